@@ -1,0 +1,88 @@
+import { Page, expect, test } from '@playwright/test';
+import { expectToast, toast } from './support';
+
+/** A number of its own for each test, so parallel tests never share the per-number code limits. */
+function freshMobile(): string {
+  return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+}
+
+/** Waits for the toast that carries the demo SMS code and returns the code. */
+async function demoCodeFromToast(page: Page): Promise<string> {
+  await expect(toast(page)).toHaveText(/\d{6}/);
+  return (await toast(page).textContent())!.match(/\d{6}/)![0];
+}
+
+test('a refused code request shows the picture code; with it the login goes through and returns to the screen that needed it', async ({
+  page,
+}) => {
+  const mobile = freshMobile();
+  // The number has just asked for a code: the next request within 60 s needs the picture code.
+  const first = await (await page.request.get(`/api/InfoUser/SendQuickLoginCode?mobile=${mobile}`)).json();
+  expect(first.success, JSON.stringify(first)).toBe(true);
+
+  await page.goto('/person/index');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('login header-nav')).toContainText('登录');
+  await expect(page.locator('login input[name="imgCode"]')).toHaveCount(0);
+
+  await page.locator('login input[name="mobile"]').fill(mobile);
+  const picture = page.waitForResponse((r) => r.url().includes('ImageVerifyCode/GetImage'));
+  await page.locator('login .code-btn').click();
+  await expectToast(page, '请输入正确的图片验证码');
+  await expect(page.locator('login input[name="imgCode"]')).toBeVisible();
+  await expect(page.locator('login .code-btn')).toHaveText('获取验证码');
+
+  const answer = (await picture).headers()['x-demo-captcha'];
+  expect(answer, 'demo picture-code answer header').toBeTruthy();
+  await page.locator('login input[name="imgCode"]').fill(answer);
+  await page.locator('login .code-btn').click();
+  const code = await demoCodeFromToast(page);
+  await expect(page.locator('login .code-count')).toHaveText(/^\d+秒$/);
+
+  await page.locator('login input[name="smsCode"]').fill(code);
+  await page.locator('login .submit').click();
+  await expectToast(page, '成功登录');
+  await expect(page).toHaveURL(/\/person\/index$/);
+  await expect(page.locator('app router-outlet + person')).toBeAttached();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+});
+
+test('two quick taps on the submit button send one login request', async ({ page }) => {
+  const mobile = freshMobile();
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('InfoUser/QuickLogin')) logins.push(r.postData() ?? '');
+  });
+
+  await page.goto('/login');
+  await page.locator('login input[name="mobile"]').fill(mobile);
+  await page.locator('login .code-btn').click();
+  const code = await demoCodeFromToast(page);
+  await page.locator('login input[name="smsCode"]').fill(code);
+  await expect(toast(page)).toHaveCount(0);
+
+  await page.locator('login .submit').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expectToast(page, '成功登录');
+  expect(logins).toHaveLength(1);
+  expect(JSON.parse(logins[0])).toEqual({ mobile: Number(mobile), code, plat_form: 0, client_id: '', ref_id: 0 });
+  // Nothing needed the login: back to the home page.
+  await expect(page.locator('app router-outlet + home')).toBeAttached();
+});
+
+test('a ten-digit number is refused before any request', async ({ page }) => {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (/SendQuickLoginCode|QuickLogin/.test(r.url())) sent++;
+  });
+  await page.goto('/login');
+  await page.locator('login input[name="mobile"]').fill('1380013800');
+  await page.locator('login .code-btn').click();
+  await expectToast(page, '请输入正确的手机号');
+  await expect(toast(page)).toHaveCount(0);
+  await page.locator('login .submit').click();
+  await expectToast(page, '请输入正确的手机号');
+  expect(sent).toBe(0);
+});

@@ -1,0 +1,34 @@
+import { Page, expect } from '@playwright/test';
+
+/** The demo user seeded by the reference server. */
+export const DEMO_MOBILE = '13800138000';
+
+/** Address prefixes of the two builds on the reference server. */
+export const WEB = '/';
+export const APP = '/www/';
+
+/** The toast layer's text. */
+export const toast = (page: Page) => page.locator('tip .tip-box');
+
+/** Waits for the toast to show a text matching `text`. */
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  await expect(toast(page)).toHaveText(text);
+}
+
+/** Logs the demo user in through the API and stores the token as the login screen does. */
+export async function loginByApi(page: Page, mobile = DEMO_MOBILE): Promise<string> {
+  const ask = await page.request.get(`/api/InfoUser/SendQuickLoginCode?mobile=${mobile}&image_code=undefined`);
+  const asked = await ask.json();
+  const code = String(asked.data ?? '').match(/\d{6}/)?.[0];
+  if (!code) throw new Error(`no demo code in answer: ${JSON.stringify(asked)}`);
+  const login = await page.request.post('/api/InfoUser/QuickLogin', {
+    data: { mobile: Number(mobile), code, plat_form: 0, client_id: '', ref_id: 0 },
+  });
+  const answer = await login.json();
+  if (!answer.success) throw new Error(`login refused: ${JSON.stringify(answer)}`);
+  const token = String(answer.data);
+  await page.addInitScript((t) => {
+    if (!localStorage.getItem('token')) localStorage.setItem('token', t);
+  }, token);
+  return token;
+}

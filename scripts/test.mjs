@@ -1,0 +1,82 @@
+// Runs every test: the client's unit tests, the server's tests and the browser tests,
+// then prints one closing line "N passed, N failed" summed over all runners.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ensureChromium } from './chromium.mjs';
+
+const RESULTS = resolve('test-results');
+rmSync(RESULTS, { recursive: true, force: true });
+mkdirSync(RESULTS, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`${label}: exited with ${result.status ?? result.signal}`);
+    broken = true;
+  }
+  return result.status === 0;
+}
+
+function countVitest(file, label) {
+  if (!existsSync(file)) {
+    console.error(`${label}: no report written`);
+    broken = true;
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests ?? 0;
+  failed += report.numFailedTests ?? 0;
+  if ((report.numTotalTests ?? 0) === 0) console.warn(`${label}: ran no test`);
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) {
+    console.error('browser tests: no report written');
+    broken = true;
+    return;
+  }
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+  failed += stats.unexpected ?? 0;
+}
+
+let chrome;
+try {
+  chrome = ensureChromium();
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}
+
+const builtOk = run('build (web and app)', 'npm', ['run', 'build']);
+
+run('client unit tests', 'npx', [
+  'ng', 'test', '--watch=false', '--progress=false',
+  '--reporters=json', '--reporters=default', `--output-file=${RESULTS}/client.json`,
+]);
+countVitest(`${RESULTS}/client.json`, 'client unit tests');
+
+if (existsSync('server/vitest.config.ts')) {
+  run('server tests', 'npx', [
+    'vitest', 'run', '--config', 'server/vitest.config.ts',
+    '--reporter=json', `--outputFile=${RESULTS}/server.json`, '--reporter=default',
+  ]);
+  countVitest(`${RESULTS}/server.json`, 'server tests');
+}
+
+if (builtOk) {
+  run('browser tests', 'npx', ['playwright', 'test'], { CHROME_PATH: chrome, PLAYWRIGHT_JSON_OUTPUT_NAME: `${RESULTS}/e2e.json` });
+  countPlaywright(`${RESULTS}/e2e.json`);
+} else {
+  console.error('browser tests skipped: the build failed');
+}
+
+if (broken && failed === 0) failed = 1;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || broken ? 1 : 0);

@@ -1,0 +1,115 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import { readSettings, type Settings } from './config';
+import { openDb, isSeeded, type Db } from './db/index';
+import { seed } from './db/seed';
+import { ApiError, Code, fail } from './lib/envelope';
+import { systemClock, type Clock } from './lib/time';
+import type { Ctx } from './lib/context';
+import { CaptchaStore } from './rules/captcha';
+import { apiRoutes } from './routes/index';
+import { simRoutes } from './sim/index';
+import { webRoutes } from './web';
+import { addCompression } from './lib/compress';
+
+export interface BuildOptions {
+  /** Settings over those read from the environment (data dir, dist dirs, demo flag, limits …). */
+  settings?: Partial<Settings>;
+  /** Database file; `<dataDir>/qingyou.db` by default. */
+  dbPath?: string;
+  clock?: Clock;
+  /** Log lines go here; the console by default, nowhere when false. */
+  log?: ((line: string) => void) | false;
+}
+
+export const BODY_LIMIT = 64 * 1024;
+export const SIGNATURE_LIMIT = 512 * 1024;
+
+export interface App {
+  app: FastifyInstance;
+  ctx: Ctx;
+  db: Db;
+}
+
+/** Builds the server: opens, migrates and (the first time) seeds the database, registers every route. */
+export async function buildApp(options: BuildOptions = {}): Promise<App> {
+  const settings: Settings = { ...readSettings(), ...options.settings };
+  const clock = options.clock ?? systemClock;
+  const log = options.log === false ? () => {} : (options.log ?? ((line: string) => console.log(line)));
+  const filesDir = join(settings.dataDir, 'files');
+  const signsDir = join(settings.dataDir, 'signatures');
+  for (const dir of [settings.dataDir, filesDir, signsDir]) mkdirSync(dir, { recursive: true });
+
+  const db = openDb(options.dbPath ?? join(settings.dataDir, 'qingyou.db'));
+  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(() => clock.now()), filesDir, signsDir, log };
+  if (!isSeeded(db)) {
+    log('首次启动：正在写入演示数据 …');
+    await seed(ctx);
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, routerOptions: { maxParamLength: 200 } });
+  app.decorateRequest('startMs', 0);
+
+  app.addHook('onRequest', async (req) => {
+    (req as unknown as { startMs: number }).startMs = performance.now();
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    // Paths only: query texts (mobile numbers, addresses) stay out of the log.
+    const ms = performance.now() - (req as unknown as { startMs: number }).startMs;
+    log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${ms.toFixed(1)}ms`);
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(Code.BadBody, '请求内容不是有效的 JSON', 400), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.httpStatus).send(fail(error.errorcode, error.message));
+    }
+    const status = error.statusCode ?? 500;
+    const known: Record<string, [number, number, string]> = {
+      FST_ERR_CTP_BODY_TOO_LARGE: [413, Code.TooLarge, '请求内容过大'],
+      FST_REQ_FILE_TOO_LARGE: [413, Code.TooLarge, '上传的文件过大'],
+      FST_PARTS_LIMIT: [413, Code.TooLarge, '上传的内容过多'],
+      FST_FILES_LIMIT: [413, Code.TooLarge, '上传的文件过多'],
+      FST_FIELDS_LIMIT: [413, Code.TooLarge, '上传的字段过多'],
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, Code.BadBody, '不支持的请求内容类型'],
+      FST_INVALID_MULTIPART_CONTENT_TYPE: [415, Code.BadBody, '请以表单方式上传文件'],
+      FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, Code.BadBody, '请求内容长度不正确'],
+    };
+    const mapped = error.code ? known[error.code] : undefined;
+    if (mapped) return reply.status(mapped[0]).send(fail(mapped[1], mapped[2]));
+    if (status >= 400 && status < 500) return reply.status(status).send(fail(Code.BadBody, '请求格式不正确'));
+    log(`内部错误 ${req.method} ${req.url.split('?')[0]}: ${error.name}: ${error.message}`);
+    return reply.status(200).send(fail(1500, '服务暂时不可用，请稍后重试'));
+  });
+
+  addCompression(app);
+  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(Code.TooMany, '请求过于频繁，请稍后再试', 429),
+  });
+  await app.register(multipart, {
+    limits: { fileSize: SIGNATURE_LIMIT, files: 1, fields: 5, parts: 6, fieldSize: 1024, headerPairs: 50 },
+  });
+
+  await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
+  await app.register(async (sim) => simRoutes(sim, ctx), { prefix: '/sim' });
+  await webRoutes(app, ctx);
+
+  app.addHook('onClose', async () => db.close());
+  return { app, ctx, db };
+}

@@ -1,0 +1,17 @@
+import type { Db } from '../db/index';
+import type { Settings } from '../config';
+import type { Clock } from './time';
+import type { CaptchaStore } from '../rules/captcha';
+
+/** What every route file receives. */
+export interface Ctx {
+  db: Db;
+  settings: Settings;
+  clock: Clock;
+  captchas: CaptchaStore;
+  /** Folder of the public pictures and documents, served under /files/. */
+  filesDir: string;
+  /** Folder of the uploaded signatures (never served). */
+  signsDir: string;
+  log: (line: string) => void;
+}

@@ -1,0 +1,44 @@
+/** The answer record of every API operation. */
+export interface Envelope<T = unknown> {
+  success: boolean;
+  data: T | null;
+  errorcode: number;
+  msg: string;
+}
+
+/** Error codes inside the envelope. */
+export const Code = {
+  BadField: 1001,
+  BadBody: 1002,
+  NotFound: 404,
+  Unauthorized: 401,
+  BindMobile: 2003,
+  Refused: 1009,
+  NeedCaptcha: 1101,
+  BadCaptcha: 1102,
+  BadSmsCode: 1103,
+  TooMany: 1105,
+  TooLarge: 1013,
+  Busy: 503,
+} as const;
+
+export const ok = <T>(data: T): Envelope<T> => ({ success: true, data, errorcode: 0, msg: '' });
+
+export const fail = (errorcode: number, msg: string): Envelope<null> => ({ success: false, data: null, errorcode, msg });
+
+/** A refusal that the error handler turns into an envelope with the given HTTP status. */
+export class ApiError extends Error {
+  constructor(
+    readonly errorcode: number,
+    message: string,
+    readonly httpStatus = 200,
+  ) {
+    super(message);
+  }
+}
+
+export const refuse = (msg: string, errorcode: number = Code.Refused, httpStatus = 200): never => {
+  throw new ApiError(errorcode, msg, httpStatus);
+};
+
+export const notFound = (what: string): never => refuse(`${what}不存在`, Code.NotFound);

@@ -1,0 +1,21 @@
+import { buildApp } from './app';
+import { readSettings } from './config';
+
+const settings = readSettings();
+const { app } = await buildApp({ settings });
+
+const stop = async () => {
+  await app.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+  console.log(`青柚参考服务器 http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}/`);
+  console.log(`数据目录 ${settings.dataDir}${settings.demo ? '（演示模式：验证码显示在提示和日志中）' : ''}`);
+} catch (e) {
+  console.error(`无法启动：${(e as Error).message}`);
+  process.exit(1);
+}

@@ -1,0 +1,45 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../lib/context';
+import { op } from '../lib/route';
+import { parse, idOf } from '../lib/fields';
+import { requireUser } from '../lib/auth';
+import { Code, refuse } from '../lib/envelope';
+import { loadProduct } from '../rules/catalogue';
+
+const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const fields = z.object({ insurance_id: idOf('产品编号') });
+
+export const isPng = (b: Buffer) => b.length > 24 && b.subarray(0, 8).equals(PNG_MAGIC) && b.subarray(12, 16).toString('latin1') === 'IHDR';
+
+/** The signature upload: multipart "insurance_id" and "file" (a PNG of at most 512 KB). */
+export function fileRoutes(api: FastifyInstance, ctx: Ctx) {
+  op(api, 'POST', '/File/UploadUserSign', async (req) => {
+    const user = requireUser(ctx, req);
+    if (!req.isMultipart()) refuse('请以表单方式上传签名图片', Code.BadBody);
+    let insuranceId: unknown;
+    let png: Buffer | undefined;
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.fieldname === 'file' && !png) png = data;
+      } else if (part.fieldname === 'insurance_id') {
+        insuranceId = part.value;
+      }
+    }
+    const { insurance_id } = parse(fields, { insurance_id: insuranceId });
+    if (!png || png.length === 0) refuse('缺少签名图片');
+    if (!isPng(png!)) refuse('签名图片必须是 PNG 格式');
+    loadProduct(ctx.db, insurance_id);
+    const file = `${randomBytes(16).toString('hex')}.png`;
+    writeFileSync(join(ctx.signsDir, file), png!);
+    return Number(
+      ctx.db
+        .prepare('INSERT INTO signatures (user_id, insurance_id, file, created_ms) VALUES (?, ?, ?, ?)')
+        .run(user.id, insurance_id, file, ctx.clock.now()).lastInsertRowid,
+    );
+  });
+}

@@ -1,0 +1,95 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../lib/context';
+import { op } from '../lib/route';
+import { parse, idOf, mobileOf, textOf, optionalTextOf } from '../lib/fields';
+import { endToken, issueToken, requireUser, sha256, type UserRow } from '../lib/auth';
+import { refuse } from '../lib/envelope';
+import { formatTime } from '../lib/time';
+import { verifyCode } from '../rules/sms';
+import { createPayment } from '../rules/payment';
+import { WX_CODE_LIFE_MS } from '../sim/wechat-authorize';
+
+const tokenQuery = z.object({
+  code: textOf('code', 64),
+  ref_id: optionalTextOf('ref_id', 20).refine((v) => v === '' || v === 'false' || /^\d{1,12}$/.test(v), 'ref_id格式不正确'),
+});
+const configQuery = z.object({ url: textOf('url', 2000) });
+const bindBody = z.object({ mobile: mobileOf(), code: textOf('验证码', 6), ref_id: z.unknown().optional() });
+const payQuery = z.object({ user_insurance_id: idOf('保单编号'), pay_remark: z.enum(['APP', 'JSAPI'], 'pay_remark 须为 APP 或 JSAPI').default('APP') });
+const JS_API_LIST = ['updateAppMessageShareData', 'updateTimelineShareData', 'chooseWXPay'];
+
+/** WeChat operations: token for an authorisation code (SIMULATED authorisation), JS-SDK configuration, phone binding, WeChat Pay. */
+export function weixinRoutes(api: FastifyInstance, ctx: Ctx) {
+  const { db, clock, settings } = ctx;
+
+  op(api, 'GET', '/Weixin/GetJSAPITokenByCode', (req) => {
+    const q = parse(tokenQuery, req.query);
+    const refId = /^\d+$/.test(q.ref_id) ? Number(q.ref_id) : 0;
+    const userId = db.transaction(() => {
+      const row = db.prepare('SELECT openid, created_ms, used FROM wx_codes WHERE code_hash = ?').get(sha256(q.code)) as
+        | { openid: string; created_ms: number; used: number }
+        | undefined;
+      if (!row || row.used || clock.now() - row.created_ms > WX_CODE_LIFE_MS) refuse('微信授权已失效，请重新授权');
+      db.prepare('UPDATE wx_codes SET used = 1 WHERE code_hash = ?').run(sha256(q.code));
+      const found = db.prepare('SELECT id FROM users WHERE wx_openid = ?').get(row!.openid) as { id: number } | undefined;
+      if (found) return found.id;
+      const ref = refId > 0 && db.prepare('SELECT id FROM users WHERE id = ?').get(refId) ? refId : null;
+      return Number(
+        db
+          .prepare('INSERT INTO users (wx_openid, nick_name, ref_user_id, created_at) VALUES (?, ?, ?, ?)')
+          .run(row!.openid, '微信用户' + row!.openid.slice(-4).toUpperCase(), ref, formatTime(clock.now())).lastInsertRowid,
+      );
+    }).immediate();
+    return issueToken(ctx, userId);
+  });
+
+  op(api, 'GET', '/Weixin/GetH5Config', (req) => {
+    const { url } = parse(configQuery, req.query);
+    const page = url.split('#')[0];
+    if (!/^https?:\/\/[^\s]+$/.test(page)) refuse('页面地址格式不正确');
+    const nonceStr = randomBytes(8).toString('hex');
+    const timestamp = Math.floor(clock.now() / 1000);
+    const signature = createHash('sha1')
+      .update(`jsapi_ticket=${settings.wxJsapiTicket}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${page}`)
+      .digest('hex');
+    return { appId: settings.wxAppId, timestamp, nonceStr, signature, jsApiList: JS_API_LIST };
+  });
+
+  op(api, 'POST', '/Weixin/BindMobile', (req) => {
+    const user = requireUser(ctx, req);
+    const body = parse(bindBody, req.body);
+    if (user.mobile) {
+      if (user.mobile === body.mobile) return null;
+      refuse('当前账号已绑定其他手机号');
+    }
+    verifyCode(ctx, body.mobile, body.code);
+    const owner = db.prepare('SELECT * FROM users WHERE mobile = ?').get(body.mobile) as UserRow | undefined;
+    if (!owner) {
+      db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(body.mobile, user.id);
+      return null;
+    }
+    // The number has an account already: the WeChat identity moves to it, and so does the login.
+    db.transaction(() => {
+      db.prepare('UPDATE users SET wx_openid = NULL WHERE id = ?').run(user.id);
+      db.prepare('UPDATE users SET wx_openid = ? WHERE id = ?').run(user.wx_openid, owner.id);
+    }).immediate();
+    endToken(ctx, req);
+    return issueToken(ctx, owner.id);
+  });
+
+  op(api, 'GET', '/Weixin/PayUserInsurance', (req) => {
+    const user = requireUser(ctx, req);
+    const q = parse(payQuery, req.query);
+    return createPayment(ctx, user.id, q.user_insurance_id, q.pay_remark === 'JSAPI' ? 'jsapi' : 'wxapp');
+  });
+}
+
+export function alipayRoutes(api: FastifyInstance, ctx: Ctx) {
+  const query = z.object({ user_insurance_id: idOf('保单编号') });
+  op(api, 'GET', '/Alipay/PayUserInsurance', (req) => {
+    const user = requireUser(ctx, req);
+    return createPayment(ctx, user.id, parse(query, req.query).user_insurance_id, 'alipay');
+  });
+}

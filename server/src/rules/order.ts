@@ -1,0 +1,155 @@
+import type { Ctx } from '../lib/context';
+import type { UserRow } from '../lib/auth';
+import { Code, refuse } from '../lib/envelope';
+import { addDays, addMonths, formatDay, formatTime } from '../lib/time';
+import { isIdCard, isPhone } from './identity';
+import { formOf, isMultiInsured, loadProduct, type FormGroup } from './catalogue';
+import { INSTALMENTS, premium, type InsuredPerson } from './premium';
+
+export interface Pair {
+  name: string;
+  value: string | number;
+}
+export interface OrderStore {
+  insurance_id: number;
+  basic_params: { group_name: string; params: Pair[] }[];
+  beneficiary_params: { params: Pair[] }[];
+  user_sign_img_id: number;
+}
+
+const APPLICANT = '投保人信息';
+const INSURED = '被投保人信息';
+const PLAN = '保障计划';
+const PAYMENT = '缴费方式';
+const SOCIAL = '社保(含新农合)';
+const RELATIONS = ['本人', '父母', '配偶', '子女'];
+const MAX_INSURED = 10;
+
+const text = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim());
+
+/** Checks one entered text by the entry's name, with the wording the client uses. */
+function checkText(group: string, name: string, value: string): void {
+  if (value.length > 100) refuse(`${group}(${name})过长`);
+  if (name === '姓名' && (value === '' || value.length > 30)) refuse(`请输入正确的${group}(姓名)`);
+  if (name === '身份证' && !isIdCard(value)) refuse(`请输入正确的${group}(身份证号)`);
+  if (name === '手机号码' && !isPhone(value)) refuse(`请输入正确的${group}(手机号)`);
+}
+
+/** Checks a sent group against the product's group: every entry present, texts valid, choices among the options. */
+function checkGroup(form: FormGroup, sent: Pair[]): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const p of sent) values.set(p.name, text(p.value));
+  for (const entry of form.params) {
+    const key = entry.name || form.group_name;
+    const value = values.get(key);
+    if (value === undefined) refuse(`缺少${form.group_name}(${key})`);
+    if (entry.type === 2 && !entry.value_select.split('|').includes(value!)) refuse(`${form.group_name}(${key})的选项不正确`);
+    if (entry.type === 1) checkText(form.group_name, key, value!);
+  }
+  return values;
+}
+
+interface Insured {
+  name: string;
+  relation: string;
+  id_card: string;
+  social: 1 | 2;
+}
+
+function checkInsured(form: FormGroup | undefined, person: Pair[], applicantCard: string): Insured {
+  const values = new Map(person.map((p) => [p.name, text(p.value)]));
+  const name = values.get('姓名') ?? '';
+  const idCard = (values.get('身份证') ?? '').toUpperCase();
+  checkText(INSURED, '姓名', name);
+  checkText(INSURED, '身份证', idCard);
+  const relation = values.get('') ?? '本人';
+  if (!RELATIONS.includes(relation)) refuse('被保险人与投保人关系不正确');
+  if (relation === '本人' && idCard !== applicantCard) refuse('被保险人为本人时，身份证号须与投保人一致');
+  const socialRaw = values.get(SOCIAL);
+  const needsSocial = form?.params.some((p) => p.name === SOCIAL);
+  if (needsSocial && socialRaw === undefined) refuse(`缺少${INSURED}(${SOCIAL})`);
+  const social = socialRaw === '1' || socialRaw === '有' ? 1 : socialRaw === undefined || socialRaw === '2' || socialRaw === '无' ? 2 : refuse('社保选项不正确');
+  return { name, relation, id_card: idCard, social: social as 1 | 2 };
+}
+
+/**
+ * Creates a policy waiting for payment from an order: the order is checked against the product's
+ * application form and the user's uploaded signature; the premium is the server's own.
+ */
+export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): number {
+  const { db, clock } = ctx;
+  if (!user.mobile) refuse('请绑定手机号码', Code.BindMobile);
+  const product = loadProduct(db, order.insurance_id);
+  const form = formOf(product).groups;
+  const multi = isMultiInsured(product);
+
+  const groups = new Map<string, Map<string, string>>();
+  for (const g of form.filter((g) => g.group_name !== INSURED)) {
+    const sent = order.basic_params.find((b) => b.group_name === g.group_name);
+    if (!sent) refuse(`缺少${g.group_name}`);
+    groups.set(g.group_name, checkGroup(g, sent!.params));
+  }
+  const applicant = groups.get(APPLICANT);
+  if (!applicant) refuse('缺少投保人信息');
+  const applicantCard = (applicant!.get('身份证') ?? '').toUpperCase();
+  checkText(APPLICANT, '姓名', applicant!.get('姓名') ?? '');
+  checkText(APPLICANT, '身份证', applicantCard);
+
+  const persons = order.beneficiary_params;
+  if (persons.length === 0) refuse('请至少填写一位被保险人');
+  if (!multi && persons.length > 1) refuse('该产品仅限一位被保险人');
+  if (persons.length > MAX_INSURED) refuse(`被保险人最多${MAX_INSURED}位`);
+  const insuredForm = form.find((g) => g.group_name === INSURED);
+  const insured = persons.map((p) => checkInsured(insuredForm, p.params, applicantCard));
+  if (new Set(insured.map((i) => i.id_card)).size !== insured.length) refuse('被保险人身份证号重复');
+
+  const planName = groups.get(PLAN)?.get(form.find((g) => g.group_name === PLAN)?.params[0]?.name || PLAN) ?? '';
+  const payMode = groups.get(PAYMENT)?.get(form.find((g) => g.group_name === PAYMENT)?.params[0]?.name || PAYMENT);
+  const payType = payMode === undefined || payMode === '全额缴费' ? 1 : 2;
+  if (payType === 2 && product.sell_type !== 1) refuse('该产品不支持按月缴费');
+
+  const today = formatDay(clock.now());
+  const fees = premium(product, planName, insured.map<InsuredPerson>((i) => ({ id_card: i.id_card, social_insurance: i.social })), today);
+  const start = addDays(today, 1);
+  const end = addDays(addMonths(start, 12), -1);
+
+  return db.transaction(() => {
+    const sign = db
+      .prepare('SELECT id FROM signatures WHERE id = ? AND user_id = ? AND insurance_id = ? AND order_id IS NULL')
+      .get(order.user_sign_img_id, user.id, product.id);
+    if (!sign) refuse('签名不存在或已使用，请重新签名');
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO user_insurances (user_id, insurance_id, insurance_name, insurance_company, insurance_state, pay_type, plan_name,
+             start_date, end_date, instalments_total_count, instalments_single_fee, applicant_name, applicant_idcard, applicant_mobile,
+             order_json, sign_img_id, created_at)
+           VALUES (?, ?, ?, ?, 20, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          user.id,
+          product.id,
+          product.name,
+          product.company,
+          payType,
+          planName,
+          start,
+          end,
+          payType === 1 ? 1 : INSTALMENTS,
+          payType === 1 ? fees.full_pay_fee : fees.ins_single_fee,
+          applicant!.get('姓名'),
+          applicantCard,
+          applicant!.get('手机号码') ?? user.mobile,
+          JSON.stringify(order),
+          order.user_sign_img_id,
+          formatTime(clock.now()),
+        ).lastInsertRowid,
+    );
+    const insert = db.prepare(
+      'INSERT INTO beneficiaries (user_insurance_id, beneficiary_name, beneficiary_relation, beneficiary_idcard, beneficiary_social_insurance, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    insured.forEach((i, n) => insert.run(id, i.name, i.relation, i.id_card, i.social, n));
+    db.prepare('UPDATE signatures SET order_id = ? WHERE id = ?').run(id, order.user_sign_img_id);
+    return id;
+  }).immediate();
+}

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Client, DEMO, startServer, type Server } from './helpers';
+
+let server: Server;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.destroy());
+
+describe('login by SMS code', () => {
+  it('asks for the picture code on a second request within 60 s, and accepts it once', async () => {
+    const c = new Client(server.base);
+    const first = await c.get('InfoUser/SendQuickLoginCode', { mobile: '13512345678', image_code: 'undefined' });
+    expect(first.body.success).toBe(true);
+    expect(first.body.data).toMatch(/演示环境验证码：\d{6}/);
+
+    const again = await c.get('InfoUser/SendQuickLoginCode', { mobile: '13512345678', image_code: 'undefined' });
+    expect(again.body).toMatchObject({ success: false, errorcode: 1101, msg: '请输入图形验证码' });
+
+    const wrong = await c.get('InfoUser/SendQuickLoginCode', { mobile: '13512345678', image_code: 'zzzz' });
+    expect(wrong.body).toMatchObject({ success: false, errorcode: 1102 });
+
+    const answer = await c.pictureCode();
+    const ok = await c.get('InfoUser/SendQuickLoginCode', { mobile: '13512345678', image_code: answer });
+    expect(ok.body.success).toBe(true);
+    // The picture answer is used up by the check.
+    const reused = await c.get('InfoUser/SendQuickLoginCode', { mobile: '13512345678', image_code: answer });
+    expect(reused.body.errorcode).toBe(1102);
+  });
+
+  it('asks for the picture code after three requests even when spaced out', async () => {
+    const c = new Client(server.base);
+    for (let i = 0; i < 3; i++) {
+      server.clock.advance(61_000);
+      expect((await c.get('InfoUser/SendQuickLoginCode', { mobile: '13522223333', image_code: 'undefined' })).body.success).toBe(true);
+    }
+    server.clock.advance(61_000);
+    expect((await c.get('InfoUser/SendQuickLoginCode', { mobile: '13522223333', image_code: 'undefined' })).body.errorcode).toBe(1101);
+  });
+
+  it('creates an account at the first login, and the token opens the login operations', async () => {
+    const c = await new Client(server.base).login('13611112222');
+    expect(c.token).toMatch(/^[0-9a-f]{64}$/);
+    const info = await c.get('InfoUser/Info');
+    expect(info.body.data).toMatchObject({ nick_name: '青柚用户2222', user_gold: 0, real_name: '' });
+    // The demo code line is the only one naming a code; no token is ever logged.
+    expect(server.logs.some((l) => l.includes(c.token!))).toBe(false);
+  });
+
+  it('refuses a wrong code five times, then the code is gone', async () => {
+    const c = new Client(server.base);
+    server.clock.advance(61_000);
+    const code = await c.smsCode('13733334444');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      const res = await c.post('InfoUser/QuickLogin', { mobile: 13733334444, code: wrong, plat_form: 0, client_id: '', ref_id: 0 });
+      expect(res.body.success).toBe(false);
+    }
+    const late = await c.post('InfoUser/QuickLogin', { mobile: 13733334444, code, plat_form: 0, client_id: '', ref_id: 0 });
+    expect(late.body).toMatchObject({ success: false, errorcode: 1103 });
+  });
+
+  it('refuses a code older than 5 minutes and a code used once already', async () => {
+    const c = new Client(server.base);
+    server.clock.advance(61_000);
+    const code = await c.smsCode('13744445555');
+    server.clock.advance(5 * 60_000 + 1);
+    const expired = await c.post('InfoUser/QuickLogin', { mobile: '13744445555', code, plat_form: 0 });
+    expect(expired.body.msg).toBe('验证码已失效，请重新获取');
+
+    server.clock.advance(61_000);
+    const fresh = await c.smsCode('13744445555');
+    expect((await c.post('InfoUser/QuickLogin', { mobile: '13744445555', code: fresh })).body.success).toBe(true);
+    expect((await c.post('InfoUser/QuickLogin', { mobile: '13744445555', code: fresh })).body.success).toBe(false);
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    ['no header', undefined],
+    ['Bearer null', 'Bearer null'],
+    ['Bearer and a blank', 'Bearer '],
+    ['an unknown token', 'Bearer ' + 'a'.repeat(64)],
+    ['another scheme', 'Basic abc'],
+  ])('answers 401 for %s', async (_name, header) => {
+    const res = await fetch(`${server.base}/api/InfoUser/Info`, { headers: header ? { Authorization: header } : {} });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ success: false, data: null, errorcode: 401, msg: '请先登录' });
+  });
+
+  it.each([
+    ['GET', 'UserInsurance/MyList'],
+    ['GET', 'UserSign/GetMySign'],
+    ['PUT', 'UserSign/Sign'],
+    ['POST', 'InfoGoldGood/Exchange'],
+    ['POST', 'UserInsurance/InsertOrder'],
+    ['GET', 'Alipay/PayUserInsurance'],
+    ['POST', 'Sim/ConfirmPay'],
+    ['GET', 'UserFarmWater/Info'],
+  ])('%s %s needs login', async (method, path) => {
+    const res = await new Client(server.base).call(method, path, method === 'GET' ? undefined : {});
+    expect(res.body.errorcode).toBe(401);
+  });
+
+  it('ends the token at logout', async () => {
+    server.clock.advance(61_000);
+    const c = await new Client(server.base).login(DEMO);
+    expect((await c.get('InfoUser/Info')).body.data.id).toBeGreaterThan(0);
+    expect((await c.put('InfoUser/Logout')).body.success).toBe(true);
+    expect((await c.get('InfoUser/Info')).body.errorcode).toBe(401);
+  });
+});
+
+describe('outside demo mode', () => {
+  it('sends neither the code in the answer nor the picture answer in a header', async () => {
+    const quiet = await startServer({ demo: false });
+    try {
+      const c = new Client(quiet.base);
+      const res = await c.get('InfoUser/SendQuickLoginCode', { mobile: '13800001111', image_code: 'undefined' });
+      expect(res.body.data).not.toMatch(/\d{6}/);
+      expect(await c.pictureCode()).toBe('');
+      expect(quiet.logs.some((l) => /\d{6}/.test(l) && l.includes('验证码'))).toBe(false);
+    } finally {
+      await quiet.destroy();
+    }
+  });
+});

@@ -1,0 +1,122 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, type BuildOptions } from '../src/app';
+import type { Settings } from '../src/config';
+
+/** A clock that tests move forward by hand. */
+export class TestClock {
+  constructor(public ms = Date.now()) {}
+  now = () => this.ms;
+  advance(ms: number) {
+    this.ms += ms;
+  }
+}
+
+export interface Server {
+  base: string;
+  clock: TestClock;
+  dataDir: string;
+  logs: string[];
+  close(): Promise<void>;
+  /** Removes the data directory as well. */
+  destroy(): Promise<void>;
+}
+
+export async function startServer(settings: Partial<Settings> = {}, dataDir = mkdtempSync(join(tmpdir(), 'qy-test-')), clock = new TestClock()): Promise<Server> {
+  const logs: string[] = [];
+  const options: BuildOptions = {
+    settings: { dataDir, webDir: join(dataDir, 'no-web'), appDir: join(dataDir, 'no-app'), demo: true, smsPerAddressPerHour: 1000, ...settings },
+    clock,
+    log: (line) => logs.push(line),
+  };
+  const { app } = await buildApp(options);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address() as { port: number };
+  const close = () => app.close();
+  return { base: `http://127.0.0.1:${address.port}`, clock, dataDir, logs, close, destroy: async () => (await close(), rmSync(dataDir, { recursive: true, force: true })) };
+}
+
+export interface Answer {
+  status: number;
+  body: { success: boolean; data: any; errorcode: number; msg: string };
+  headers: Headers;
+}
+
+/** One client of the API with its token and cookies, as the browser would hold them. */
+export class Client {
+  token: string | null = null;
+  cookies = new Map<string, string>();
+
+  constructor(readonly base: string) {}
+
+  async call(method: string, path: string, data?: unknown, extra: RequestInit = {}): Promise<Answer> {
+    const headers: Record<string, string> = {
+      'Access-Control-Allow-Origin': '*',
+      Authorization: `Bearer ${this.token}`,
+      ...(this.cookies.size ? { Cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ') } : {}),
+    };
+    let url = `${this.base}/api/${path}`;
+    let body: BodyInit | undefined;
+    if (method === 'GET' && data) url += '?' + Object.entries(data as object).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+    else if (data instanceof FormData) body = data;
+    else if (data !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = typeof data === 'string' ? data : JSON.stringify(data);
+    }
+    const res = await fetch(url, { method, headers, body, ...extra });
+    for (const c of res.headers.getSetCookie()) {
+      const [pair] = c.split(';');
+      const i = pair.indexOf('=');
+      this.cookies.set(pair.slice(0, i), pair.slice(i + 1));
+    }
+    const text = await res.text();
+    let parsed: any = null;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = { raw: text };
+    }
+    return { status: res.status, body: parsed, headers: res.headers };
+  }
+
+  get = (path: string, query?: Record<string, unknown>) => this.call('GET', path, query);
+  post = (path: string, body?: unknown) => this.call('POST', path, body ?? {});
+  put = (path: string, body?: unknown) => this.call('PUT', path, body ?? {});
+
+  /** Loads the picture code and answers its text (demo header). */
+  async pictureCode(): Promise<string> {
+    const res = await this.call('GET', 'ImageVerifyCode/GetImage', { r: Math.random() });
+    return res.headers.get('x-demo-captcha') ?? '';
+  }
+
+  /** Asks for an SMS code (with the picture code when the server wants it) and answers the code. */
+  async smsCode(mobile: string): Promise<string> {
+    let res = await this.get('InfoUser/SendQuickLoginCode', { mobile, image_code: 'undefined' });
+    if (!res.body.success) res = await this.get('InfoUser/SendQuickLoginCode', { mobile, image_code: await this.pictureCode() });
+    const m = /(\d{6})/.exec(String(res.body.data));
+    if (!m) throw new Error(`no code: ${JSON.stringify(res.body)}`);
+    return m[1];
+  }
+
+  async login(mobile: string): Promise<this> {
+    const code = await this.smsCode(mobile);
+    const res = await this.post('InfoUser/QuickLogin', { mobile: Number(mobile), code, plat_form: 0, client_id: '', ref_id: 0 });
+    if (!res.body.success) throw new Error(`login failed: ${res.body.msg}`);
+    this.token = res.body.data;
+    return this;
+  }
+}
+
+export const DEMO = '13800138000';
+export const SECOND = '13900139000';
+
+/** A 1×1 PNG. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+
+export function signForm(insuranceId: number | string, file: Buffer = PNG, type = 'image/png'): FormData {
+  const form = new FormData();
+  form.append('insurance_id', String(insuranceId));
+  form.append('file', new Blob([new Uint8Array(file)], { type }), 'image.png');
+  return form;
+}

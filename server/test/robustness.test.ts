@@ -1,0 +1,125 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Client, DEMO, startServer, type Server } from './helpers';
+
+let server: Server;
+let me: Client;
+const dist = mkdtempSync(join(tmpdir(), 'qy-dist-'));
+beforeAll(async () => {
+  for (const b of ['web', 'app']) {
+    mkdirSync(join(dist, b), { recursive: true });
+    writeFileSync(join(dist, b, 'index.html'), `<html>${b} index</html>`);
+    writeFileSync(join(dist, b, 'main-ABCD1234.js'), `console.log('${b}')`);
+  }
+  server = await startServer({ webDir: join(dist, 'web'), appDir: join(dist, 'app') });
+  me = await new Client(server.base).login(DEMO);
+});
+afterAll(async () => {
+  await server.destroy();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const raw = (method: string, path: string, body?: string, headers: Record<string, string> = {}) =>
+  fetch(`${server.base}/api/${path}`, { method, body, headers: { Authorization: `Bearer ${me.token}`, ...headers } });
+
+describe('malformed requests answer clear envelopes', () => {
+  const json = { 'Content-Type': 'application/json' };
+  it.each([
+    ['a text id', 'GET', 'InfoInsurance/GetInfo?id=abc', undefined, {}, 200, '产品编号格式不正确'],
+    ['a missing id', 'GET', 'InfoInsurance/GetInfo', undefined, {}, 200, '缺少产品编号'],
+    ['"undefined" as the id', 'GET', 'InfoInsurance/GetInfo?id=undefined', undefined, {}, 200, '缺少产品编号'],
+    ['a repeated field', 'GET', 'InfoInsurance/GetInfo?id=1&id=2', undefined, {}, 200, '字段 id 重复'],
+    ['SQL-looking text', 'GET', "InfoInsurance/GetInfo?id=1%20OR%201%3D1", undefined, {}, 200, '产品编号格式不正确'],
+    ['SQL-looking mobile', 'GET', "InfoUser/SendQuickLoginCode?mobile=1'%3BDROP%20TABLE%20users--&image_code=x", undefined, {}, 200, '请输入正确的手机号'],
+    ['a negative page', 'GET', 'UserGoldLog/MyGoldChange?type=0&page_index=-1&page_size=15', undefined, {}, 200, 'page_index超出范围'],
+    ['a huge page size', 'GET', 'InsuranceRoom/GetList?page_index=1&page_size=100000', undefined, {}, 200, 'page_size超出范围'],
+    ['broken JSON', 'POST', 'InfoGoldGood/Exchange', '{"gold_good_id":', json, 400, '请求内容不是有效的 JSON'],
+    ['a JSON list body', 'POST', 'InfoGoldGood/Exchange', '[1,2]', json, 200, '请求内容格式不正确'],
+    ['a number of the wrong type', 'POST', 'InfoGoldGood/Exchange', '{"gold_good_id":{"$gt":0}}', json, 200, '商品编号格式不正确'],
+    ['a fraction as an id', 'POST', 'InfoGoldGood/Exchange', '{"gold_good_id":1.5}', json, 200, '商品编号格式不正确'],
+    ['a huge body', 'POST', 'InfoUser/QuickLogin', JSON.stringify({ mobile: 13800138000, code: 'x'.repeat(200_000) }), json, 413, '请求内容过大'],
+    ['an order with lists of the wrong shape', 'POST', 'UserInsurance/InsertOrder', '{"insurance_id":1,"basic_params":"x","beneficiary_params":[],"user_sign_img_id":1}', json, 200, '缺少投保信息'],
+    ['an unknown pay remark', 'GET', 'Weixin/PayUserInsurance?user_insurance_id=1&pay_remark=CARD', undefined, {}, 200, 'pay_remark 须为 APP 或 JSAPI'],
+    ['an upload that is not a form', 'POST', 'File/UploadUserSign', '{"insurance_id":1}', json, 200, '请以表单方式上传签名图片'],
+    ['an unknown content type', 'POST', 'InfoGoldGood/Exchange', '<x/>', { 'Content-Type': 'application/xml' }, 415, '不支持的请求内容类型'],
+    ['an unknown path', 'GET', 'No/Such', undefined, {}, 404, '接口不存在'],
+    ['a wrong method', 'DELETE', 'InfoUser/Info', undefined, {}, 404, '接口不存在'],
+  ])('%s', async (_name, method, path, body, headers, status, msg) => {
+    const res = await raw(method, path, body, headers);
+    expect(res.status).toBe(status);
+    const envelope = await res.json();
+    expect(envelope).toMatchObject({ success: false, data: null, msg });
+    expect(envelope.errorcode).not.toBe(0);
+  });
+
+  it('leaves the data intact after SQL-looking text in fields', async () => {
+    await me.post('UserInsurance/SendAddress', { user_insurance_id: 1, receive_name: "x'); DROP TABLE users;--", receive_mobile: '13800138000', receive_address: 'a' });
+    expect((await me.get('InfoUser/Info')).body.success).toBe(true);
+  });
+
+  it('accepts the client header on a preflight from another origin', async () => {
+    const res = await fetch(`${server.base}/api/InfoUser/Info`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'access-control-allow-origin,authorization,content-type' },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
+    expect(res.headers.get('access-control-allow-headers')).toContain('access-control-allow-origin');
+  });
+});
+
+describe('pages, pictures and documents', () => {
+  it.each([
+    ['/', 'web index'],
+    ['/product/detail;id=7', 'web index'],
+    ['/www/', 'app index'],
+    ['/www/person/order', 'app index'],
+  ])('GET %s answers the build index', async (path, text) => {
+    const res = await fetch(server.base + path);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(text);
+  });
+
+  it('serves build files, pictures and the viewer', async () => {
+    expect(await (await fetch(`${server.base}/www/main-ABCD1234.js`)).text()).toContain("'app'");
+    const img = await fetch(`${server.base}/files/img/product-1.svg`);
+    expect(img.headers.get('content-type')).toContain('image/svg+xml');
+    expect((await fetch(`${server.base}/PDF/build/pdf.worker.min.mjs`)).status).toBe(200);
+    const viewer = await fetch(`${server.base}/PDF/web/viewer.html?file=${encodeURIComponent('/files/pdf/agreement-1.pdf')}`);
+    expect(await viewer.text()).toContain('/PDF/build/pdf.min.mjs');
+    expect((await fetch(`${server.base}/api/QrCode/GetQrcode?url=http://x.test/www/invite?ref_id=1&a=b`)).headers.get('content-type')).toBe('image/png');
+  });
+
+  it.each(['https://evil.example/a.pdf', '/files/../qingyou.db', '//evil.example/files/a.pdf', '/files/pdf/a.txt'])('the viewer refuses %s', async (file) => {
+    expect((await fetch(`${server.base}/PDF/web/viewer.html?file=${encodeURIComponent(file)}`)).status).toBe(400);
+  });
+
+  it('keeps the database and the signatures out of /files/', async () => {
+    expect((await fetch(`${server.base}/files/../qingyou.db`)).status).toBe(404);
+    expect((await fetch(`${server.base}/files/%2e%2e/qingyou.db`)).status).toBe(404);
+  });
+});
+
+describe('restart', () => {
+  it('keeps users, points and tokens', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'qy-restart-'));
+    const first = await startServer({}, dataDir);
+    const c = await new Client(first.base).login('13588889999');
+    await c.put('UserSign/Sign');
+    await first.close();
+
+    const second = await startServer({}, dataDir, first.clock);
+    try {
+      const again = new Client(second.base);
+      again.token = c.token;
+      const info = (await again.get('InfoUser/Info')).body.data;
+      expect(info).toMatchObject({ nick_name: '青柚用户9999', user_gold: 10 });
+      expect((await again.get('InfoInsurance/GetInsuranceList', { sell_type: 0, insurance_type: 0 })).body.data.length).toBe(13);
+      expect(second.logs.some((l) => l.includes('首次启动'))).toBe(false);
+    } finally {
+      await second.destroy();
+    }
+  });
+});

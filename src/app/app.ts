@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnInit, inject } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { AppInfoService } from './core/app-info.service';
+import { HttpService } from './core/http/http.service';
+import { Tip } from './core/tip/tip';
+
+/** Root view: the main area with the route area and the toast layer. */
+@Component({
+  selector: 'app',
+  imports: [RouterOutlet, Tip],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <main class="main" [class.isIos]="appInfo.isIos">
+      <router-outlet />
+      <tip />
+    </main>
+  `,
+  styles: `
+    .main { display: block; min-height: 100vh; }
+  `,
+})
+export class App implements OnInit {
+  protected readonly appInfo = inject(AppInfoService);
+  private readonly http = inject(HttpService);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+
+  ngOnInit(): void {
+    const body = this.document.body;
+    // Taps produce their click without the platform's delay.
+    body.style.touchAction = 'manipulation';
+    // An empty touch-start listener makes :active styles react on iOS.
+    body.addEventListener('touchstart', () => undefined, { passive: true });
+    this.http.listernRouterToConfigWX();
+    if (this.appInfo.isApp) this.startPush();
+  }
+
+  /** Push listeners inside the phone app. */
+  private startPush(): void {
+    import('./core/push/jpush.service').then(
+      ({ JPushService }) => this.injector.get(JPushService).initiateUI(),
+      (err) => console.error(err),
+    );
+  }
+}

@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpService } from '../http/http.service';
+import { Id, OrderStore, PolicyRecord, PolicySummary } from './models';
+
+/** Policies, the signature and orders. */
+@Injectable({ providedIn: 'root' })
+export class OrderService {
+  private readonly http = inject(HttpService);
+
+  getOrderList(data: { status: number }) {
+    return this.http.httpServiceRequest<PolicySummary[]>({ url: 'UserInsurance/MyList', login: true, data });
+  }
+  getOrderInfo(data: { id: Id }) {
+    return this.http.httpServiceRequest<PolicyRecord>({ url: 'UserInsurance/GetInfo', login: true, data });
+  }
+  /** Uploads the signature as a PNG picture named "image.png"; answers the stored signature's id. */
+  upLoadSign(insuranceId: Id, signature: Blob) {
+    const form = new FormData();
+    form.append('insurance_id', String(insuranceId));
+    form.append('file', signature, 'image.png');
+    return this.http.httpServiceRequest<Id>({ url: 'File/UploadUserSign', type: 'POST', login: true, upLoadImg: true, data: form });
+  }
+  createOrder(data: OrderStore) {
+    return this.http.httpServiceRequest<Id>({ url: 'UserInsurance/InsertOrder', type: 'POST', login: true, data: { ...data } });
+  }
+  GetHealthNote(data: { id: Id }) {
+    return this.http.httpServiceRequest<string>({ url: 'InfoInsurance/GetHealthNote', data });
+  }
+}

@@ -1,0 +1,217 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppInfoService } from '../app-info.service';
+import { EmitterService } from '../emitter.service';
+import { NavService } from '../nav.service';
+import { ToastMessage } from '../toast-message';
+import { environment } from '../../../environments/environment';
+import { HttpService } from './http.service';
+
+const api = environment.appConfig.api;
+
+describe('HttpService', () => {
+  let http: HttpService;
+  let backend: HttpTestingController;
+  let toasts: ToastMessage[];
+  let nav: { pushRouter: ReturnType<typeof vi.fn>; clearRouter: ReturnType<typeof vi.fn> };
+  let appInfo: { isWX: boolean };
+
+  function setUp(stored: Record<string, string> = {}) {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    nav = { pushRouter: vi.fn(), clearRouter: vi.fn() };
+    appInfo = { isWX: false };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavService, useValue: nav },
+        { provide: AppInfoService, useValue: appInfo },
+      ],
+    });
+    http = TestBed.inject(HttpService);
+    backend = TestBed.inject(HttpTestingController);
+    toasts = [];
+    TestBed.inject(EmitterService).showMsg.subscribe((m) => toasts.push(m as ToastMessage));
+  }
+
+  afterEach(() => backend.verify());
+
+  describe('requests', () => {
+    beforeEach(() => setUp());
+
+    it('sends the headers with "Bearer null" before any token, and "Bearer " after clearing', () => {
+      http.httpServiceRequest({ url: 'Home/GetBanner' });
+      const first = backend.expectOne(`${api}Home/GetBanner`);
+      expect(first.request.headers.get('Authorization')).toBe('Bearer null');
+      expect(first.request.headers.get('Access-Control-Allow-Origin')).toBe('*');
+      expect(first.request.headers.get('Content-Type')).toBe('application/json');
+      first.flush({ success: true, data: [] });
+
+      http.clearUserInfo();
+      http.httpServiceRequest({ url: 'Home/GetBanner' });
+      const second = backend.expectOne(`${api}Home/GetBanner`);
+      expect(second.request.headers.get('Authorization')).toBe('Bearer ');
+      second.flush({ success: true, data: [] });
+    });
+
+    it('writes the query in field order, "undefined" for a missing value, lists joined by commas', () => {
+      http.httpServiceRequest({
+        url: 'InfoUser/SendQuickLoginCode',
+        data: { mobile: 13800138000, image_code: undefined, ok: true, id_card: ['1', '2'] },
+      });
+      backend
+        .expectOne(`${api}InfoUser/SendQuickLoginCode?mobile=13800138000&image_code=undefined&ok=true&id_card=1%2C2`)
+        .flush({ success: true, data: '' });
+    });
+
+    it('keeps a typed "&" or "=" inside its field', () => {
+      http.httpServiceRequest({ url: 'Weixin/GetH5Config', data: { url: 'http://h/a?b=1&c=2' } });
+      const req = backend.expectOne((r) => r.url.startsWith(`${api}Weixin/GetH5Config`));
+      expect(req.request.url).toBe(`${api}Weixin/GetH5Config?url=http%3A%2F%2Fh%2Fa%3Fb%3D1%26c%3D2`);
+      req.flush({ success: true, data: {} });
+    });
+
+    it('sends POST fields as a JSON body without a query, and uploads without a content type', () => {
+      http.httpServiceRequest({ url: 'InfoUser/QuickLogin', type: 'POST', data: { mobile: 1, code: '2' } });
+      const post = backend.expectOne(`${api}InfoUser/QuickLogin`);
+      expect(post.request.method).toBe('POST');
+      expect(JSON.parse(post.request.body)).toEqual({ mobile: 1, code: '2' });
+      post.flush({ success: true, data: 't' });
+
+      const form = new FormData();
+      http.httpServiceRequest({ url: 'File/UploadUserSign', type: 'POST', upLoadImg: true, data: form });
+      const upload = backend.expectOne(`${api}File/UploadUserSign`);
+      expect(upload.request.body).toBe(form);
+      expect(upload.request.headers.has('Content-Type')).toBe(false);
+      upload.flush({ success: true, data: 5 });
+    });
+
+    it.each([
+      ['PUT', 'PUT'],
+      ['DEL', 'DELETE'],
+    ] as const)('sends %s as %s', (type, method) => {
+      http.httpServiceRequest({ url: 'x', type, data: { a: 1 } });
+      const req = backend.expectOne((r) => r.url.startsWith(`${api}x`));
+      expect(req.request.method).toBe(method);
+      req.flush({ success: true, data: null });
+    });
+
+    it('uses fullUrl instead of api + url', () => {
+      http.httpServiceRequest({ fullUrl: 'https://other.example/ping', url: 'ignored' });
+      backend.expectOne('https://other.example/ping').flush({ success: true, data: 1 });
+    });
+  });
+
+  describe('answers and failures', () => {
+    beforeEach(() => setUp({ token: 'abc' }));
+
+    const answer = (body: unknown, init?: { status: number; statusText: string }) => {
+      const result = http.httpServiceRequest({ url: 'op' }).then(
+        (value) => ({ value }),
+        (reason) => ({ reason }),
+      );
+      backend.expectOne(`${api}op`).flush(body as never, init);
+      return result;
+    };
+
+    it.each([
+      ['envelope with data 0', { success: true, data: 0 }, { value: 0 }],
+      ['non-envelope answer', { list: [1] }, { value: { list: [1] } }],
+      ['401', { success: false, errorcode: 401, msg: 'x' }, { reason: 'Unauthorized' }],
+      ['2003 with a message', { success: false, errorcode: 2003, msg: 'x' }, { reason: 'bindMobile' }],
+      ['a message', { success: false, errorcode: 500, msg: '库存不足' }, { reason: '库存不足' }],
+      ['no message', { success: false, errorcode: 500, msg: '' }, { reason: false }],
+    ])('%s', async (_case, body, expected) => {
+      expect(await answer(body)).toEqual(expected);
+    });
+
+    it.each([
+      ['a server message is toasted unchanged', { success: false, errorcode: 500, msg: '库存不足' }, ['库存不足']],
+      ['bindMobile outside WeChat is toasted as text', { success: false, errorcode: 2003, msg: 'x' }, ['bindMobile']],
+      ['false shows nothing', { success: false, errorcode: 500, msg: '' }, []],
+    ])('%s', async (_case, body, shown) => {
+      await answer(body);
+      expect(toasts).toEqual(shown);
+    });
+
+    it('inside WeChat, 2003 asks to bind the phone and opens the binding screen', async () => {
+      appInfo.isWX = true;
+      await answer({ success: false, errorcode: 2003, msg: 'x' });
+      expect(toasts).toEqual(['请绑定手机号码']);
+      expect(nav.pushRouter).toHaveBeenCalledWith('/bindMobile');
+    });
+
+    it('an HTTP failure with a Message body shows it and rejects with the failure record', async () => {
+      const result = await answer({ Message: '服务器繁忙' }, { status: 500, statusText: 'Server Error' });
+      expect(toasts).toEqual(['服务器繁忙']);
+      expect((result as { reason: HttpErrorResponse }).reason.status).toBe(500);
+    });
+
+    it('an HTTP failure with an empty body shows nothing', async () => {
+      await answer(null, { status: 500, statusText: 'Server Error' });
+      expect(toasts).toEqual([]);
+    });
+
+    it('no answer at all asks to check the network', async () => {
+      const result = http.httpServiceRequest({ url: 'op' }).catch((r) => r);
+      backend.expectOne(`${api}op`).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+      await result;
+      expect(toasts).toEqual(['请检查网络后重试']);
+    });
+
+    it('an error event raised on the device goes to the console only', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const result = http.httpServiceRequest({ url: 'op' }).catch((r) => r);
+      backend.expectOne(`${api}op`).error(new ErrorEvent('error', { message: 'boom' }), { status: 0, statusText: '' });
+      await result;
+      expect(toasts).toEqual([]);
+      expect(error).toHaveBeenCalledWith('boom');
+      error.mockRestore();
+    });
+
+    it('not logged in: clears the login state and opens the login screen when the toast ends', async () => {
+      localStorage.setItem('detailInfo', '{}');
+      const result = await answer(null, { status: 401, statusText: 'Unauthorized' });
+      expect((result as { reason: HttpErrorResponse }).reason.status).toBe(401);
+      expect(http.token).toBe('');
+      const [shown] = toasts as { message: string; callback: () => void }[];
+      expect(shown.message).toBe('请先登录');
+      expect(nav.pushRouter).not.toHaveBeenCalled();
+      shown.callback();
+      expect(nav.pushRouter).toHaveBeenCalledWith('/login');
+    });
+  });
+
+  describe('login state', () => {
+    it('reads the token and user id when created', () => {
+      setUp({ token: 'tok', curtUserId: '42' });
+      expect(http.token).toBe('tok');
+      expect(http.curtUserId).toBe('42');
+    });
+
+    it('clearUserInfo leaves exactly isReadPrivicy = "1", keeps curtUserId in memory and empties the history', () => {
+      setUp({ token: 'tok', curtUserId: '42', detailInfo: '{}' });
+      http.clearUserInfo();
+      expect({ ...localStorage }).toEqual({ isReadPrivicy: '1' });
+      expect(http.token).toBe('');
+      expect(http.curtUserId).toBe('42');
+      expect(nav.clearRouter).toHaveBeenCalled();
+    });
+
+    it('refreshToken keeps and stores the token', () => {
+      setUp();
+      http.refreshToken('new');
+      expect(http.token).toBe('new');
+      expect(localStorage.getItem('token')).toBe('new');
+    });
+
+    it('a login request without a token starts the login flow before sending', () => {
+      setUp();
+      http.httpServiceRequest({ url: 'InfoUser/Info', login: true }).catch(() => undefined);
+      expect((toasts[0] as { message: string }).message).toBe('请先登录');
+      backend.expectOne(`${api}InfoUser/Info`).flush({ success: true, data: {} });
+    });
+  });
+});

@@ -1,0 +1,44 @@
+/** The argument of every request. */
+export interface RequestOptions {
+  /** Base address; the configuration's `api` by default. */
+  api: string;
+  /** Endpoint path, appended to `api`. */
+  url: string;
+  /** When not empty, used instead of `api` + `url`. */
+  fullUrl: string;
+  /** The endpoint needs a logged-in user. */
+  login: boolean;
+  type: 'GET' | 'POST' | 'PUT' | 'DEL';
+  /** Request fields: the query of a GET or DEL, the JSON body of a POST or PUT. */
+  data: object;
+  /** The body is a file upload (form data). */
+  upLoadImg?: boolean;
+}
+
+/** The server's answer wrapper. */
+export interface ApiEnvelope<T = unknown> {
+  success: boolean;
+  data: T;
+  errorcode: number;
+  msg: string;
+}
+
+/** Server error codes the client acts on. */
+export const ERROR_UNAUTHORIZED = 401;
+export const ERROR_BIND_MOBILE = 2003;
+
+/**
+ * The query text of a request: `name=value` pairs joined by "&", in field order.
+ * Values are percent-encoded so that a typed "&" or "=" stays inside its field.
+ * A missing value goes out as "undefined", a list as its items joined by commas.
+ */
+export function buildQuery(data: object): string {
+  const fields = data as Record<string, unknown>;
+  return Object.keys(data)
+    .map((name) => `${name}=${encodeURIComponent(String(fields[name]))}`)
+    .join('&');
+}
+
+export function isEnvelope(answer: unknown): answer is ApiEnvelope {
+  return typeof answer === 'object' && answer !== null && 'success' in answer;
+}

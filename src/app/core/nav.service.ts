@@ -1,0 +1,110 @@
+import { PlatformLocation } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+export type NavParams = Record<string, string | undefined>;
+
+/** One place in the back history: a route path and its matrix parameters. */
+export interface NavEntry {
+  router: string;
+  params: NavParams;
+}
+
+/** What a screen's `jump` takes. */
+export interface JumpTarget {
+  url: string;
+  params?: Record<string, unknown>;
+}
+
+const PACKAGED_FOLDER = 'www/';
+
+/**
+ * The app's own back history. Screens move only through this service; "back" reopens
+ * the place the user came from with the parameters it had. Parameter values are kept
+ * decoded, so a value with Chinese text or a space comes back exactly as it was.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly router = inject(Router);
+  private readonly location = inject(PlatformLocation);
+
+  readonly navList: NavEntry[] = [];
+
+  pushRouter(url: string, params?: Record<string, unknown> | string): void {
+    this.navList.push(this.currentPlace());
+    this.open(url, params);
+  }
+
+  pushNoSave(url: string, params?: Record<string, unknown> | string): void {
+    this.open(url, params);
+  }
+
+  popRouter(): void {
+    const last = this.navList.pop();
+    if (last && last.router !== '' && last.router !== '/') {
+      this.open(last.router, last.params ?? {});
+    } else {
+      this.open('/');
+    }
+  }
+
+  pop(): void {
+    this.navList.pop();
+  }
+
+  clearRouter(): void {
+    this.navList.length = 0;
+  }
+
+  hasRouter(entry: Pick<NavEntry, 'router'>): boolean {
+    const last = this.navList[this.navList.length - 1];
+    return last !== undefined && last.router === entry.router;
+  }
+
+  push(entry?: { router: string; params?: NavParams }): void {
+    if (entry) {
+      this.navList.push(this.hasRouter(entry) ? (entry as NavEntry) : toNavEntry(entry));
+      return;
+    }
+    const current = parsePlace(this.router.url.split(/[?#]/)[0]);
+    if (!this.hasRouter(current)) this.navList.push(current);
+  }
+
+  /** The page's current address as a history entry. */
+  private currentPlace(): NavEntry {
+    return parsePlace(this.location.pathname);
+  }
+
+  private open(url: string, params?: Record<string, unknown> | string): void {
+    const path = url.startsWith('/') ? url : '/' + url;
+    const commands: unknown[] = params !== undefined && params !== null && params !== '' ? [path, params] : [path];
+    this.router.navigate(commands).catch((err) => console.error(err));
+  }
+}
+
+function toNavEntry(entry: { router: string; params?: NavParams }): NavEntry {
+  return { router: entry.router, params: entry.params ?? {} };
+}
+
+/** Splits a page path into its route path and matrix parameters (the "www/" folder dropped). */
+export function parsePlace(pathname: string): NavEntry {
+  const [first, ...pieces] = pathname.split(';');
+  let router = first;
+  const at = router.indexOf(PACKAGED_FOLDER);
+  if (at >= 0) router = router.slice(at + PACKAGED_FOLDER.length);
+  const params: NavParams = {};
+  for (const piece of pieces) {
+    const eq = piece.indexOf('=');
+    if (eq < 0) params[safeDecode(piece)] = undefined;
+    else params[safeDecode(piece.slice(0, eq))] = safeDecode(piece.slice(eq + 1));
+  }
+  return { router, params };
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

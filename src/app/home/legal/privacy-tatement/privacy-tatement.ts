@@ -1,0 +1,65 @@
+import {
+  ApplicationRef, ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, ElementRef, EnvironmentInjector,
+  Injector, afterNextRender, createComponent, inject, signal,
+} from '@angular/core';
+import { AppInfoService } from '../../../core/app-info.service';
+import type { PrivacyText } from '../privacy-text/privacy-text';
+
+/** Local storage key set once the privacy notice has been read (also by clearing the login state). */
+export const PRIVACY_READ_KEY = 'isReadPrivicy';
+
+/**
+ * The privacy notice: shown on Android inside the phone app until "已阅读" has been
+ * tapped once. Decided when the popup is created; there is no other way to dismiss it.
+ * The statement's text is a separate chunk, loaded only when the notice shows.
+ */
+@Component({
+  selector: 'privacyTatement',
+  templateUrl: './privacy-tatement.html',
+  styleUrl: './privacy-tatement.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PrivacyTatement {
+  private readonly appInfo = inject(AppInfoService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly appRef = inject(ApplicationRef);
+
+  readonly isShow = signal(this.appInfo.isApp && this.appInfo.isAndroid && localStorage.getItem(PRIVACY_READ_KEY) === null);
+  private text: ComponentRef<PrivacyText> | null = null;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.dropText();
+    });
+    if (this.isShow()) afterNextRender(() => void this.showText());
+  }
+
+  close(): void {
+    localStorage.setItem(PRIVACY_READ_KEY, '1');
+    this.isShow.set(false);
+    this.dropText();
+  }
+
+  private async showText(): Promise<void> {
+    const { PrivacyText } = await import('../privacy-text/privacy-text');
+    const slot = this.host.nativeElement.querySelector<HTMLElement>('.privacy-slot');
+    if (this.destroyed || !this.isShow() || !slot) return;
+    const text = createComponent(PrivacyText, {
+      environmentInjector: this.environmentInjector,
+      elementInjector: this.injector,
+      hostElement: slot,
+    });
+    this.appRef.attachView(text.hostView);
+    text.instance.read.subscribe(() => this.close());
+    this.text = text;
+  }
+
+  private dropText(): void {
+    this.text?.destroy();
+    this.text = null;
+  }
+}

@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
+import { BUILD_SETTINGS } from '../../../core/build-settings';
+
+/** The privacy statement with the operator's particulars and the "已阅读" button (`read`). */
+@Component({
+  selector: 'privacy-text',
+  templateUrl: './privacy-text.html',
+  styleUrl: './privacy-text.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PrivacyText {
+  readonly read = output<void>();
+  protected readonly operator = inject(BUILD_SETTINGS).operator;
+}

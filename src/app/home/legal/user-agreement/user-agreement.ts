@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { BUILD_SETTINGS } from '../../../core/build-settings';
+import { HeaderBar } from '../../../shared/header-bar/header-bar';
+
+/**
+ * The user agreement, a full-screen page over the current screen while `isShow`.
+ * "已阅读" asks the owner to hide it through `toggleShow`(false).
+ */
+@Component({
+  selector: 'userAgreement',
+  imports: [HeaderBar],
+  templateUrl: './user-agreement.html',
+  styleUrl: './user-agreement.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserAgreement {
+  readonly isShow = input(false);
+  readonly toggleShow = output<boolean>();
+
+  protected readonly operator = inject(BUILD_SETTINGS).operator;
+
+  close(): void {
+    this.toggleShow.emit(false);
+  }
+}

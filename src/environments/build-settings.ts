@@ -1,0 +1,39 @@
+/** The build configuration record read by the whole app. */
+export interface AppConfig {
+  /** Base address of the server API; ends with "/" because endpoint paths are appended to it. */
+  api: string;
+  /** Default title of the header bar. */
+  title: string;
+  /** Customer-service phone of the policy detail screen. */
+  tel: string;
+  /** Claims hotline of the claims information screen. */
+  hotline: string;
+  /** WeChat official account's application id (the `appid` of the authorisation request). */
+  wechatOpenId: string;
+  /** Copied into the WeChat wrapper. */
+  wechatId: string;
+}
+
+/** The operator's particulars shown in the legal texts. */
+export interface OperatorInfo {
+  company: string;
+  /** Registered address. */
+  address: string;
+  officeAddress: string;
+  tel: string;
+  email: string;
+}
+
+export interface BuildSettings {
+  appConfig: AppConfig;
+  /** True in the build that runs inside the phone app's web view. */
+  isApp: boolean;
+  /** The app's web host: serves the PDF viewer page and the app logo. No trailing slash. */
+  webHost: string;
+  /** WeChat's web authorisation address (path `connect/oauth2/authorize`). */
+  wechatAuthorizeUrl: string;
+  operator: OperatorInfo;
+}
+
+/** The page's own origin: the demo builds are served by one host for everything. */
+export const pageOrigin = (): string => globalThis.location?.origin ?? '';

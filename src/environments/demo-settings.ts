@@ -1,0 +1,26 @@
+import { BuildSettings, pageOrigin } from './build-settings';
+
+/**
+ * The demo settings: one origin serves everything (API under "/api/", the app's web host
+ * and WeChat's authorisation simulation are the page's own origin). A real build replaces
+ * these values in its own environment file.
+ */
+export const demoSettings: Omit<BuildSettings, 'isApp'> = {
+  appConfig: {
+    api: '/api/',
+    title: '青柚',
+    tel: '400-800-1234',
+    hotline: '400-800-5678',
+    wechatOpenId: 'wx0000000000000000',
+    wechatId: 'gh_000000000000',
+  },
+  webHost: pageOrigin(),
+  wechatAuthorizeUrl: pageOrigin() + '/sim/connect/oauth2/authorize',
+  operator: {
+    company: '青柚保险经纪（演示）有限公司',
+    address: '上海市浦东新区示例路 88 号',
+    officeAddress: '上海市徐汇区样板街 66 号 8 楼',
+    tel: '400-800-1234',
+    email: 'service@qingyou.example',
+  },
+};
