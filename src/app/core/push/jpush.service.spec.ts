@@ -132,6 +132,26 @@ describe('JPushService', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['the registration id is known at once', 'rid-now', 0],
+    ['JPush comes late', 'rid-late', 2500],
+  ])('on iOS the launch check and the registration-id retry do not cancel each other (%s)', (_case, id, lateBy) => {
+    let jpush: SimulatedJPush | null = null;
+    const ready = new SimulatedJPush(undefined);
+    ready.registrationId = id;
+    ready.startInfo = { notification: { url: '/product/detail;id=12' } };
+    if (lateBy === 0) jpush = ready;
+    const { service, nav } = setup('ios', () => jpush);
+    service.initiateUI();
+    service.getRegistrationID();
+    vi.advanceTimersByTime(lateBy);
+    jpush = ready;
+    vi.advanceTimersByTime(1000);
+    expect(service.registrationID).toBe(id);
+    expect(nav.pushRouter).toHaveBeenCalledExactlyOnceWith('/product/detail', { id: '12' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('on Android starts no launch check', () => {
     const { service } = setup('android', () => new SimulatedJPush(undefined));
     service.iOSMessageStart();

@@ -76,9 +76,13 @@ export class JPushService {
     this.document.addEventListener('jpush.receiveMessage', () => this.onReceiveMessage(), false);
   }
 
-  /** Asks JPush for the registration id every second until it has one. */
+  /**
+   * Asks JPush for the registration id every second until it has one. Only its own retry
+   * is cancelled on success: the iOS launch check may still be waiting to open the
+   * notification that started the app.
+   */
   getRegistrationID(): void {
-    clearTimeout(this.registrationTimer);
+    this.clearRegistrationRetry();
     const retry = () => {
       this.registrationTimer = setTimeout(() => this.getRegistrationID(), PUSH_RETRY_MS);
     };
@@ -98,7 +102,7 @@ export class JPushService {
         return;
       }
       this.registrationID = id;
-      this.clearT();
+      this.clearRegistrationRetry();
     });
   }
 
@@ -120,7 +124,7 @@ export class JPushService {
   /** On iOS, opens the screen of the notification that launched the app. */
   iOSMessageStart(): void {
     if (!this.appInfo.isIos) return;
-    clearTimeout(this.startTimer);
+    this.clearStartCheck();
     this.startTimer = setTimeout(() => {
       this.startTimer = undefined;
       let jpush;
@@ -130,7 +134,8 @@ export class JPushService {
         jpush = null;
       }
       if (!jpush) {
-        this.clearT();
+        // Not there yet: look again in a second. A registration-id retry that is waiting
+        // for the same bridge keeps running.
         this.iOSMessageStart();
         return;
       }
@@ -170,9 +175,17 @@ export class JPushService {
 
   /** Cancels the registration-id retry and the iOS launch check. */
   clearT(): void {
+    this.clearRegistrationRetry();
+    this.clearStartCheck();
+  }
+
+  private clearRegistrationRetry(): void {
     clearTimeout(this.registrationTimer);
-    clearTimeout(this.startTimer);
     this.registrationTimer = undefined;
+  }
+
+  private clearStartCheck(): void {
+    clearTimeout(this.startTimer);
     this.startTimer = undefined;
   }
 }
