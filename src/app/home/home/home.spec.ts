@@ -71,8 +71,9 @@ describe('Home', () => {
   };
 
   it('asks for the three sections together and fills each from its answer, in server order', async () => {
-    const { el, settle, texts } = await open();
+    const { fixture, el, settle, texts } = await open();
     const [banners, staging, more] = [sections.banners(), sections.staging(), sections.more()];
+    expect(fixture.componentInstance.trackByProduct(0, product(7, '综合意外', ''))).toBe(7);
 
     staging.flush(ok([product(3, '安心医疗', '¥19.9元/月起'), product(1, '少儿重疾', '8元起')]));
     await settle();

@@ -119,6 +119,11 @@ export class Home {
     );
   }
 
+  /** Entries of the "更多产品" list are identified by their product's id. */
+  trackByProduct(_index: number, product: InsuranceProduct): InsuranceProduct['id'] {
+    return product.id;
+  }
+
   jump(target: JumpTarget): void {
     this.navService.pushRouter(target.url, target.params);
   }

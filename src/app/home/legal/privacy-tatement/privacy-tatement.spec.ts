@@ -39,6 +39,8 @@ describe('PrivacyTatement', () => {
     expect([...text.querySelectorAll('h3')]).toHaveLength(5);
     const { company, address, officeAddress, tel, email } = environment.operator;
     const particulars = [...text.querySelectorAll('.operator p')].map((p) => p.textContent);
+    // The security section ends with the contact address.
+    expect(text.querySelectorAll('section')[2].textContent!.trim().endsWith(email)).toBe(true);
     expect(particulars).toEqual([
       `公司名称：${company}`,
       `注册地址：${address}`,
