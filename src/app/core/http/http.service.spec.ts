@@ -98,6 +98,20 @@ describe('HttpService', () => {
       req.flush({ success: true, data: null });
     });
 
+    it.each([
+      ['GET', undefined],
+      ['GET', null],
+      ['POST', undefined],
+    ] as const)('a %s whose fields are given as %s is still sent, with its defaults', (type, data) => {
+      let failed: unknown;
+      http.httpServiceRequest({ url: 'op', type, data: data as never, fullUrl: undefined }).catch((r) => (failed = r));
+      const req = backend.expectOne(`${api}op`);
+      expect(req.request.method).toBe(type);
+      if (type === 'POST') expect(JSON.parse(req.request.body)).toEqual({});
+      req.flush({ success: true, data: 1 });
+      expect(failed).toBeUndefined();
+    });
+
     it('uses fullUrl instead of api + url', () => {
       http.httpServiceRequest({ fullUrl: 'https://other.example/ping', url: 'ignored' });
       backend.expectOne('https://other.example/ping').flush({ success: true, data: 1 });
@@ -161,11 +175,15 @@ describe('HttpService', () => {
       expect(toasts).toEqual(['请检查网络后重试']);
     });
 
-    it('an error event raised on the device goes to the console only', async () => {
+    it.each([
+      ['an error event raised while sending', () => new ErrorEvent('error', { message: 'boom' }), 0],
+      ['an unreadable answer (fetch backend)', () => new SyntaxError('boom'), 200],
+      ['an unreadable answer (XHR backend)', () => ({ error: new SyntaxError('boom'), text: '<html>' }), 200],
+    ])('%s goes to the console only', async (_case, makeError, status) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const result = http.httpServiceRequest({ url: 'op' }).catch((r) => r);
-      backend.expectOne(`${api}op`).error(new ErrorEvent('error', { message: 'boom' }), { status: 0, statusText: '' });
-      await result;
+      backend.expectOne(`${api}op`).error(makeError() as never, { status, statusText: '' });
+      expect(await result).toBeInstanceOf(HttpErrorResponse);
       expect(toasts).toEqual([]);
       expect(error).toHaveBeenCalledWith('boom');
       error.mockRestore();

@@ -60,7 +60,7 @@ export class HttpService {
       login: false,
       type: 'GET',
       data: {},
-      ...options,
+      ...givenOptions(options),
     };
     const target = opts.fullUrl ? opts.fullUrl : opts.api + opts.url;
     if (opts.login && !this.token) {
@@ -201,6 +201,11 @@ export class HttpService {
   }
 }
 
+/** The options a caller actually gave: a field passed as undefined keeps its default. */
+function givenOptions(options: Partial<RequestOptions>): Partial<RequestOptions> {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined && value !== null));
+}
+
 function rejectionOf(envelope: ApiEnvelope): string | false {
   if (envelope.errorcode === ERROR_UNAUTHORIZED) return UNAUTHORIZED;
   if (envelope.msg && envelope.errorcode !== ERROR_BIND_MOBILE) return envelope.msg;
@@ -211,13 +216,20 @@ function rejectionOf(envelope: ApiEnvelope): string | false {
 /** An error raised on the device while sending or reading, not an answer of the server. */
 function isDeviceError(error: unknown): boolean {
   if (typeof ErrorEvent !== 'undefined' && error instanceof ErrorEvent) return true;
-  // An answer that could not be read (unparsable body of a successful status).
-  return typeof error === 'object' && error !== null && (error as { error?: unknown }).error instanceof SyntaxError;
+  // An answer that could not be read (unparsable body of a successful status): the fetch
+  // backend reports the SyntaxError itself, the XHR backend wraps it as { error, text }.
+  return error instanceof SyntaxError || unreadableBody(error) !== undefined;
+}
+
+function unreadableBody(error: unknown): SyntaxError | undefined {
+  const inner = typeof error === 'object' && error !== null ? (error as { error?: unknown }).error : undefined;
+  return inner instanceof SyntaxError ? inner : undefined;
 }
 
 function deviceErrorMessage(error: unknown): string {
   if (typeof ErrorEvent !== 'undefined' && error instanceof ErrorEvent) return error.message;
-  return String((error as { error?: Error }).error?.message ?? error);
+  if (error instanceof SyntaxError) return error.message;
+  return unreadableBody(error)?.message ?? String(error);
 }
 
 function hasMessage(body: unknown): body is { Message: unknown } {
