@@ -65,4 +65,22 @@ describe('TabBar', () => {
     expect(nav.navList).toEqual([]);
     expect(active()).toEqual(['产品']);
   });
+
+  it('shows the press effect on the tapped tab, afresh on a repeated tap, and removes it when it has run', async () => {
+    const { fixture, el } = await openAt('/');
+    const tabs = el.querySelectorAll<HTMLAnchorElement>('.tab');
+    tabs[0].click();
+    await fixture.whenStable();
+    const first = tabs[0].querySelector('.press');
+    expect(first).not.toBeNull();
+    expect(el.querySelectorAll('.press')).toHaveLength(1);
+    tabs[0].click();
+    await fixture.whenStable();
+    const second = tabs[0].querySelector('.press');
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
+    second!.dispatchEvent(new Event('animationend'));
+    await fixture.whenStable();
+    expect(el.querySelector('.press')).toBeNull();
+  });
 });

@@ -50,8 +50,9 @@ export class TabBar {
 
   protected readonly tabs = TABS;
   protected readonly currentPath = signal(plainPath(this.router.url));
-  /** The tab whose press effect is running, or -1. */
-  protected readonly pressed = signal(-1);
+  /** The press effect that is running: its tab and a number that is new for every tap. */
+  protected readonly pressed = signal<{ index: number; seq: number } | null>(null);
+  private pressSeq = 0;
 
   constructor() {
     this.router.events
@@ -72,13 +73,12 @@ export class TabBar {
     this.navService.pushNoSave(this.tabs[index].target);
   }
 
+  /** A new effect element for every tap, so a repeated tap restarts the effect. */
   private press(index: number): void {
-    // Leaving the value for a frame restarts the effect on a repeated tap.
-    this.pressed.set(-1);
-    queueMicrotask(() => this.pressed.set(index));
+    this.pressed.set({ index, seq: ++this.pressSeq });
   }
 
-  protected pressEnded(index: number): void {
-    if (this.pressed() === index) this.pressed.set(-1);
+  protected pressEnded(seq: number): void {
+    if (this.pressed()?.seq === seq) this.pressed.set(null);
   }
 }
