@@ -6,14 +6,25 @@ import { NotiSign } from './noti-sign/noti-sign';
 import { Cost } from './cost/cost';
 import { ViewDetail } from './view-detail/view-detail';
 import { FilesViews } from './files-view/files-view';
+import { InsuranceService } from '../core/api/insurance.service';
+import { OrderStore } from './order-store';
 
-/** The product feature module: its screens, loaded together on first use. */
+/**
+ * The product feature module: its screens, loaded together on first use. The module
+ * keeps its own `insuranceService` and the order in progress for all of its screens.
+ */
 export const ProductModule: Routes = [
-  { path: 'index', component: ProductList },
-  { path: 'detail', component: InsuranceDetail },
-  { path: 'notification', component: Notification },
-  { path: 'notiSign', component: NotiSign },
-  { path: 'cost', component: Cost },
-  { path: 'viewDetail', component: ViewDetail },
-  { path: 'filesView', component: FilesViews },
+  {
+    path: '',
+    providers: [InsuranceService, OrderStore],
+    children: [
+      { path: 'index', component: ProductList },
+      { path: 'detail', component: InsuranceDetail },
+      { path: 'notification', component: Notification },
+      { path: 'notiSign', component: NotiSign },
+      { path: 'cost', component: Cost },
+      { path: 'viewDetail', component: ViewDetail },
+      { path: 'filesView', component: FilesViews },
+    ],
+  },
 ];
