@@ -86,3 +86,26 @@ test('a ten-digit number is refused before any request', async ({ page }) => {
   await expectToast(page, '请输入正确的手机号');
   expect(sent).toBe(0);
 });
+
+test('the user agreement covers the login form and "已阅读" returns to it as it was', async ({ page }) => {
+  await page.goto('/login');
+  await page.locator('login input[name="mobile"]').fill('13912345678');
+  await page.getByRole('button', { name: '用户协议' }).click();
+
+  const agreement = page.getByRole('dialog', { name: '用户协议' });
+  await expect(agreement.locator('header-nav .title')).toHaveText('用户协议');
+  await expect(agreement.locator('header-nav .back')).toHaveCount(0);
+  await expect(agreement.getByRole('heading', { name: '第一章 用户须知' })).toBeVisible();
+  // The form beneath takes no taps while the agreement is shown.
+  const submit = await page.locator('login .submit').boundingBox();
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('userAgreement') !== null,
+    [submit!.x + submit!.width / 2, submit!.y + submit!.height / 2],
+  );
+  expect(onTop).toBe(true);
+
+  await agreement.getByRole('button', { name: '已阅读' }).click();
+  await expect(agreement).toHaveCount(0);
+  await expect(page.locator('login input[name="mobile"]')).toHaveValue('13912345678');
+  await expect(page.locator('login .submit')).toHaveText('登录');
+});
