@@ -66,20 +66,22 @@ describe('TabBar', () => {
     expect(active()).toEqual(['产品']);
   });
 
-  it('shows the press effect on the tapped tab, afresh on a repeated tap, and removes it when it has run', async () => {
+  it('shows the press effect on the tapped tab, restarts it on a repeated tap, and removes it when it has run', async () => {
     const { fixture, el } = await openAt('/');
     const tabs = el.querySelectorAll<HTMLAnchorElement>('.tab');
     tabs[0].click();
     await fixture.whenStable();
-    const first = tabs[0].querySelector('.press');
-    expect(first).not.toBeNull();
+    const effect = tabs[0].querySelector<HTMLElement>('.press')!;
     expect(el.querySelectorAll('.press')).toHaveLength(1);
+    // A restart takes the animation off and lays the element out before putting it back.
+    const seenWhileLaidOut: string[] = [];
+    Object.defineProperty(effect, 'offsetWidth', { get: () => (seenWhileLaidOut.push(effect.style.animation), 80) });
     tabs[0].click();
     await fixture.whenStable();
-    const second = tabs[0].querySelector('.press');
-    expect(second).not.toBeNull();
-    expect(second).not.toBe(first);
-    second!.dispatchEvent(new Event('animationend'));
+    expect(seenWhileLaidOut).toEqual(['none']);
+    expect(effect.style.animation).toBe('');
+    expect(tabs[0].querySelector('.press')).toBe(effect);
+    effect.dispatchEvent(new Event('animationend'));
     await fixture.whenStable();
     expect(el.querySelector('.press')).toBeNull();
   });

@@ -50,9 +50,8 @@ export class TabBar {
 
   protected readonly tabs = TABS;
   protected readonly currentPath = signal(plainPath(this.router.url));
-  /** The press effect that is running: its tab and a number that is new for every tap. */
-  protected readonly pressed = signal<{ index: number; seq: number } | null>(null);
-  private pressSeq = 0;
+  /** The tab whose press effect is running, or -1. */
+  protected readonly pressed = signal(-1);
 
   constructor() {
     this.router.events
@@ -69,16 +68,18 @@ export class TabBar {
 
   protected open(event: Event, index: number): void {
     event.preventDefault();
-    this.press(index);
+    this.pressed.set(index);
+    // A repeated tap restarts a running effect.
+    const effect = (event.currentTarget as HTMLElement).querySelector<HTMLElement>('.press');
+    if (effect) {
+      effect.style.animation = 'none';
+      void effect.offsetWidth;
+      effect.style.animation = '';
+    }
     this.navService.pushNoSave(this.tabs[index].target);
   }
 
-  /** A new effect element for every tap, so a repeated tap restarts the effect. */
-  private press(index: number): void {
-    this.pressed.set({ index, seq: ++this.pressSeq });
-  }
-
-  protected pressEnded(seq: number): void {
-    if (this.pressed()?.seq === seq) this.pressed.set(null);
+  protected pressEnded(index: number): void {
+    if (this.pressed() === index) this.pressed.set(-1);
   }
 }
