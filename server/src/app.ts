@@ -7,7 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import { readSettings, type Settings } from './config';
 import { openDb, isSeeded, type Db } from './db/index';
 import { seed } from './db/seed';
-import { ApiError, Code, fail } from './lib/envelope';
+import { ApiError, Code, failWith } from './lib/envelope';
 import { systemClock, type Clock } from './lib/time';
 import type { Ctx } from './lib/context';
 import { CaptchaStore } from './rules/captcha';
@@ -76,7 +76,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
     if (error instanceof ApiError) {
-      return reply.status(error.httpStatus).send(fail(error.errorcode, error.message));
+      return reply.status(error.httpStatus).send(failWith(error.httpStatus, error.errorcode, error.message));
     }
     const status = error.statusCode ?? 500;
     const known: Record<string, [number, number, string]> = {
@@ -90,10 +90,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, Code.BadBody, '请求内容长度不正确'],
     };
     const mapped = error.code ? known[error.code] : undefined;
-    if (mapped) return reply.status(mapped[0]).send(fail(mapped[1], mapped[2]));
-    if (status >= 400 && status < 500) return reply.status(status).send(fail(Code.BadBody, '请求格式不正确'));
+    if (mapped) return reply.status(mapped[0]).send(failWith(mapped[0], mapped[1], mapped[2]));
+    if (status >= 400 && status < 500) return reply.status(status).send(failWith(status, Code.BadBody, '请求格式不正确'));
     log(`内部错误 ${req.method} ${req.url.split('?')[0]}: ${error.name}: ${error.message}`);
-    return reply.status(200).send(fail(1500, '服务暂时不可用，请稍后重试'));
+    return reply.status(200).send(failWith(200, 1500, '服务暂时不可用，请稍后重试'));
   });
 
   addCompression(app);

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Ctx } from './lib/context';
-import { Code, fail } from './lib/envelope';
+import { Code, failWith } from './lib/envelope';
 import { page } from './lib/html';
 import { viewerPage, isDocumentPath } from './viewer';
 
@@ -67,7 +67,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0];
     if (path === '/api' || path.startsWith('/api/') || !['GET', 'HEAD'].includes(req.method)) {
-      return reply.status(404).send(fail(Code.NotFound, '接口不存在'));
+      return reply.status(404).send(failWith(404, Code.NotFound, '接口不存在'));
     }
     if (/^\/(files|PDF|sim)\//.test(path) || /\.[a-z0-9]{1,5}$/i.test(path)) {
       return reply.status(404).type('text/plain; charset=utf-8').send('未找到该文件');

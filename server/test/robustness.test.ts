@@ -21,6 +21,13 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
+/** Fetches and reads the whole body, so that no answer keeps its connection busy at shutdown. */
+const drained = async (url: string) => {
+  const res = await fetch(url);
+  await res.arrayBuffer();
+  return res;
+};
+
 const raw = (method: string, path: string, body?: string, headers: Record<string, string> = {}) =>
   fetch(`${server.base}/api/${path}`, { method, body, headers: { Authorization: `Bearer ${me.token}`, ...headers } });
 
@@ -52,6 +59,24 @@ describe('malformed requests answer clear envelopes', () => {
     const envelope = await res.json();
     expect(envelope).toMatchObject({ success: false, data: null, msg });
     expect(envelope.errorcode).not.toBe(0);
+    // A failed status is read by its Message field only.
+    if (status !== 200) expect(envelope.Message).toBe(msg);
+  });
+
+  it.each([
+    ['ends early', `--b\r\nContent-Disposition: form-data; name="insurance_id"\r\n\r\n1\r\n--b\r\nContent-Disposition: form-data; name="file"; filename="image.png"\r\n\r\n\x89PNG`, 'multipart/form-data; boundary=b'],
+    ['has no boundary', 'abc', 'multipart/form-data'],
+  ])('refuses an upload form that %s', async (_name, body, type) => {
+    const res = await raw('POST', 'File/UploadUserSign', body, { 'Content-Type': type });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ success: false, msg: '上传的表单不完整或格式不正确，请重新签名' });
+    expect(server.logs.filter((l) => l.includes('内部错误'))).toEqual([]);
+  });
+
+  it('refuses a QR code address too long for a QR code', async () => {
+    const res = await fetch(`${server.base}/api/QrCode/GetQrcode?url=http://x.test/?q=${'中'.repeat(900)}`);
+    expect(await res.json()).toMatchObject({ success: false, msg: '二维码地址过长' });
+    expect(server.logs.filter((l) => l.includes('内部错误'))).toEqual([]);
   });
 
   it('leaves the data intact after SQL-looking text in fields', async () => {
@@ -84,21 +109,21 @@ describe('pages, pictures and documents', () => {
 
   it('serves build files, pictures and the viewer', async () => {
     expect(await (await fetch(`${server.base}/www/main-ABCD1234.js`)).text()).toContain("'app'");
-    const img = await fetch(`${server.base}/files/img/product-1.svg`);
+    const img = await drained(`${server.base}/files/img/product-1.svg`);
     expect(img.headers.get('content-type')).toContain('image/svg+xml');
-    expect((await fetch(`${server.base}/PDF/build/pdf.worker.min.mjs`)).status).toBe(200);
+    expect((await drained(`${server.base}/PDF/build/pdf.worker.min.mjs`)).status).toBe(200);
     const viewer = await fetch(`${server.base}/PDF/web/viewer.html?file=${encodeURIComponent('/files/pdf/agreement-1.pdf')}`);
     expect(await viewer.text()).toContain('/PDF/build/pdf.min.mjs');
-    expect((await fetch(`${server.base}/api/QrCode/GetQrcode?url=http://x.test/www/invite?ref_id=1&a=b`)).headers.get('content-type')).toBe('image/png');
+    expect((await drained(`${server.base}/api/QrCode/GetQrcode?url=http://x.test/www/invite?ref_id=1&a=b`)).headers.get('content-type')).toBe('image/png');
   });
 
   it.each(['https://evil.example/a.pdf', '/files/../qingyou.db', '//evil.example/files/a.pdf', '/files/pdf/a.txt'])('the viewer refuses %s', async (file) => {
-    expect((await fetch(`${server.base}/PDF/web/viewer.html?file=${encodeURIComponent(file)}`)).status).toBe(400);
+    expect((await drained(`${server.base}/PDF/web/viewer.html?file=${encodeURIComponent(file)}`)).status).toBe(400);
   });
 
   it('keeps the database and the signatures out of /files/', async () => {
-    expect((await fetch(`${server.base}/files/../qingyou.db`)).status).toBe(404);
-    expect((await fetch(`${server.base}/files/%2e%2e/qingyou.db`)).status).toBe(404);
+    expect((await drained(`${server.base}/files/../qingyou.db`)).status).toBe(404);
+    expect((await drained(`${server.base}/files/%2e%2e/qingyou.db`)).status).toBe(404);
   });
 });
 

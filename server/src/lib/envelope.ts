@@ -26,6 +26,13 @@ export const ok = <T>(data: T): Envelope<T> => ({ success: true, data, errorcode
 
 export const fail = (errorcode: number, msg: string): Envelope<null> => ({ success: false, data: null, errorcode, msg });
 
+/**
+ * The body of a refusal sent with the given HTTP status. The client reads only the `Message` field
+ * of an answer whose status is not a success, so those answers carry the text there as well.
+ */
+export const failWith = (httpStatus: number, errorcode: number, msg: string): Envelope<null> & { Message?: string } =>
+  httpStatus === 200 ? fail(errorcode, msg) : { ...fail(errorcode, msg), Message: msg };
+
 /** A refusal that the error handler turns into an envelope with the given HTTP status. */
 export class ApiError extends Error {
   constructor(

@@ -22,13 +22,19 @@ export function fileRoutes(api: FastifyInstance, ctx: Ctx) {
     if (!req.isMultipart()) refuse('请以表单方式上传签名图片', Code.BadBody);
     let insuranceId: unknown;
     let png: Buffer | undefined;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.fieldname === 'file' && !png) png = data;
-      } else if (part.fieldname === 'insurance_id') {
-        insuranceId = part.value;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          if (part.fieldname === 'file' && !png) png = data;
+        } else if (part.fieldname === 'insurance_id') {
+          insuranceId = part.value;
+        }
       }
+    } catch (e) {
+      // Limits keep their own answers; anything else is a form that could not be read to its end.
+      if (typeof (e as { code?: unknown }).code === 'string' && (e as { code: string }).code.startsWith('FST_')) throw e;
+      refuse('上传的表单不完整或格式不正确，请重新签名', Code.BadBody, 400);
     }
     const { insurance_id } = parse(fields, { insurance_id: insuranceId });
     if (!png || png.length === 0) refuse('缺少签名图片');

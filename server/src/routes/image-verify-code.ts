@@ -38,7 +38,8 @@ export function imageRoutes(api: FastifyInstance, ctx: Ctx) {
       refuse('二维码地址格式不正确');
     }
     if (!text) refuse('缺少二维码地址');
-    if (text.length > 1000) refuse('二维码地址过长');
+    // Level M holds at most 2331 bytes; Chinese text takes three bytes a character.
+    if (text.length > 1000 || Buffer.byteLength(text) > 2000) refuse('二维码地址过长');
     const png = await QRCode.toBuffer(text, { width: 320, margin: 2, errorCorrectionLevel: 'M' });
     return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=3600').send(png);
   });
