@@ -68,6 +68,16 @@ describe('catalogue', () => {
   });
 });
 
+describe('seed accounts', () => {
+  it('show both the default picture and a picture of their own', async () => {
+    expect((await me.get('InfoUser/Info')).body.data.user_head).toBe('');
+    const head = (await other.get('InfoUser/Info')).body.data.user_head;
+    const picture = await fetch(server.base + head);
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    await picture.arrayBuffer();
+  });
+});
+
 describe('premium', () => {
   const fee = (q: Record<string, unknown>) => me.get('InfoInsurance/GetFee', { id: 1, social_insurance: 1, plan_name: '大病版', ...q });
 
@@ -187,6 +197,23 @@ describe('order, payment and policy', () => {
     expect(policy).toMatchObject({ pay_type: 1, instalments_total_count: 1, instalments_single_fee: fee.full_pay_fee });
     expect(policy.beneficiary.map((b: any) => b.beneficiary_relation)).toEqual(['本人', '子女']);
   });
+
+  it('takes an order without the entries that the form only shows', async () => {
+    // Product 6 has an emergency contact group whose last entry is a note, not an input.
+    const info = (await me.get('InfoInsurance/GetInfo', { id: 6 })).body.data;
+    expect(info.params.groups.some((g: any) => g.params.some((p: any) => p.type === 3))).toBe(true);
+    const order = {
+      basic_params: [
+        applicant(),
+        { group_name: '紧急联系人', params: [{ name: '联系人', value: '王芳' }, { name: '联系电话', value: '13900139000' }] },
+        { group_name: '缴费方式', params: [{ name: '缴费方式', value: '全额缴费' }] },
+      ],
+      beneficiary_params: [{ params: [...applicant().params, { name: '', value: '本人' }, { name: '社保(含新农合)', value: 1 }] }],
+      insurance_id: '6',
+      user_sign_img_id: await upload(me, 6),
+    };
+    expect((await me.post('UserInsurance/InsertOrder', order)).body).toMatchObject({ success: true });
+  });
 });
 
 describe('signature upload', () => {
@@ -238,6 +265,23 @@ describe('WeChat simulation', () => {
     const sms = await wx.smsCode('13655556666');
     expect((await wx.post('Weixin/BindMobile', { mobile: 13655556666, code: sms, ref_id: 0 })).body).toMatchObject({ success: true, data: null });
     expect((await wx.post('UserInsurance/InsertOrder', singleOrder(sign))).body.success).toBe(true);
+  });
+
+  it.each([
+    ['an address text that is not an id', 'abc', 0],
+    ['the id of the inviting user', 'demo', 1],
+  ])('logs in with %s as ref_id, counting only a real inviter', async (_name, ref, invited) => {
+    const agree = await fetch(`${server.base}/sim/connect/oauth2/authorize`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ redirect_uri: `${server.base}/`, state: 'STATE' }),
+      redirect: 'manual',
+    });
+    const code = new URL(agree.headers.get('location')!).searchParams.get('code')!;
+    const before = (await me.get('InfoUser/Info')).body.data;
+    const refId = ref === 'demo' ? String(before.id) : ref;
+    expect((await new Client(server.base).get('Weixin/GetJSAPITokenByCode', { code, ref_id: refId })).body.success).toBe(true);
+    expect((await me.get('InfoUser/Info')).body.data.ref_user_count).toBe(before.ref_user_count + invited);
   });
 
   it('refuses to send a code to another host', async () => {

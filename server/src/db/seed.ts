@@ -7,7 +7,7 @@ import { writePdf, writePolicyPdf } from '../lib/pdf';
 import { writeDrawing } from './images';
 import { PRODUCTS, PROCESS, QUESTIONS, formFor, planFor, healthNote } from './seed-products';
 import { articles, GOODS } from './seed-content';
-import { seedUsers } from './seed-users';
+import { seedUsers, SECOND_MOBILE } from './seed-users';
 import { listed, loadProduct } from '../rules/catalogue';
 import { formatDay } from '../lib/time';
 
@@ -141,6 +141,8 @@ async function writeSeed(ctx: Ctx): Promise<void> {
   })();
 
   const policies = db.transaction(() => seedUsers(db, now))();
+  // One account with a picture of its own; the others show the client's default picture.
+  db.prepare('UPDATE users SET user_head = ? WHERE mobile = ?').run(writeDrawing(filesDir, 'head-2.svg', 160, 160, 5, '赵'), SECOND_MOBILE);
   for (const p of policies) {
     db.prepare('UPDATE user_insurances SET policy_pdf = ? WHERE id = ?').run(await writePolicyPdf(filesDir, p), p.id);
   }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../lib/context';
 import { op } from '../lib/route';
-import { parse, idOf, mobileOf, textOf, optionalTextOf } from '../lib/fields';
+import { parse, idOf, mobileOf, textOf } from '../lib/fields';
 import { endToken, issueToken, requireUser, sha256, type UserRow } from '../lib/auth';
 import { refuse } from '../lib/envelope';
 import { formatTime } from '../lib/time';
@@ -11,10 +11,9 @@ import { verifyCode } from '../rules/sms';
 import { createPayment } from '../rules/payment';
 import { WX_CODE_LIFE_MS } from '../sim/wechat-authorize';
 
-const tokenQuery = z.object({
-  code: textOf('code', 64),
-  ref_id: optionalTextOf('ref_id', 20).refine((v) => v === '' || v === 'false' || /^\d{1,12}$/.test(v), 'ref_id格式不正确'),
-});
+// The inviter's id comes from a shared page address as it stands: anything but digits means no
+// inviter, and never stands in the way of the login itself.
+const tokenQuery = z.object({ code: textOf('code', 64), ref_id: z.unknown().optional() });
 const configQuery = z.object({ url: textOf('url', 2000) });
 const bindBody = z.object({ mobile: mobileOf(), code: textOf('验证码', 6), ref_id: z.unknown().optional() });
 const payQuery = z.object({ user_insurance_id: idOf('保单编号'), pay_remark: z.enum(['APP', 'JSAPI'], 'pay_remark 须为 APP 或 JSAPI').default('APP') });
@@ -26,7 +25,7 @@ export function weixinRoutes(api: FastifyInstance, ctx: Ctx) {
 
   op(api, 'GET', '/Weixin/GetJSAPITokenByCode', (req) => {
     const q = parse(tokenQuery, req.query);
-    const refId = /^\d+$/.test(q.ref_id) ? Number(q.ref_id) : 0;
+    const refId = typeof q.ref_id === 'string' && /^\d{1,12}$/.test(q.ref_id) ? Number(q.ref_id) : 0;
     const userId = db.transaction(() => {
       const row = db.prepare('SELECT openid, created_ms, used FROM wx_codes WHERE code_hash = ?').get(sha256(q.code)) as
         | { openid: string; created_ms: number; used: number }

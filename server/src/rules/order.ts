@@ -35,11 +35,14 @@ function checkText(group: string, name: string, value: string): void {
   if (name === '手机号码' && !isPhone(value)) refuse(`请输入正确的${group}(手机号)`);
 }
 
-/** Checks a sent group against the product's group: every entry present, texts valid, choices among the options. */
+/** Text (1) and choice (2) entries; entries of other types are only shown and carry no answer. */
+const isInput = (entry: { type: number }) => entry.type === 1 || entry.type === 2;
+
+/** Checks a sent group against the product's group: every input present, texts valid, choices among the options. */
 function checkGroup(form: FormGroup, sent: Pair[]): Map<string, string> {
   const values = new Map<string, string>();
   for (const p of sent) values.set(p.name, text(p.value));
-  for (const entry of form.params) {
+  for (const entry of form.params.filter(isInput)) {
     const key = entry.name || form.group_name;
     const value = values.get(key);
     if (value === undefined) refuse(`缺少${form.group_name}(${key})`);
@@ -84,7 +87,8 @@ export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): number 
   const multi = isMultiInsured(product);
 
   const groups = new Map<string, Map<string, string>>();
-  for (const g of form.filter((g) => g.group_name !== INSURED)) {
+  // A group without entries is not sent, and one with only shown entries carries no answer.
+  for (const g of form.filter((g) => g.group_name !== INSURED && g.params.some(isInput))) {
     const sent = order.basic_params.find((b) => b.group_name === g.group_name);
     if (!sent) refuse(`缺少${g.group_name}`);
     groups.set(g.group_name, checkGroup(g, sent!.params));
