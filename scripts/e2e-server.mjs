@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'qingyou-e2e-'));
-const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+// One process (no npx or tsx wrapper in between), so that stopping this script stops the server.
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
   // Every browser test asks for codes from 127.0.0.1: the per-address limit is raised for them.
   env: { ...process.env, PORT: process.env.E2E_PORT ?? '4310', HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO: '1', SMS_PER_ADDRESS_PER_HOUR: '1000' },

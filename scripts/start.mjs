@@ -10,6 +10,7 @@ for (const build of ['web', 'app']) {
     if (result.status !== 0) process.exit(result.status ?? 1);
   }
 }
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit' });
+// One process (no npx or tsx wrapper in between), so that a signal to this script reaches the server.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -4,12 +4,21 @@ import { areaList } from '@vant/area-data';
 import type { Ctx } from '../lib/context';
 import { formatTime } from '../lib/time';
 import { writePdf, writePolicyPdf } from '../lib/pdf';
-import { writeDrawing } from './images';
+import { writeDrawing, writeEmblem } from './images';
 import { PRODUCTS, PROCESS, QUESTIONS, formFor, planFor, healthNote } from './seed-products';
 import { articles, GOODS } from './seed-content';
 import { seedUsers, SECOND_MOBILE } from './seed-users';
 import { listed, loadProduct } from '../rules/catalogue';
 import { formatDay } from '../lib/time';
+
+/** The sign on a product's picture, from the kind of cover its name says. */
+function productSign(name: string): string {
+  if (name.includes('旅')) return '旅';
+  if (name.includes('意外') || name.includes('平安')) return '安';
+  if (name.includes('寿')) return '寿';
+  if (/重疾|医疗|防癌|安心/.test(name)) return '健';
+  return '保';
+}
 
 const PUBLIC_CONFIG: Record<string, string> = {
   service_telephone: '400-800-1234',
@@ -78,7 +87,7 @@ async function writeSeed(ctx: Ctx): Promise<void> {
         insurance_type: p.insurance_type,
         company: p.company,
         sub_title: p.sub_title,
-        image_url: writeDrawing(filesDir, `product-${id}.svg`, 750, 400, i, p.name, p.sub_title),
+        image_url: writeEmblem(filesDir, `product-${id}.svg`, 750, 400, i, productSign(p.name)),
         main_img: writeDrawing(filesDir, `main-${id}.svg`, 750, 1000, i + 1, '产品介绍', p.rows.map(([n, v]) => `${n} ${v}`).join(' · ')),
         detail_img: p.detail_img ? writeDrawing(filesDir, `detail-${id}.svg`, 750, 300, i + 2, '理赔服务', '7×24小时在线报案') : '',
         wait_day: p.wait_day,

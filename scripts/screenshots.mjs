@@ -1,0 +1,63 @@
+// Takes the README's screenshots: starts the reference server on a temporary database,
+// opens the built client in Chromium at a phone viewport and saves docs/screenshots/*.png.
+// Needs both builds (npm run build) and Chromium with a CJK font (fonts-noto-cjk).
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { ensureChromium } from './chromium.mjs';
+
+const PORT = process.env.SHOT_PORT ?? '4320';
+const BASE = `http://127.0.0.1:${PORT}`;
+const OUT = 'docs/screenshots';
+
+async function waitForServer() {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(`${BASE}/api/Home/GetConfig`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error('the server did not start');
+}
+
+const server = spawn('node', ['scripts/e2e-server.mjs'], { stdio: 'ignore', env: { ...process.env, E2E_PORT: PORT } });
+try {
+  await waitForServer();
+  mkdirSync(OUT, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+
+  await page.goto(`${BASE}/`);
+  await page.locator('.more-list li').first().waitFor();
+  await page.locator('.banner img').first().waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${OUT}/home.png` });
+
+  await page.goto(`${BASE}/login`);
+  await page.getByPlaceholder(/手机号/).fill('13800138000');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${OUT}/login.png` });
+
+  // Inside the Android app the privacy notice shows until it has been read.
+  await page.goto(`${BASE}/www/`);
+  await page.getByText('已阅读').waitFor();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${OUT}/app-privacy.png` });
+
+  await browser.close();
+  console.log(`screenshots written to ${OUT}/`);
+} finally {
+  server.kill('SIGTERM');
+}
