@@ -1,5 +1,6 @@
 import { BuildSettings } from '../../../environments/build-settings';
 import { environment } from '../../../environments/environment';
+import { readStoredToken } from '../session/session.store';
 import type { DeviceBridge } from './device-bridge';
 import { DeviceGlobals, NativeDeviceBridge, hasNativeBridge } from './native-device-bridge';
 import { SimulatedDeviceBridge, simulatedPlatform } from './simulated-device-bridge';
@@ -14,7 +15,7 @@ export function createDeviceBridge(win: DeviceGlobals & Partial<Window>, setting
   const bridge = new SimulatedDeviceBridge({
     platform: simulatedPlatform(win.location?.search ?? '', safeSessionStorage(win)),
     api: settings.appConfig.api,
-    token: () => win.localStorage?.getItem('token') ?? null,
+    token: readStoredToken,
     events: win.document,
   });
   if (settings.isApp && win.document) {

@@ -6,6 +6,7 @@ import { AppInfoService } from '../app-info.service';
 import { BUILD_SETTINGS } from '../build-settings';
 import { EmitterService } from '../emitter.service';
 import { NavService } from '../nav.service';
+import { SessionStore } from '../session/session.store';
 import { ApiEnvelope, ERROR_BIND_MOBILE, ERROR_UNAUTHORIZED, RequestOptions, buildQuery, isEnvelope } from './request-options';
 
 /** Failure reasons a rejected request carries besides the HTTP client's own failure record. */
@@ -36,9 +37,16 @@ export class HttpService {
   private readonly nav = inject(NavService);
   private readonly document = inject(DOCUMENT);
 
+  private readonly session = inject(SessionStore);
+
   /** The login token; null before any token was ever stored, "" once the login state was cleared. */
-  token: string | null = localStorage.getItem('token');
-  curtUserId: string = localStorage.getItem('curtUserId') ?? '';
+  get token(): string | null {
+    return this.session.token();
+  }
+  /** The current user's id, for the links the WeChat pages share. */
+  get curtUserId(): string {
+    return this.session.curtUserId();
+  }
 
   async httpServiceRequest<T = unknown>(options: Partial<RequestOptions>): Promise<T> {
     let answer: unknown;
@@ -83,14 +91,11 @@ export class HttpService {
   }
 
   refreshToken(token: string): void {
-    this.token = token;
-    localStorage.setItem('token', token);
+    this.session.setToken(token);
   }
 
   clearUserInfo(): void {
-    this.token = '';
-    localStorage.clear();
-    localStorage.setItem('isReadPrivicy', '1');
+    this.session.clear();
     this.nav.clearRouter();
   }
 
@@ -182,8 +187,7 @@ export class HttpService {
   getCurtUserInfo(): void {
     this.getUserInfo().then(
       (user) => {
-        this.curtUserId = String(user.id);
-        localStorage.setItem('curtUserId', this.curtUserId);
+        this.session.setCurtUserId(String(user.id));
         this.getSignature().then((config) => this.initWxConfig(config), () => undefined);
       },
       () => undefined,

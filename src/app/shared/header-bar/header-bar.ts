@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { read } from '../../core/data/read';
 import { AppInfoService } from '../../core/app-info.service';
 import { UserService } from '../../core/api/user.service';
 import { JumpTarget, NavService } from '../../core/nav.service';
@@ -55,7 +56,9 @@ export class HeaderBar {
   readonly addMymail = output<void>();
 
   protected readonly isIos = this.appInfoService.isIos;
-  protected readonly service_telephone = signal('');
+  private readonly servicePhone = read(() => this.userService.getServicePhone());
+  /** Empty until the answer arrives, and when the request fails: the phone links then dial nothing. */
+  protected readonly service_telephone = computed(() => this.servicePhone.value()?.service_telephone ?? '');
   protected readonly kind = computed(() => pageKind(this.page()));
   protected readonly shownTitle = computed(() => this.title() ?? this.appInfoService.appInfo.title);
   protected readonly telHref = computed(() => 'tel:' + this.service_telephone());
@@ -81,9 +84,6 @@ export class HeaderBar {
   }
 
   getServicePhone(): void {
-    this.userService.getServicePhone().then(
-      (config) => this.service_telephone.set(config?.service_telephone ?? ''),
-      () => undefined,
-    );
+    void this.servicePhone.load();
   }
 }

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AppInfoService } from '../../../core/app-info.service';
 import { environment } from '../../../../environments/environment';
-import { PRIVACY_READ_KEY, PrivacyTatement } from './privacy-tatement';
+import { STORAGE_KEYS } from '../../../core/session/session.store';
+import { PrivacyTatement } from './privacy-tatement';
+
+const PRIVACY_READ_KEY = STORAGE_KEYS.privacyRead;
 
 describe('PrivacyTatement', () => {
   beforeEach(() => localStorage.clear());

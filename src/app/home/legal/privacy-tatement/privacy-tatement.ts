@@ -3,10 +3,9 @@ import {
   Injector, afterNextRender, createComponent, inject, signal,
 } from '@angular/core';
 import { AppInfoService } from '../../../core/app-info.service';
+import { SessionStore } from '../../../core/session/session.store';
 import type { PrivacyText } from '../privacy-text/privacy-text';
 
-/** Local storage key set once the privacy notice has been read (also by clearing the login state). */
-export const PRIVACY_READ_KEY = 'isReadPrivicy';
 
 /**
  * The privacy notice: shown on Android inside the phone app until "已阅读" has been
@@ -21,12 +20,13 @@ export const PRIVACY_READ_KEY = 'isReadPrivicy';
 })
 export class PrivacyTatement {
   private readonly appInfo = inject(AppInfoService);
+  private readonly session = inject(SessionStore);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly appRef = inject(ApplicationRef);
 
-  readonly isShow = signal(this.appInfo.isApp && this.appInfo.isAndroid && localStorage.getItem(PRIVACY_READ_KEY) === null);
+  readonly isShow = signal(this.appInfo.isApp && this.appInfo.isAndroid && !this.session.privacyRead());
   private text: ComponentRef<PrivacyText> | null = null;
   private destroyed = false;
 
@@ -39,7 +39,7 @@ export class PrivacyTatement {
   }
 
   close(): void {
-    localStorage.setItem(PRIVACY_READ_KEY, '1');
+    this.session.markPrivacyRead();
     this.isShow.set(false);
     this.dropText();
   }

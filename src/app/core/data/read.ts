@@ -1,0 +1,107 @@
+import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+
+export interface ReadOptions<T> {
+  /** The value before the first answer (undefined when not given). */
+  initial?: T;
+  /** Clear the shown value when a new call starts (a screen that shows another record). Default: keep it. */
+  clearOnLoad?: boolean;
+  /** Runs with each answer that is applied, after `value` has been set. */
+  applied?: (value: T) => void;
+  /** Runs with each failure that is applied, after `error` has been set (the request layer has reported it). */
+  failed?: (reason: unknown) => void;
+  /** The screen's lifetime; taken from the injection context when not given. */
+  destroyRef?: DestroyRef;
+}
+
+/**
+ * A read for a screen: `value`, `loading` and `error` as signals over an asynchronous loader.
+ *
+ * - Each `load` makes every earlier call irrelevant: only the answer of the latest call is
+ *   applied, whatever order the answers arrive in.
+ * - Nothing is applied once the screen has closed.
+ * - A failure has already been reported by the request layer (toast, login, authorisation);
+ *   the read only records it in `error`, so screens need no rejection handler of their own.
+ *
+ * Angular's `resource` does the first two as well, but its value throws in the error state
+ * and it cannot run side effects per answer in order; screens here need both.
+ */
+export class Read<T, A extends unknown[] = []> {
+  private readonly current = signal<T | undefined>(undefined);
+  private readonly busy = signal(false);
+  private readonly failure = signal<unknown>(undefined);
+  private readonly answered = signal(false);
+  private generation = 0;
+  private closed = false;
+
+  readonly value: Signal<T | undefined> = this.current.asReadonly();
+  readonly loading: Signal<boolean> = this.busy.asReadonly();
+  /** The reason of the latest failed call, undefined after a success. */
+  readonly error: Signal<unknown> = this.failure.asReadonly();
+  /** True once an answer was applied and no failure followed it. */
+  readonly hasValue = computed(() => this.answered() && this.failure() === undefined);
+
+  constructor(
+    private readonly loader: (...args: A) => Promise<T>,
+    private readonly options: ReadOptions<T> = {},
+  ) {
+    if (options.initial !== undefined) this.current.set(options.initial);
+    const destroyRef = options.destroyRef ?? inject(DestroyRef);
+    destroyRef.onDestroy(() => {
+      this.closed = true;
+      this.generation++;
+    });
+  }
+
+  /** Starts a call; resolves when it has settled (applied, failed or dropped), never rejects. */
+  load(...args: A): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const mine = ++this.generation;
+    this.busy.set(true);
+    if (this.options.clearOnLoad) {
+      this.current.set(this.options.initial);
+      this.answered.set(false);
+    }
+    let call: Promise<T>;
+    try {
+      call = this.loader(...args);
+    } catch (err) {
+      call = Promise.reject(err);
+    }
+    return call.then(
+      (value) => {
+        if (mine !== this.generation) return;
+        this.current.set(value);
+        this.failure.set(undefined);
+        this.answered.set(true);
+        this.busy.set(false);
+        this.options.applied?.(value);
+      },
+      (reason) => {
+        if (mine !== this.generation) return;
+        this.failure.set(reason ?? false);
+        this.busy.set(false);
+        this.options.failed?.(reason);
+      },
+    );
+  }
+
+  /** Sets the value by hand (a screen that changes what it shows); drops any call on its way. */
+  set(value: T): void {
+    this.generation++;
+    this.busy.set(false);
+    this.current.set(value);
+    this.failure.set(undefined);
+    this.answered.set(true);
+  }
+
+  /** Drops the call on its way, if any; the value stays. */
+  cancel(): void {
+    this.generation++;
+    this.busy.set(false);
+  }
+}
+
+/** A read bound to the calling screen's lifetime (call it in a constructor or field initialiser). */
+export function read<T, A extends unknown[] = []>(loader: (...args: A) => Promise<T>, options: ReadOptions<T> = {}): Read<T, A> {
+  return new Read(loader, options);
+}

@@ -1,0 +1,73 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { environment } from '../environments/environment';
+import { AppInfoService } from '../app/core/app-info.service';
+import { EmitterService } from '../app/core/emitter.service';
+import { NavService } from '../app/core/nav.service';
+import { settle } from './fakes';
+
+/** The server's base address in unit tests (the development build's setting). */
+export const API = environment.appConfig.api;
+
+export interface Platform {
+  isApp?: boolean;
+  isIos?: boolean;
+  isAndroid?: boolean;
+  isWX?: boolean;
+}
+
+/** A navigation history that records the moves instead of making them. */
+export function fakeNav() {
+  return { pushRouter: vi.fn(), pushNoSave: vi.fn(), popRouter: vi.fn(), pop: vi.fn(), push: vi.fn(), clearRouter: vi.fn(), hasRouter: vi.fn(() => false), navList: [] };
+}
+
+/** The platform flags of a plain browser unless told otherwise. */
+export function fakeAppInfo(platform: Platform = {}) {
+  return { isApp: false, isIos: false, isAndroid: false, isWX: false, ...platform, appInfo: environment.appConfig };
+}
+
+/**
+ * The providers most screen tests need: the HTTP testing backend, a recording navigation
+ * history and the platform flags. Returns the fakes so that a test can look at them.
+ */
+export function screenTestProviders(platform: Platform = {}, extra: Provider[] = []) {
+  const nav = fakeNav();
+  const appInfo = fakeAppInfo(platform);
+  const providers: Provider[] = [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: NavService, useValue: nav },
+    { provide: AppInfoService, useValue: appInfo },
+    ...extra,
+  ];
+  return { providers, nav, appInfo };
+}
+
+/** Collects every toast shown from now on. */
+export function collectToasts(): unknown[] {
+  const toasts: unknown[] = [];
+  TestBed.inject(EmitterService).showMsg.subscribe((m) => toasts.push(m));
+  return toasts;
+}
+
+/** The one pending request to `path` (relative to the API base), answered with an envelope. */
+export function answer(http: HttpTestingController, path: string, data: unknown, ok = true): TestRequest {
+  const req = http.expectOne((r) => r.url === API + path);
+  req.flush(ok ? { success: true, data, errorcode: 0, msg: '' } : { success: false, data: null, errorcode: 500, msg: String(data) });
+  return req;
+}
+
+/** Drops the header bar's service-phone request, which most screens do not care about. */
+export function ignoreServicePhone(http: HttpTestingController): void {
+  http.match((r) => r.url.includes('Home/GetConfig'));
+}
+
+/** Lets answers travel through the request layer, then redraws the screen. */
+export async function flushScreen(fixture: { whenStable(): Promise<unknown>; detectChanges(): void }): Promise<void> {
+  await settle();
+  fixture.detectChanges();
+  await fixture.whenStable();
+}
