@@ -35,10 +35,10 @@ test('the home page fills its banners and product sections from the server', asy
   await expect(home(page).locator('.product-name')).toHaveText(expected.more);
   await expect(home(page).locator('.staging-card .price').first()).toHaveText(/^可分期\u00a0\u00a0/);
 
-  // The carousel is loaded on demand and started over the banners.
-  await expect(home(page).locator('.banner.swiper-initialized')).toBeAttached();
-  await expect(home(page).locator('.swiper-slide-active img')).toBeVisible();
-  await expect(home(page).locator('.swiper-slide img')).toHaveCount(expected.banners);
+  // The carousel is loaded on demand and started over the banners: it moves the track.
+  await expect(home(page).locator('.banner-slide img')).toHaveCount(expected.banners);
+  await expect(home(page).getByRole('img', { name: '活动横幅 1' })).toBeVisible();
+  await expect(home(page).locator('.banner-track')).toHaveAttribute('style', /transform/);
 
   await expect(home(page).getByRole('button', { name: '每日签到' })).toBeVisible();
   await expect(home(page).locator('tab-bar .tab.active')).toHaveText('首页');

@@ -241,7 +241,10 @@ if (!args.has('--no-lighthouse')) {
         });
         for (const ref of categories.accessibility.auditRefs) {
           const audit = audits[ref.id];
-          if (ref.weight > 0 && audit.score !== null && audit.score < 1) flagged.set(`${p.name}: ${audit.id}`, audit.title);
+          if (ref.weight > 0 && audit.score !== null && audit.score < 1) {
+            const nodes = (audit.details?.items ?? []).map((item) => item.node?.snippet).filter(Boolean).slice(0, 6);
+            flagged.set(`${p.name}: ${audit.id}`, [audit.title, ...(args.has('--files') ? nodes : [])].join('\n      '));
+          }
         }
       }
       const m = Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k]))]));

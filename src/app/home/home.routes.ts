@@ -1,17 +1,17 @@
 import { Routes } from '@angular/router';
-import { Home } from './home/home';
 import { HomeService } from './home.service';
 
 /**
- * The home feature module. The home page is in the module's chunk (it is the first
- * screen); the account screens load on demand to keep the first screen small.
+ * The home feature module. Every screen is its own chunk, so the login page does not bring
+ * the home page with it; index.html preloads the home page's chunks (the build writes the
+ * links), so the first screen does not wait for them one after another.
  */
 export const HomeModule: Routes = [
   {
     path: '',
     providers: [HomeService],
     children: [
-      { path: '', pathMatch: 'full', component: Home },
+      { path: '', pathMatch: 'full', loadComponent: () => import('./home/home').then((m) => m.Home) },
       { path: 'login', loadComponent: () => import('./login/login').then((m) => m.Login) },
       { path: 'register', loadComponent: () => import('./register/register').then((m) => m.Register) },
       { path: 'bindMobile', loadComponent: () => import('./bind-mobile/bind-mobile').then((m) => m.BindMobile) },

@@ -6,7 +6,7 @@ import { InsuranceProduct } from '../../core/api/models';
 import { NavService } from '../../core/nav.service';
 import { environment } from '../../../environments/environment';
 import { HomeService } from '../home.service';
-import { CAROUSEL_STARTER } from './carousel-starter';
+import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import { splitFee } from './fee-split';
 import { Home } from './home';
 
@@ -90,7 +90,7 @@ describe('Home', () => {
     expect(texts('.product-sub')).toEqual(['综合意外简介']);
     expect(texts('.product .price em')).toEqual(['¥68']);
     expect(texts('.badge')).toEqual(['示例人寿']);
-    expect([...el.querySelectorAll('.swiper-slide img')].map((img) => img.getAttribute('src'))).toEqual([
+    expect([...el.querySelectorAll('.banner-slide img')].map((img) => img.getAttribute('src'))).toEqual([
       '/files/img/b1.jpg',
       '/files/img/b2.jpg',
     ]);
@@ -101,7 +101,7 @@ describe('Home', () => {
     sections.staging().flush(ok([]));
     sections.more().flush(ok([]));
     startCarousel.mockImplementation(async (box: HTMLElement, count: number) => {
-      expect(box.querySelectorAll('.swiper-slide')).toHaveLength(count);
+      expect(box.querySelectorAll('.banner-slide')).toHaveLength(count);
       return { destroy: destroyCarousel };
     });
     sections.banners().flush(ok([{ img_url: '/files/img/b1.jpg' }]));
@@ -122,7 +122,7 @@ describe('Home', () => {
     sections.staging().flush(ok([product(1, '少儿重疾', '8元起')]));
     sections.more().flush(ok([product(2, '综合意外', '¥68元/年起')]));
     await settle();
-    expect(el.querySelectorAll('.swiper-slide')).toHaveLength(0);
+    expect(el.querySelectorAll('.banner-slide')).toHaveLength(0);
     expect(startCarousel).not.toHaveBeenCalled();
     expect(texts('.staging-name')).toEqual(['少儿重疾']);
     expect(texts('.product-name')).toEqual(['综合意外']);

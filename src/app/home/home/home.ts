@@ -1,8 +1,9 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, inject, signal,
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, inject,
 } from '@angular/core';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { InsuranceProduct } from '../../core/api/models';
+import { read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
 import { JumpTarget, NavService } from '../../core/nav.service';
 import { ToastMessage } from '../../core/toast-message';
@@ -11,8 +12,8 @@ import { Icon } from '../../shared/icon/icon';
 import { TabBar } from '../../shared/tab-bar/tab-bar';
 import { HomeService } from '../home.service';
 import { PrivacyTatement } from '../legal/privacy-tatement/privacy-tatement';
-import { Carousel } from './carousel';
-import { CAROUSEL_STARTER } from './carousel-starter';
+import { Carousel } from '../../shared/carousel/carousel';
+import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import { FeeParts, splitFee } from './fee-split';
 
 /** One slide of the banner carousel. */
@@ -56,9 +57,17 @@ export class Home {
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly bannerList = signal<BannerSlide[]>([]);
-  protected readonly InsStagingList = signal<InsuranceProduct[]>([]);
-  protected readonly InsNoStagingList = signal<InsuranceProduct[]>([]);
+  private readonly banners = read(() => this.homeService.getBanner(), {
+    initial: [],
+    // The carousel works on the rendered slides.
+    applied: () => afterNextRender(() => this.slider(), { injector: this.injector }),
+  });
+  private readonly staging = read(() => this.insuranceService.getInsuranceList({ sell_type: 1, insurance_type: 0 }), { initial: [] });
+  private readonly more = read(() => this.insuranceService.getInsuranceMore(), { initial: [] });
+
+  protected readonly bannerList = computed<BannerSlide[]>(() => (this.banners.value() ?? []).map((banner) => ({ content: banner.img_url })));
+  protected readonly InsStagingList = computed<InsuranceProduct[]>(() => this.staging.value() ?? []);
+  protected readonly InsNoStagingList = computed<InsuranceProduct[]>(() => this.more.value() ?? []);
   protected readonly tiles = CATEGORY_TILES;
   protected readonly notice = NOTICE_TEXT;
   protected readonly stagingRows = computed(() => this.InsStagingList().map(toRow));
@@ -78,30 +87,17 @@ export class Home {
     this.getInsNoStagingList();
   }
 
+  /** Asks for the banners; the carousel starts once they are on the page. */
   getBanner(): void {
-    this.homeService.getBanner().then(
-      (banners) => {
-        const slides = (banners ?? []).map((banner) => ({ content: banner.img_url }));
-        this.bannerList.update((list) => [...list, ...slides]);
-        // The carousel works on the rendered slides.
-        afterNextRender(() => this.slider(), { injector: this.injector });
-      },
-      () => undefined,
-    );
+    void this.banners.load();
   }
 
   getInsuranceStaging(): void {
-    this.insuranceService.getInsuranceList({ sell_type: 1, insurance_type: 0 }).then(
-      (products) => this.InsStagingList.update((list) => [...list, ...(products ?? [])]),
-      () => undefined,
-    );
+    void this.staging.load();
   }
 
   getInsNoStagingList(): void {
-    this.insuranceService.getInsuranceMore().then(
-      (products) => this.InsNoStagingList.update((list) => [...list, ...(products ?? [])]),
-      () => undefined,
-    );
+    void this.more.load();
   }
 
   /** Starts the carousel once; an empty banner box gets none. */

@@ -228,7 +228,12 @@ describe('Login', () => {
     const { fixture, el } = await setup();
     expect(el.textContent).toContain('登入即同意');
     tap(el, '.agreement .link');
-    fixture.detectChanges();
+    // The agreement's text is a chunk of its own: drawn once it has loaded.
+    await settle(fixture);
+    await vi.waitFor(async () => {
+      await settle(fixture);
+      expect(el.querySelector('userAgreement')).not.toBeNull();
+    });
     expect(el.querySelector('userAgreement')).not.toBeNull();
     (fixture.componentInstance as Login).showArgement(false);
     fixture.detectChanges();

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { JPushService } from '../../core/push/jpush.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
-import { UserAgreement } from '../legal/user-agreement/user-agreement';
+import { LazyUserAgreement } from '../legal/user-agreement/lazy-user-agreement';
 import { SmsCodeForm } from './sms-code-form/sms-code-form';
 import { SmsCodeScreen } from './sms-code-screen';
 
@@ -15,7 +15,7 @@ export type PlatForm = 0 | 1 | 2;
  */
 @Component({
   selector: 'login',
-  imports: [HeaderBar, SmsCodeForm, UserAgreement],
+  imports: [HeaderBar, SmsCodeForm, LazyUserAgreement],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,49 @@
+// Adds to each build's index.html the module preloads of its first screens: for the address
+// the page opens with, the chunks of that screen's route start loading together with the
+// initial bundle instead of one after another once the router asks for them. Reads the
+// bundler's metafile (stats.json, written by the build configurations) and removes it after.
+//   node scripts/preload.mjs [DIR ...]   (default: dist/web dist/app)
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Address (below the base, without matrix parameters) → the route files its screen needs. */
+const FIRST_SCREENS = {
+  '': ['src/app/home/home.routes.ts', 'src/app/home/home/home.ts'],
+  login: ['src/app/home/home.routes.ts', 'src/app/home/login/login.ts'],
+  'product/index': ['src/app/product/product.routes.ts'],
+};
+const MARK = 'first-screen preloads';
+
+const dirs = process.argv.slice(2).length ? process.argv.slice(2) : ['dist/web', 'dist/app'];
+for (const dir of dirs) {
+  const statsFile = join(dir, 'stats.json');
+  const indexFile = join(dir, 'index.html');
+  if (!existsSync(statsFile) || !existsSync(indexFile)) {
+    console.error(`preload: ${dir} has no stats.json or index.html (build first)`);
+    process.exit(1);
+  }
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  let html = readFileSync(indexFile, 'utf8');
+
+  // Files index.html already loads, with everything they import statically.
+  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  for (const file of initial) for (const dep of outputs[file]?.imports ?? []) if (dep.kind === 'import-statement') initial.add(dep.path);
+
+  const byEntry = new Map(Object.entries(outputs).filter(([, out]) => out.entryPoint).map(([file, out]) => [out.entryPoint, file]));
+  const closure = (entries) => {
+    const seen = new Set(entries.map((entry) => byEntry.get(entry)).filter(Boolean));
+    for (const file of seen) for (const dep of outputs[file]?.imports ?? []) if (dep.kind === 'import-statement' && !initial.has(dep.path)) seen.add(dep.path);
+    return [...seen].filter((file) => !initial.has(file));
+  };
+  const table = Object.fromEntries(Object.entries(FIRST_SCREENS).map(([path, entries]) => [path, closure(entries)]).filter(([, files]) => files.length));
+
+  // Runs while the page is parsed, right after the initial bundle's own preloads, so the
+  // first screen's chunks are asked for at once (the app's module script runs only later).
+  const script = `<script>/* ${MARK} */(function(t){var b=new URL(document.baseURI).pathname,p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p).split(';')[0].replace(/\\/$/,'');(t[p]||[]).forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})})(${JSON.stringify(table)})</script>`;
+  html = html.replace(new RegExp(`<script>/\\* ${MARK} \\*/.*?</script>\\n?`), '');
+  html = html.replace(/<\/body>(?![\s\S]*<\/body>)/, `${script}</body>`);
+  writeFileSync(indexFile, html);
+  rmSync(statsFile);
+  const count = Object.values(table).reduce((n, files) => n + files.length, 0);
+  console.log(`preload: ${dir}: ${Object.keys(table).length} first screens, ${count} chunk preloads`);
+}
