@@ -24,7 +24,7 @@ const PAGES = [
   { name: 'home', path: '/' },
   { name: 'product list', path: '/product/index;type=0' },
   { name: 'login', path: '/login' },
-];
+].filter((p) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').includes(p.name));
 
 const kb = (n) => (n / 1024).toFixed(1) + ' kB';
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -199,6 +199,18 @@ async function homeBytes() {
   return { before: sum(before), idle: sum(idle), beforeFiles: before, idleFiles: idle, heldCalls: held.length };
 }
 
+/** With --files: where the time of a page goes (long tasks, the LCP element and its phases, shifts). */
+function explain(name, audits) {
+  const tasks = (audits['long-tasks']?.details?.items ?? []).slice(0, 6).map((t) => `${Math.round(t.duration)} ms @${Math.round(t.startTime)} ${String(t.url).replace(/^https?:\/\/[^/]+/, '')}`);
+  const lcp = audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const element = lcp[0]?.items?.[0]?.node?.snippet ?? '';
+  const phases = (lcp[1]?.items ?? []).map((ph) => `${ph.phase} ${Math.round(ph.timing)} ms`).join(', ');
+  const shifts = (audits['layout-shifts']?.details?.items ?? []).map((sh) => `${sh.score?.toFixed?.(3)} ${sh.node?.snippet ?? ''}`);
+  console.log(`  ${name}: long tasks: ${tasks.join('; ') || 'none'}`);
+  console.log(`  ${name}: LCP element ${element} — ${phases}`);
+  if (shifts.length) console.log(`  ${name}: layout shifts: ${shifts.join('; ')}`);
+}
+
 const mark = (ok) => (ok ? 'ok  ' : 'OVER');
 const bytes = await homeBytes();
 console.log('home page, JS + CSS on the wire');
@@ -232,6 +244,7 @@ if (!args.has('--no-lighthouse')) {
           onlyCategories: ['performance', 'accessibility'],
         });
         const { categories, audits } = result.lhr;
+        if (args.has('--files') && i === 0) explain(p.name, audits);
         runs.push({
           performance: Math.round(categories.performance.score * 100),
           accessibility: Math.round(categories.accessibility.score * 100),
