@@ -1,6 +1,8 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, inject,
+  ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, ElementRef, Injector, ViewContainerRef, afterNextRender,
+  computed, inject,
 } from '@angular/core';
+import { AppInfoService } from '../../core/app-info.service';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { InsuranceProduct } from '../../core/api/models';
 import { read } from '../../core/data/read';
@@ -11,7 +13,6 @@ import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { Icon } from '../../shared/icon/icon';
 import { TabBar } from '../../shared/tab-bar/tab-bar';
 import { HomeService } from '../home.service';
-import { PrivacyTatement } from '../legal/privacy-tatement/privacy-tatement';
 import { Carousel } from '../../shared/carousel/carousel';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import { FeeParts, splitFee } from './fee-split';
@@ -43,7 +44,7 @@ export const NOTICE_TEXT = '本平台仅提供技术支持，所有保险产品�
  */
 @Component({
   selector: 'home',
-  imports: [HeaderBar, TabBar, Icon, PrivacyTatement],
+  imports: [HeaderBar, TabBar, Icon],
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,6 +57,8 @@ export class Home {
   private readonly startCarousel = inject(CAROUSEL_STARTER);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly appInfo = inject(AppInfoService);
+  private readonly slot = inject(ViewContainerRef);
 
   private readonly banners = read(() => this.homeService.getBanner(), {
     initial: [],
@@ -74,6 +77,7 @@ export class Home {
   protected readonly moreRows = computed(() => this.InsNoStagingList().map(toRow));
 
   private carousel: Carousel | null = null;
+  private privacyNotice: ComponentRef<unknown> | null = null;
   private carouselAsked = false;
   private destroyed = false;
 
@@ -81,7 +85,9 @@ export class Home {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.carousel?.destroy();
+      this.privacyNotice?.destroy();
     });
+    if (this.appInfo.isApp) this.placePrivacyNotice();
     this.getBanner();
     this.getInsuranceStaging();
     this.getInsNoStagingList();
@@ -110,6 +116,19 @@ export class Home {
       (carousel) => {
         if (this.destroyed) carousel.destroy();
         else this.carousel = carousel;
+      },
+      (err) => console.error(err),
+    );
+  }
+
+  /**
+   * The privacy notice (`privacyTatement`) concerns only the phone app, where it decides
+   * itself whether to show; the web build never loads its code.
+   */
+  private placePrivacyNotice(): void {
+    import('../legal/privacy-tatement/privacy-tatement').then(
+      ({ PrivacyTatement }) => {
+        if (!this.destroyed) this.privacyNotice = this.slot.createComponent(PrivacyTatement);
       },
       (err) => console.error(err),
     );
