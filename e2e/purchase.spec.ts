@@ -133,6 +133,14 @@ test('strokes land under the finger after the page has scrolled', async ({ page 
     return canvas.getContext('2d')!.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data[3] > 0;
   }, [85, 60]);
   expect(inked).toBe(true);
+
+  // A single tap leaves a dot where it landed.
+  await page.mouse.click(box.x + 200, box.y + 100);
+  const dotted = await pad.evaluate((canvas: HTMLCanvasElement) => {
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    return canvas.getContext('2d')!.getImageData(Math.round(200 * ratio), Math.round(100 * ratio), 1, 1).data[3] > 0;
+  });
+  expect(dotted).toBe(true);
 });
 
 test('a document of the detail screen opens in the viewer page, and back keeps the form', async ({ page }) => {

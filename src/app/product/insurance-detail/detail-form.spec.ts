@@ -66,6 +66,12 @@ describe('DetailForm: loading', () => {
     expect(g('被投保人信息').params.every((p) => !p.display)).toBe(true);
   });
 
+  it('loading another product starts from a clean state', () => {
+    const { form } = setup(product(multiForm()));
+    form.load(product(singleForm('父母', '全额缴费')));
+    expect([form.canAddPerson, form.beneficiaryIsMyself, form.pay_type()]).toEqual([false, false, 1]);
+  });
+
   it('multi mode: the first person is the very params list', () => {
     const { form, g } = setup(product(multiForm()));
     expect(form.canAddPerson).toBe(true);

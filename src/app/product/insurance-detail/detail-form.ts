@@ -71,8 +71,9 @@ export class DetailForm {
     return this.postData().groups;
   }
 
-  /** Builds the screen state from a freshly loaded product. */
+  /** Builds the screen state from a freshly loaded product (the screen may be showing another one). */
   load(info: InsuranceInfo): void {
+    this.reset();
     const form: ApplicationForm = info.params ?? { groups: [] };
     for (const group of form.groups) {
       group.group_params = [];
@@ -94,6 +95,25 @@ export class DetailForm {
     this.plansType.set(table.plansType);
     this.plans.set(table.plans);
     this.postData.set(form);
+  }
+
+  private reset(): void {
+    this.feeRead.cancel();
+    this.plan_name = '';
+    this.has_social_insurance = 2;
+    this.beneficiaryIsMyself = true;
+    this.canAddPerson = false;
+    this.hasMorePerson = false;
+    this.Tid_card = undefined;
+    this.id_cards = [];
+    this.social_insurances = [];
+    this.insuranceType.set(0);
+    this.insuranceFee.set(undefined);
+    this.ins_single_fee.set('0.00');
+    this.full_pay_fee.set('0.00');
+    this.pay_type.set(2);
+    this.isenewR.set(true);
+    this.agree.set(false);
   }
 
   /** Load rule of the insured group: its relation decides what is hidden and who is insured. */
