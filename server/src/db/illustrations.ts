@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { escapeHtml } from '../lib/html';
 
 /** The kinds of cover a product picture shows. */
 export type Cover = 'health' | 'travel' | 'accident' | 'family';
@@ -89,5 +90,37 @@ export function illustration(width: number, height: number, cover: Cover, seed: 
 /** Writes a picture under files/img/ and answers its public address. */
 export function writeIllustration(filesDir: string, name: string, width: number, height: number, cover: Cover, seed: number): string {
   writeFileSync(join(filesDir, 'img', name), illustration(width, height, cover, seed));
+  return `/files/img/${name}`;
+}
+
+/**
+ * The introduction picture of a product: its cover's scene above, then the cover lines as a
+ * table of our own drawing (label left, amount right), each line well inside the picture.
+ */
+export function introPicture(cover: Cover, seed: number, rows: [string, string][]): string {
+  const width = 750;
+  const top = 400;
+  const lineH = 96;
+  const height = top + 90 + rows.length * lineH + 40;
+  const scene = illustration(width, top, cover, seed).replace(/^<svg[^>]*>|<\/svg>$/g, '').replace(/id="(sky|edge)"/g, 'id="$1-i"').replace(/url\(#(sky|edge)\)/g, 'url(#$1-i)');
+  const font = 'font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif"';
+  const lines = rows
+    .map(([name, value], i) => {
+      const y = top + 90 + i * lineH;
+      return `<rect x="40" y="${y}" width="670" height="${lineH - 16}" rx="16" fill="#f5f8ff"/>
+<text x="72" y="${y + 50}" ${font} font-size="30" fill="#555">${escapeHtml(name)}</text>
+<text x="678" y="${y + 50}" ${font} font-size="32" font-weight="bold" fill="#e8590c" text-anchor="end">${escapeHtml(value)}</text>`;
+    })
+    .join('\n');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="${width}" height="${height}" fill="#fff"/>
+${scene}
+<text x="40" y="${top + 58}" ${font} font-size="34" font-weight="bold" fill="#333">保障内容</text>
+${lines}
+</svg>`;
+}
+
+export function writeIntroPicture(filesDir: string, name: string, cover: Cover, seed: number, rows: [string, string][]): string {
+  writeFileSync(join(filesDir, 'img', name), introPicture(cover, seed, rows));
   return `/files/img/${name}`;
 }

@@ -5,7 +5,7 @@ import type { Ctx } from '../lib/context';
 import { formatTime } from '../lib/time';
 import { writePdf, writePolicyPdf } from '../lib/pdf';
 import { writeDrawing } from './images';
-import { coverOf, writeIllustration, type Cover } from './illustrations';
+import { coverOf, writeIllustration, writeIntroPicture, type Cover } from './illustrations';
 import { PRODUCTS, PROCESS, QUESTIONS, formFor, planFor, healthNote } from './seed-products';
 import { articles, GOODS } from './seed-content';
 import { seedUsers, SECOND_MOBILE } from './seed-users';
@@ -80,8 +80,8 @@ async function writeSeed(ctx: Ctx): Promise<void> {
         company: p.company,
         sub_title: p.sub_title,
         image_url: writeIllustration(filesDir, `product-${id}.svg`, 750, 400, coverOf(p.name), i),
-        main_img: writeDrawing(filesDir, `main-${id}.svg`, 750, 1000, i + 1, '产品介绍', p.rows.map(([n, v]) => `${n} ${v}`).join(' · ')),
-        detail_img: p.detail_img ? writeDrawing(filesDir, `detail-${id}.svg`, 750, 300, i + 2, '理赔服务', '7×24小时在线报案') : '',
+        main_img: writeIntroPicture(filesDir, `main-${id}.svg`, coverOf(p.name), i + 1, p.rows),
+        detail_img: p.detail_img ? writeIllustration(filesDir, `detail-${id}.svg`, 750, 300, 'accident', i + 2) : '',
         wait_day: p.wait_day,
         insurance_money: p.insurance_money,
         grade: p.plan === 'graded' ? '基础款' : '',
