@@ -104,3 +104,16 @@ export async function loginDemoUser(page: Page, mobile = '13800138000'): Promise
   }, token);
   return token;
 }
+
+/** Records every toast text the page shows, even one that another replaces at once. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { qyToasts?: string[] }).qyToasts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('tip .tip-box')?.textContent?.trim();
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as { qyToasts?: string[] }).qyToasts ?? []);
+}
