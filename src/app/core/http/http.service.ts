@@ -213,12 +213,9 @@ export class HttpService {
     return this.httpServiceRequest<UserInfo>({ url: 'InfoUser/Info', login: true });
   }
 
-  /** The SDK configuration signed for the page's current address (sent percent-encoded). */
+  /** The SDK configuration signed for the page's current address (the query encodes it). */
   getSignature(): Promise<WxJsConfig> {
-    return this.httpServiceRequest<WxJsConfig>({
-      url: 'Weixin/GetH5Config',
-      data: { url: encodeURIComponent(this.document.location.href) },
-    });
+    return this.httpServiceRequest<WxJsConfig>({ url: 'Weixin/GetH5Config', data: { url: this.document.location.href } });
   }
 
   /** Learns the user's id for shared links, then configures the SDK again. */
