@@ -16,6 +16,13 @@ const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
  * order) and answers the new policy's id; the policy waits for payment.
  */
 export async function createOrder(request: APIRequestContext, token: string): Promise<number> {
+  const created = await placeOrder(request, token);
+  expect(created.success, JSON.stringify(created)).toBe(true);
+  return Number(created.data);
+}
+
+/** Places the order and answers the server's envelope as it is. */
+export async function placeOrder(request: APIRequestContext, token: string): Promise<{ success: boolean; data: unknown; errorcode: number }> {
   const upload = await request.post('/api/File/UploadUserSign', {
     headers: auth(token),
     multipart: { insurance_id: '1', file: { name: 'image.png', mimeType: 'image/png', buffer: PNG } },
@@ -40,9 +47,7 @@ export async function createOrder(request: APIRequestContext, token: string): Pr
       user_sign_img_id: sign.data,
     },
   });
-  const created = await order.json();
-  expect(created.success, JSON.stringify(created)).toBe(true);
-  return Number(created.data);
+  return order.json();
 }
 
 /** The policy's state as the server holds it. */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { WECHAT_UA, createOrder, loginDemoUser, policyState, simulatePayment } from './pay-order';
+import { WECHAT_UA, createOrder, loginDemoUser, placeOrder, policyState, simulatePayment } from './pay-order';
 import { WEB, expectToast } from './support';
 
 test.use({ userAgent: WECHAT_UA });
@@ -74,4 +74,31 @@ test.describe('paying in the page', () => {
     await expect(page).toHaveURL(/OrderDetail/);
     expect(await policyState(page.request, token, id)).toBe(20);
   });
+});
+
+test('a new WeChat user binds a phone when ordering asks for one, then orders, pays in the page and sees the policy in force', async ({ page }) => {
+  await page.goto(WEB + 'person/order');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  const token = (await page.evaluate(() => localStorage.getItem('token')))!;
+
+  // The order is refused with 2003 (no phone); the request layer then opens the binding screen.
+  expect((await placeOrder(page.request, token)).errorcode).toBe(2003);
+  await page.goto(WEB + 'bindMobile');
+  await expect(page.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
+  await page.getByPlaceholder('请输入您的手机号码').fill('137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0'));
+  await page.getByRole('button', { name: /获取验证码/ }).click();
+  await expect(page.locator('tip .tip-box')).toHaveText(/\d{6}/);
+  const code = (await page.locator('tip .tip-box').textContent())!.match(/\d{6}/)![0];
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page).not.toHaveURL(/bindMobile/);
+
+  const id = await createOrder(page.request, token);
+  await page.goto(`${WEB}person/OrderDetail;id=${id}`);
+  await page.getByRole('button', { name: '立即支付' }).click();
+  await expectToast(page, '支付成功');
+  await expect(page.getByRole('button', { name: '查看保单' })).toBeVisible();
+  await page.goto(WEB + 'person/order');
+  await expect(page.locator('.state')).toHaveText(['\u00a0保障中']);
 });
