@@ -32,6 +32,10 @@ export interface BuildSettings {
   webHost: string;
   /** WeChat's web authorisation address (path `connect/oauth2/authorize`). */
   wechatAuthorizeUrl: string;
+  /** The invitation link shown, copied and drawn as a QR code on the invitation screen: one fixed address on the web host. */
+  shareUrl: string;
+  /** The example address in the e-mail field's placeholder of the policy delivery screen. */
+  mailExample: string;
   operator: OperatorInfo;
 }
 

@@ -16,6 +16,9 @@ export const demoSettings: Omit<BuildSettings, 'isApp'> = {
   },
   webHost: pageOrigin(),
   wechatAuthorizeUrl: pageOrigin() + '/sim/connect/oauth2/authorize',
+  // The share landing of the web build; the query tells the landing where the visitor came from.
+  shareUrl: pageOrigin() + '/person/collect?from=invite&channel=wechat',
+  mailExample: '10086001@qq.com',
   operator: {
     company: '青柚保险经纪（演示）有限公司',
     address: '上海市浦东新区示例路 88 号',
