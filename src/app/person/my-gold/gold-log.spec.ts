@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PointsLogEntry } from '../../core/api/models';
 import { FakeLifetime, deferred, settle } from '../../../testing/fakes';
-import { GoldPageQuery, goldBefore, goldLogTabs } from './gold-log';
+import { GoldPageQuery, goldBefore, goldLogTabs, scrollGoldLog, selectGoldTab } from './gold-log';
 
 const entries = (n: number, from = 0): PointsLogEntry[] =>
   Array.from({ length: n }, (_, i) => ({ change_type: '每日签到', change_gold: 10, then_gold: 100 + from + i, create_time: '' }));
@@ -66,6 +66,20 @@ describe('goldLogTabs', () => {
     expect(tabs.current().isLoadding()).toBe(0);
     void tabs.onScrollDown();
     expect(asked.map((q) => q.page_index)).toEqual([1, 2, 2]);
+  });
+
+  it('asks a failed first page again on the next tap or scroll, not page 2', async () => {
+    const { tabs, asked, reply } = setup({ 0: 40, 1: 3, 2: 0 });
+    selectGoldTab(tabs, 0);
+    await reply(true);
+    expect(tabs.current().isLoadding()).toBe(0);
+    scrollGoldLog(tabs);
+    await reply(true);
+    selectGoldTab(tabs, 0);
+    await reply();
+    scrollGoldLog(tabs);
+    expect(asked.map((q) => q.page_index)).toEqual([1, 1, 1, 2]);
+    expect(tabs.current().items()).toHaveLength(15);
   });
 
   it('lands a late answer in its own tab without touching the shown tab', async () => {

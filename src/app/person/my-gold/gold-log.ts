@@ -1,7 +1,7 @@
 import { DestroyRef } from '@angular/core';
 import { PointsLogEntry } from '../../core/api/models';
 import { LOADING } from '../../shared/down-loadding/down-loadding';
-import { PageRequest, PagedTabs } from '../../shared/paging/paged-list';
+import { PageRequest, PagedList, PagedTabs } from '../../shared/paging/paged-list';
 
 /** The points log's tabs: 0 every change, 1 increases, 2 decreases (the server's `type`). */
 export type GoldTab = 0 | 1 | 2;
@@ -45,4 +45,24 @@ export function goldLogTabs(load: (query: GoldPageQuery) => Promise<PointsLogEnt
     }),
     destroyRef,
   );
+}
+
+/**
+ * A tab whose first page failed holds nothing and waits for nothing: its page 1 is asked
+ * again (on the next tap of the tab or scroll), instead of going on with page 2.
+ */
+export function retryFirstPage(list: PagedList<PointsLogEntry>): boolean {
+  if (list.loadingPage || list.items().length > 0 || !list.haveData()) return false;
+  void list.start();
+  return true;
+}
+
+/** Tab taps and scrolls of the points log. */
+export function selectGoldTab(tabs: PagedTabs<GoldTab, PointsLogEntry>, tab: GoldTab): void {
+  tabs.select(tab);
+  retryFirstPage(tabs.current());
+}
+
+export function scrollGoldLog(tabs: PagedTabs<GoldTab, PointsLogEntry>): void {
+  if (!retryFirstPage(tabs.current())) void tabs.onScrollDown();
 }

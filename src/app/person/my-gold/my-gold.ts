@@ -4,7 +4,7 @@ import { DownLoadding } from '../../shared/down-loadding/down-loadding';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { NoData } from '../../shared/no-data/no-data';
 import { ScrollTrigger } from '../../shared/scroll-trigger/scroll-trigger';
-import { GOLD_TABS, GoldTab, goldBefore, goldLogTabs } from './gold-log';
+import { GOLD_TABS, GoldTab, goldBefore, goldLogTabs, scrollGoldLog, selectGoldTab } from './gold-log';
 
 /** The points log: every change of the user's points, in three tabs that page on their own. */
 @Component({
@@ -22,14 +22,14 @@ export class MyGold {
   protected readonly tabs = goldLogTabs((query) => this.userService.getGoldList(query));
 
   constructor() {
-    this.tabs.select(0);
+    selectGoldTab(this.tabs, 0);
   }
 
   goldTypeSelect(tab: GoldTab): void {
-    this.tabs.select(tab);
+    selectGoldTab(this.tabs, tab);
   }
 
   onScrollDown(): void {
-    void this.tabs.onScrollDown();
+    scrollGoldLog(this.tabs);
   }
 }
