@@ -46,6 +46,8 @@ export interface PolicySummary {
   start_date: string;
   end_date: string;
   beneficiary_name: string;
+  /** Not sent by the server as a rule; the list fills it from the state table. */
+  state_text?: string;
 }
 
 export interface Beneficiary {
@@ -215,6 +217,7 @@ export interface WxJsConfig {
   jsApiList: string[];
 }
 
+/** The WeChat JSAPI payment parameters of `getWXPayparams` (handed on unchanged). */
 export interface WxPayParams {
   timeStamp: string;
   nonceStr: string;
