@@ -8,7 +8,7 @@
 // yet send the build's precompressed files as they are, a small static host in this script
 // serves dist/web the way a real host would (.br/.gz as written by the build, hashed files
 // immutable, index.html no-cache) and passes everything else on to the reference server.
-//   npm run bench [-- --no-build] [-- --no-lighthouse] [-- --files]
+//   npm run bench [-- --no-build] [-- --no-lighthouse] [-- --files] [-- --direct (the reference server as it is)]
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
@@ -132,7 +132,9 @@ function startFront() {
 
 let origin = apiOrigin;
 let servedBy = 'the reference server (precompressed files as they are)';
-if (!(await servesPrecompressed(apiOrigin))) {
+if (args.has('--direct')) {
+  servedBy = 'the reference server as it is (--direct)';
+} else if (!(await servesPrecompressed(apiOrigin))) {
   front = await startFront();
   origin = `http://127.0.0.1:${front.address().port}`;
   servedBy = 'the bench\'s static host (precompressed files as the build wrote them; API from the reference server)';
@@ -206,7 +208,11 @@ function explain(name, audits) {
   const element = lcp[0]?.items?.[0]?.node?.snippet ?? '';
   const phases = (lcp[1]?.items ?? []).map((ph) => `${ph.phase} ${Math.round(ph.timing)} ms`).join(', ');
   const shifts = (audits['layout-shifts']?.details?.items ?? []).map((sh) => `${sh.score?.toFixed?.(3)} ${sh.node?.snippet ?? ''}`);
+  const bootup = (audits['bootup-time']?.details?.items ?? []).slice(0, 4).map((b) => `${String(b.url).replace(/^https?:\/\/[^/]+/, '')} script ${Math.round(b.scripting)} ms, parse ${Math.round(b.scriptParseCompile)} ms`);
+  const work = (audits['mainthread-work-breakdown']?.details?.items ?? []).map((w) => `${w.groupLabel} ${Math.round(w.duration)} ms`);
   console.log(`  ${name}: long tasks: ${tasks.join('; ') || 'none'}`);
+  console.log(`  ${name}: main thread: ${work.join(', ')}`);
+  console.log(`  ${name}: scripts: ${bootup.join('; ')}`);
   console.log(`  ${name}: LCP element ${element} — ${phases}`);
   if (shifts.length) console.log(`  ${name}: layout shifts: ${shifts.join('; ')}`);
 }

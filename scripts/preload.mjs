@@ -31,6 +31,7 @@ for (const dir of dirs) {
 
   const byEntry = new Map(Object.entries(outputs).filter(([, out]) => out.entryPoint).map(([file, out]) => [out.entryPoint, file]));
   const closure = (entries) => {
+    for (const entry of entries) if (!byEntry.has(entry)) console.warn(`preload: ${dir}: no chunk starts at ${entry} (renamed, or no longer loaded on demand?)`);
     const seen = new Set(entries.map((entry) => byEntry.get(entry)).filter(Boolean));
     for (const file of seen) for (const dep of outputs[file]?.imports ?? []) if (dep.kind === 'import-statement' && !initial.has(dep.path)) seen.add(dep.path);
     return [...seen].filter((file) => !initial.has(file));
