@@ -29,7 +29,13 @@ for (const dir of dirs) {
   const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
   for (const file of initial) for (const dep of outputs[file]?.imports ?? []) if (dep.kind === 'import-statement') initial.add(dep.path);
 
+  // A chunk is known by its entry point, or (after the builder's chunk optimisation, which
+  // merges chunks and keeps no entry points) by the source files it holds.
   const byEntry = new Map(Object.entries(outputs).filter(([, out]) => out.entryPoint).map(([file, out]) => [out.entryPoint, file]));
+  for (const [file, out] of Object.entries(outputs)) {
+    if (!file.endsWith('.js')) continue;
+    for (const input of Object.keys(out.inputs ?? {})) if (!byEntry.has(input)) byEntry.set(input, file);
+  }
   const closure = (entries) => {
     for (const entry of entries) if (!byEntry.has(entry)) console.warn(`preload: ${dir}: no chunk starts at ${entry} (renamed, or no longer loaded on demand?)`);
     const seen = new Set(entries.map((entry) => byEntry.get(entry)).filter(Boolean));

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 for (const build of ['web', 'app']) {
   if (!existsSync(`dist/${build}/index.html`)) {
     console.log(`building the ${build} build …`);
-    const result = spawnSync('npx', ['ng', 'build', '--configuration', build], { stdio: 'inherit' });
+    const result = spawnSync(process.execPath, ['scripts/build.mjs', build], { stdio: 'inherit' });
     if (result.status !== 0) process.exit(result.status ?? 1);
   }
 }
