@@ -2,20 +2,23 @@ import { InjectionToken } from '@angular/core';
 import type { CarouselStarter } from './carousel';
 
 /**
- * Starts a carousel (see `CarouselStarter`). The carousel library is loaded only when the
- * first one starts, so it stays out of every screen's own code; tests put a fake in its place.
- * Loading, evaluating and starting each wait for an idle moment of their own: a carousel's
- * first automatic change comes seconds later, and the page's first picture and lists are
- * drawn without waiting behind it.
+ * Starts a carousel (see `CarouselStarter`): `startCarousel(box, count, { axis: 'y' })`.
+ * The carousel library is loaded only when the first one starts, so it stays out of every
+ * screen's own code. Loading, evaluating and starting each wait for an idle moment of their
+ * own: a carousel's first automatic change comes seconds later, and the page's first picture
+ * and lists are drawn without waiting behind it.
  */
+export const startCarousel: CarouselStarter = async (box, slideCount, options) => {
+  await idle();
+  const { startEmblaCarousel } = await import('./embla-carousel');
+  await idle();
+  return startEmblaCarousel(box, slideCount, options);
+};
+
+/** `startCarousel` as an injectable, so that screen tests can put a fake in its place. */
 export const CAROUSEL_STARTER = new InjectionToken<CarouselStarter>('CAROUSEL_STARTER', {
   providedIn: 'root',
-  factory: () => async (box, slideCount, options) => {
-    await idle();
-    const { startCarousel } = await import('./embla-carousel');
-    await idle();
-    return startCarousel(box, slideCount, options);
-  },
+  factory: () => startCarousel,
 });
 
 /** Resolves in an idle period of the page (at the latest after one second). */

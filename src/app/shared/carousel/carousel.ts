@@ -6,10 +6,15 @@ export interface Carousel {
 export interface CarouselOptions {
   /** 'x' (default) slides sideways, as the home banner does; 'y' runs a vertical ticker. */
   axis?: 'x' | 'y';
+  /** Whether a swipe moves the slides (default true); a ticker may turn it off. */
+  drag?: boolean;
 }
 
 /**
- * Starts a carousel over the slides already rendered in `box`: the box is the viewport,
- * its first child the track, and the track's children the slides.
+ * Starts a carousel over the slides already rendered in `box`: the box is the viewport
+ * (`overflow: hidden`, a fixed height for 'y'), its first child the track (`display: flex`,
+ * `flex-direction: column` for 'y'), and the track's children the slides (`flex: 0 0 100%`
+ * along the axis, `min-width: 0` / `min-height: 0`). Endless loop, about 800 ms per change,
+ * automatic advance every 3 s that goes on after a swipe.
  */
 export type CarouselStarter = (box: HTMLElement, slideCount: number, options?: CarouselOptions) => Promise<Carousel>;

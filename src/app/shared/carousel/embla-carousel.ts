@@ -12,14 +12,14 @@ export const AUTOPLAY_DELAY_MS = 3000;
 
 /**
  * An endless carousel with automatic advance that goes on after a swipe. A single slide is
- * simply shown alone. Used directly only through `CAROUSEL_STARTER`, which loads this file
- * on demand.
+ * simply shown alone. Reached through `startCarousel` / `CAROUSEL_STARTER`, which load this
+ * file on demand; importing it directly would put the library into the importer's chunk.
  */
-export function startCarousel(box: HTMLElement, slideCount: number, options: CarouselOptions = {}): Carousel {
+export function startEmblaCarousel(box: HTMLElement, slideCount: number, options: CarouselOptions = {}): Carousel {
   const several = slideCount > 1;
   const embla = EmblaCarousel(
     box,
-    { loop: several, axis: options.axis ?? 'x', duration: SLIDE_CHANGE_DURATION, watchDrag: several },
+    { loop: several, axis: options.axis ?? 'x', duration: SLIDE_CHANGE_DURATION, watchDrag: several && options.drag !== false },
     several ? [Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false })] : [],
   );
   return { destroy: () => embla.destroy() };
