@@ -71,3 +71,6 @@ for (const chunk of lazy.sort((a, b) => a.entry.localeCompare(b.entry))) {
   console.log(`${name} ${kb(size.br)} ${kb(size.gz)} ${kb(size.raw)}  ${within ? '' : 'OVER ' + kb(LAZY_TARGET).trim()}`);
 }
 console.log(`\n${over ? 'some figures are over their targets' : 'all figures within their targets'}`);
+
+// The farm's weather animation: frame step cost in headless Chromium.
+await (await import('./bench-drop.mjs')).benchDrop();
