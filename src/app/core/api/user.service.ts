@@ -43,7 +43,7 @@ export class UserService {
   getGoldList(data: { type: 0 | 1 | 2 } & PageQuery) {
     return this.http.httpServiceRequest<PointsLogEntry[]>({ url: 'UserGoldLog/MyGoldChange', login: true, data });
   }
-  farmWater(data: { user_id: Id }) {
+  farmWater(data: { user_id?: Id }) {
     return this.http.httpServiceRequest<string>({ url: 'UserFarmWater/Water', type: 'POST', login: true, data });
   }
   farmInfo() {
