@@ -1,16 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { LoginPage, freshMobile } from './pages/login-page';
 import { expectToast, toast } from './support';
-
-/** A number of its own for each test, so parallel tests never share the per-number code limits. */
-function freshMobile(): string {
-  return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-}
-
-/** Waits for the toast that carries the demo SMS code and returns the code. */
-async function demoCodeFromToast(page: Page): Promise<string> {
-  await expect(toast(page)).toHaveText(/\d{6}/);
-  return (await toast(page).textContent())!.match(/\d{6}/)![0];
-}
 
 test('a refused code request shows the picture code; with it the login goes through and returns to the screen that needed it', async ({
   page,
@@ -20,27 +10,27 @@ test('a refused code request shows the picture code; with it the login goes thro
   const first = await (await page.request.get(`/api/InfoUser/SendQuickLoginCode?mobile=${mobile}`)).json();
   expect(first.success, JSON.stringify(first)).toBe(true);
 
+  const login = new LoginPage(page);
   await page.goto('/person/index');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('login header-nav')).toContainText('登录');
-  await expect(page.locator('login input[name="imgCode"]')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  await expect(login.pictureCode).toHaveCount(0);
 
-  await page.locator('login input[name="mobile"]').fill(mobile);
+  await login.mobile.fill(mobile);
   const picture = page.waitForResponse((r) => r.url().includes('ImageVerifyCode/GetImage'));
-  await page.locator('login .code-btn').click();
+  await login.codeButton.click();
   await expectToast(page, '请输入正确的图片验证码');
-  await expect(page.locator('login input[name="imgCode"]')).toBeVisible();
-  await expect(page.locator('login .code-btn')).toHaveText('获取验证码');
+  await expect(login.pictureCode).toBeVisible();
+  await expect(login.codeButton).toHaveText('获取验证码');
 
   const answer = (await picture).headers()['x-demo-captcha'];
   expect(answer, 'demo picture-code answer header').toBeTruthy();
-  await page.locator('login input[name="imgCode"]').fill(answer);
-  await page.locator('login .code-btn').click();
-  const code = await demoCodeFromToast(page);
-  await expect(page.locator('login .code-count')).toHaveText(/^\d+秒$/);
+  await login.pictureCode.fill(answer);
+  const code = await login.askForCode();
+  await expect(login.countdown).toBeVisible();
 
-  await page.locator('login input[name="smsCode"]').fill(code);
-  await page.locator('login .submit').click();
+  await login.smsCode.fill(code);
+  await login.submit.click();
   await expectToast(page, '成功登录');
   await expect(page).toHaveURL(/\/person\/index$/);
   await expect(page.locator('app router-outlet + person')).toBeAttached();
@@ -54,14 +44,14 @@ test('two quick taps on the submit button send one login request', async ({ page
     if (r.url().includes('InfoUser/QuickLogin')) logins.push(r.postData() ?? '');
   });
 
-  await page.goto('/login');
-  await page.locator('login input[name="mobile"]').fill(mobile);
-  await page.locator('login .code-btn').click();
-  const code = await demoCodeFromToast(page);
-  await page.locator('login input[name="smsCode"]').fill(code);
+  const login = new LoginPage(page);
+  await login.open();
+  await login.mobile.fill(mobile);
+  const code = await login.askForCode();
+  await login.smsCode.fill(code);
   await expect(toast(page)).toHaveCount(0);
 
-  await page.locator('login .submit').evaluate((button: HTMLElement) => {
+  await login.submit.evaluate((button: HTMLElement) => {
     button.click();
     button.click();
   });
@@ -77,19 +67,21 @@ test('a ten-digit number is refused before any request', async ({ page }) => {
   page.on('request', (r) => {
     if (/SendQuickLoginCode|QuickLogin/.test(r.url())) sent++;
   });
-  await page.goto('/login');
-  await page.locator('login input[name="mobile"]').fill('1380013800');
-  await page.locator('login .code-btn').click();
+  const login = new LoginPage(page);
+  await login.open();
+  await login.mobile.fill('1380013800');
+  await login.codeButton.click();
   await expectToast(page, '请输入正确的手机号');
   await expect(toast(page)).toHaveCount(0);
-  await page.locator('login .submit').click();
+  await login.submit.click();
   await expectToast(page, '请输入正确的手机号');
   expect(sent).toBe(0);
 });
 
 test('the user agreement covers the login form and "已阅读" returns to it as it was', async ({ page }) => {
-  await page.goto('/login');
-  await page.locator('login input[name="mobile"]').fill('13912345678');
+  const login = new LoginPage(page);
+  await login.open();
+  await login.mobile.fill('13912345678');
   await page.getByRole('button', { name: '用户协议' }).click();
 
   const agreement = page.getByRole('dialog', { name: '用户协议' });
@@ -97,7 +89,7 @@ test('the user agreement covers the login form and "已阅读" returns to it as 
   await expect(agreement.locator('header-nav .back')).toHaveCount(0);
   await expect(agreement.getByRole('heading', { name: '第一章 用户须知' })).toBeVisible();
   // The form beneath takes no taps while the agreement is shown.
-  const submit = await page.locator('login .submit').boundingBox();
+  const submit = await login.submit.boundingBox();
   const onTop = await page.evaluate(
     ([x, y]) => document.elementFromPoint(x, y)?.closest('userAgreement') !== null,
     [submit!.x + submit!.width / 2, submit!.y + submit!.height / 2],
@@ -106,6 +98,6 @@ test('the user agreement covers the login form and "已阅读" returns to it as 
 
   await agreement.getByRole('button', { name: '已阅读' }).click();
   await expect(agreement).toHaveCount(0);
-  await expect(page.locator('login input[name="mobile"]')).toHaveValue('13912345678');
-  await expect(page.locator('login .submit')).toHaveText('登录');
+  await expect(login.mobile).toHaveValue('13912345678');
+  await expect(login.submit).toHaveText('登录');
 });

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { environment } from '../environments/environment';
@@ -36,7 +36,7 @@ export function fakeAppInfo(platform: Platform = {}) {
 export function screenTestProviders(platform: Platform = {}, extra: Provider[] = []) {
   const nav = fakeNav();
   const appInfo = fakeAppInfo(platform);
-  const providers: Provider[] = [
+  const providers: (Provider | EnvironmentProviders)[] = [
     provideHttpClient(),
     provideHttpClientTesting(),
     { provide: NavService, useValue: nav },

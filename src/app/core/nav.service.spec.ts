@@ -76,7 +76,7 @@ describe('NavService', () => {
     ['an entry whose path is empty', [{ router: '', params: {} }]],
   ])('goes home on back from %s', async (_case, entries) => {
     await router.navigateByUrl('/person/order');
-    nav.navList.push(...entries);
+    nav.record(...entries);
     nav.popRouter();
     await settle();
     expect(router.url).toBe('/');

@@ -1,5 +1,5 @@
 import { PlatformLocation } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
 export type NavParams = Record<string, string | undefined>;
@@ -28,10 +28,18 @@ export class NavService {
   private readonly router = inject(Router);
   private readonly location = inject(PlatformLocation);
 
-  readonly navList: NavEntry[] = [];
+  private readonly entries = signal<readonly NavEntry[]>([]);
+
+  /** The back history, oldest first: a signal, so a view that shows "back" follows it. */
+  readonly history: Signal<readonly NavEntry[]> = this.entries.asReadonly();
+
+  /** The back history as a plain list, read-only: change it through the operations below. */
+  get navList(): readonly NavEntry[] {
+    return Object.freeze([...this.entries()]);
+  }
 
   pushRouter(url: string, params?: Record<string, unknown> | string): void {
-    this.navList.push(this.currentPlace());
+    this.record(this.currentPlace());
     this.open(url, params);
   }
 
@@ -40,7 +48,7 @@ export class NavService {
   }
 
   popRouter(): void {
-    const last = this.navList.pop();
+    const last = this.takeLast();
     if (last && last.router !== '' && last.router !== '/') {
       this.open(last.router, last.params ?? {});
     } else {
@@ -49,25 +57,37 @@ export class NavService {
   }
 
   pop(): void {
-    this.navList.pop();
+    this.takeLast();
   }
 
   clearRouter(): void {
-    this.navList.length = 0;
+    this.entries.set([]);
   }
 
   hasRouter(entry: Pick<NavEntry, 'router'>): boolean {
-    const last = this.navList[this.navList.length - 1];
+    const last = this.entries().at(-1);
     return last !== undefined && last.router === entry.router;
   }
 
   push(entry?: { router: string; params?: NavParams }): void {
     if (entry) {
-      this.navList.push(this.hasRouter(entry) ? (entry as NavEntry) : toNavEntry(entry));
+      this.record(this.hasRouter(entry) ? (entry as NavEntry) : toNavEntry(entry));
       return;
     }
     const current = parsePlace(this.router.url.split(/[?#]/)[0]);
-    if (!this.hasRouter(current)) this.navList.push(current);
+    if (!this.hasRouter(current)) this.record(current);
+  }
+
+  /** Adds history entries at the end (a restored history, or tests). */
+  record(...entries: NavEntry[]): void {
+    this.entries.update((list) => [...list, ...entries]);
+  }
+
+  private takeLast(): NavEntry | undefined {
+    const list = this.entries();
+    const last = list.at(-1);
+    if (last) this.entries.set(list.slice(0, -1));
+    return last;
   }
 
   /** The page's current address as a history entry. */

@@ -82,4 +82,16 @@ describe('BindMobile', () => {
     expect(el.querySelector('.submit')!.textContent!.trim()).toBe('提交');
     expect(nav.popRouter).not.toHaveBeenCalled();
   });
+
+  it('a 401 outside WeChat shows only the login toast, whose callback opens the login', async () => {
+    const { http, toasts, nav, type, submit, settle } = await setup();
+    type('mobile', '13800138000');
+    submit();
+    await settle();
+    http.expectOne(BIND_URL).flush({ success: false, errorcode: 401, msg: '请先登录' });
+    await settle();
+    expect(toasts).toEqual([expect.objectContaining({ message: '请先登录' })]);
+    (toasts[0] as { callback: () => void }).callback();
+    expect(nav.pushRouter).toHaveBeenCalledWith('/login');
+  });
 });

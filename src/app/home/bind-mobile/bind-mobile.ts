@@ -1,11 +1,16 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { UserService } from '../../core/api/user.service';
+import { actionGuard } from '../../core/data/action';
+import { HttpService } from '../../core/http/http.service';
+import { NavService } from '../../core/nav.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { SmsCodeForm } from '../login/sms-code-form/sms-code-form';
-import { SmsCodeScreen } from '../login/sms-code-screen';
+import { smsCode } from '../login/sms-code/sms-code';
 
 /**
  * Binds a mobile number to the WeChat account (`/bindMobile`), opened when the server
- * asks a WeChat user for one; goes back to the screen that needed it.
+ * asks a WeChat user for one; goes back to the screen that needed it. A refusal was
+ * already reported by the request layer (a 401 starts the login), so no toast of its own.
  */
 @Component({
   selector: 'bindMobile',
@@ -14,20 +19,26 @@ import { SmsCodeScreen } from '../login/sms-code-screen';
   styleUrl: './bind-mobile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BindMobile extends SmsCodeScreen {
-  constructor() {
-    super('提交');
-  }
+export class BindMobile {
+  private readonly userService = inject(UserService);
+  private readonly httpService = inject(HttpService);
+  private readonly navService = inject(NavService);
+  private readonly submit = actionGuard();
+
+  readonly code = smsCode();
+  readonly submit_btn_tet = computed(() => (this.submit.busy() ? '提交中....' : '提交'));
+  protected readonly busy = this.submit.busy;
 
   userLogin(): void {
-    if (!this.beginSubmit()) return;
-    this.userService.wxBindMobile({ mobile: this.mobile()!, code: this.smsCode()!, ref_id: 0 }).then(
-      (token) => {
+    if (!this.code.checkPhone()) return;
+    const data = { mobile: this.code.mobile()!, code: this.code.smsCode()!, ref_id: 0 };
+    this.submit.run(() => this.userService.wxBindMobile(data), {
+      done: (token) => {
         if (token) this.httpService.refreshToken(token);
-        this.stopTimer();
+        this.code.stopTimer();
         this.navService.popRouter();
       },
-      (reason) => this.submitFailed(reason),
-    );
+      failed: () => this.code.afterRefusal(),
+    });
   }
 }

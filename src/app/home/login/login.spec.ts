@@ -79,7 +79,7 @@ describe('Login', () => {
     expect(el.querySelector('input[name="mobile"]')!.getAttribute('placeholder')).toBe('请输入您的手机号码');
     expect(codeButton(el)).toBe('获取验证码');
     expect(el.querySelector('.submit')!.textContent!.trim()).toBe('登录');
-    expect((fixture.componentInstance as unknown as { imgCodeSrc(): string }).imgCodeSrc()).toMatch(
+    expect(fixture.componentInstance.code.imgCodeSrc()).toMatch(
       new RegExp('^' + API + 'ImageVerifyCode/GetImage\\?r=0\\.\\d+'),
     );
   });
@@ -173,7 +173,7 @@ describe('Login', () => {
     expect(nav.popRouter).toHaveBeenCalledOnce();
   });
 
-  it('after a refused login toasts the reason and enables the form again', async () => {
+  it('after a refused login shows the reason once (the request layer\'s toast) and enables the form again', async () => {
     const { fixture, http, toasts, nav, el } = await setup();
     type(el, 'mobile', '13800138000');
     tap(el, '.code-btn');
@@ -184,7 +184,7 @@ describe('Login', () => {
     await settle(fixture);
     http.expectOne(LOGIN_URL).flush({ success: false, errorcode: 500, msg: '验证码错误' });
     await settle(fixture);
-    expect(toasts.slice(-2)).toEqual(['验证码错误', '验证码错误']);
+    expect(toasts.filter((t) => t === '验证码错误')).toHaveLength(1);
     expect(el.querySelector('img.img-code')).not.toBeNull();
     expect(codeButton(el)).toBe('获取验证码');
     expect(el.querySelector('.submit')!.textContent!.trim()).toBe('登录');
@@ -195,15 +195,15 @@ describe('Login', () => {
     http.expectOne(LOGIN_URL);
   });
 
-  it('shows a network failure of the login as its message', async () => {
+  it('leaves a network failure of the login to the request layer\'s "请检查网络后重试"', async () => {
     const { fixture, http, toasts, el } = await setup();
     type(el, 'mobile', '13800138000');
     tap(el, '.submit');
     await settle(fixture);
     http.expectOne(LOGIN_URL).error(new ProgressEvent('error'), { status: 0 });
     await settle(fixture);
-    expect(toasts[0]).toBe('请检查网络后重试');
-    expect(toasts[1]).toHaveProperty('message');
+    expect(toasts).toEqual(['请检查网络后重试']);
+    expect(el.querySelector('.submit')!.textContent!.trim()).toBe('登录');
   });
 
   it.each([
@@ -238,7 +238,7 @@ describe('Login', () => {
   it('stops the countdown when the screen closes', async () => {
     const { fixture, el } = await setup();
     type(el, 'mobile', '13800138000');
-    const countdown = vi.spyOn(fixture.componentInstance, 'countdown');
+    const countdown = vi.spyOn(fixture.componentInstance.code, 'countdown');
     tap(el, '.code-btn');
     await vi.advanceTimersByTimeAsync(2_000);
     expect(countdown).toHaveBeenCalledTimes(2);

@@ -1,9 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { UserService } from '../../core/api/user.service';
+import { AppInfoService } from '../../core/app-info.service';
+import { actionGuard } from '../../core/data/action';
+import { EmitterService } from '../../core/emitter.service';
+import { HttpService } from '../../core/http/http.service';
+import { NavService } from '../../core/nav.service';
 import { JPushService } from '../../core/push/jpush.service';
+import { ToastMessage } from '../../core/toast-message';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { UserAgreement } from '../legal/user-agreement/user-agreement';
 import { SmsCodeForm } from './sms-code-form/sms-code-form';
-import { SmsCodeScreen } from './sms-code-screen';
+import { smsCode } from './sms-code/sms-code';
 
 /** `plat_form` of the login: 1 Android app, 2 iOS app, 0 otherwise. */
 export type PlatForm = 0 | 1 | 2;
@@ -11,7 +18,8 @@ export type PlatForm = 0 | 1 | 2;
 /**
  * Login by mobile number and SMS code (`/login`). Opened by the request layer whenever
  * the server needs a logged-in user; a successful login goes back to the screen that
- * needed it.
+ * needed it. A refused login was already reported by the request layer, so the screen
+ * adds no toast of its own.
  */
 @Component({
   selector: 'login',
@@ -20,13 +28,21 @@ export type PlatForm = 0 | 1 | 2;
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Login extends SmsCodeScreen {
+export class Login {
+  private readonly userService = inject(UserService);
+  private readonly httpService = inject(HttpService);
+  private readonly navService = inject(NavService);
+  private readonly appInfoService = inject(AppInfoService);
+  private readonly emitterService = inject(EmitterService);
   private readonly jpushservice = inject(JPushService);
+  private readonly submit = actionGuard();
 
+  readonly code = smsCode();
+  readonly submit_btn_tet = computed(() => (this.submit.busy() ? '登录中....' : '登录'));
+  protected readonly busy = this.submit.busy;
   protected readonly isShowArgement = signal(false);
 
   constructor() {
-    super('登录');
     if (this.appInfoService.isApp) this.jpushservice.getRegistrationID();
   }
 
@@ -34,27 +50,31 @@ export class Login extends SmsCodeScreen {
     this.isShowArgement.set(show);
   }
 
+  showTip(message: ToastMessage): void {
+    this.emitterService.showTip(message);
+  }
+
   userLogin(): void {
-    if (!this.beginSubmit()) return;
+    if (!this.code.checkPhone()) return;
     const isApp = this.appInfoService.isApp;
     const plat_form: PlatForm = !isApp ? 0 : this.appInfoService.isAndroid ? 1 : this.appInfoService.isIos ? 2 : 0;
     const registrationID = this.jpushservice.registrationID;
     const data = {
-      mobile: this.mobile()!,
-      code: this.smsCode()!,
+      mobile: this.code.mobile()!,
+      code: this.code.smsCode()!,
       plat_form,
       // Inside the app the push registration id; left out while it is not known yet.
       ...(isApp ? (registrationID ? { client_id: registrationID } : {}) : { client_id: '' }),
       ref_id: 0,
     };
-    this.userService.userLogin(data as Parameters<typeof this.userService.userLogin>[0]).then(
-      (token) => {
+    this.submit.run(() => this.userService.userLogin(data as Parameters<UserService['userLogin']>[0]), {
+      done: (token) => {
         this.showTip('成功登录');
         this.httpService.refreshToken(token);
-        this.stopTimer();
+        this.code.stopTimer();
         this.navService.popRouter();
       },
-      (reason) => this.submitFailed(reason),
-    );
+      failed: () => this.code.afterRefusal(),
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
-import { Icon } from '../../shared/icon/icon';
-import { CodeCountdownScreen } from '../login/code-countdown-screen';
+import { SmsCodeForm } from '../login/sms-code-form/sms-code-form';
+import { smsCode } from '../login/sms-code/sms-code';
 
 /**
  * Registration (`/register`): the form without a server behind it. The code button checks
@@ -9,15 +9,13 @@ import { CodeCountdownScreen } from '../login/code-countdown-screen';
  */
 @Component({
   selector: 'register',
-  imports: [HeaderBar, Icon],
+  imports: [HeaderBar, SmsCodeForm],
   templateUrl: './register.html',
   styleUrl: './register.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Register extends CodeCountdownScreen {
-  getSmsCode(): void {
-    if (this.checkPhoneForCode()) this.startCountdown();
-  }
+export class Register {
+  readonly code = smsCode({ sends: false });
 
   /** Registration is not settled yet: the button does nothing. */
   register(): void {}

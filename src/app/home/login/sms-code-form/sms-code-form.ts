@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { Icon } from '../../../shared/icon/icon';
-import { SmsCodeScreen } from '../sms-code-screen';
+import { SmsCode } from '../sms-code/sms-code';
 
 /**
- * The form of the login and phone binding screens: mobile number, the picture code on
- * demand, the SMS code with its countdown, and the submit button. The screen keeps the
- * state and sends the request; whatever the screen places inside comes after the button.
+ * The form of the login, phone binding and registration screens: mobile number, the
+ * picture code on demand, the SMS code with its countdown, and the submit button, which
+ * takes a busy look while the screen's request runs. Content marked `beforeSubmit` goes
+ * above the button; any other content comes after it.
  */
 @Component({
   selector: 'sms-code-form',
@@ -15,5 +16,11 @@ import { SmsCodeScreen } from '../sms-code-screen';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SmsCodeForm {
-  readonly screen = input.required<SmsCodeScreen>();
+  readonly code = input.required<SmsCode>();
+  /** The submit button's label (the busy label while `busy`). */
+  readonly label = input.required<string>();
+  readonly busy = input(false);
+  /** Slides the form in when it opens. */
+  readonly animated = input(true);
+  readonly submitted = output<void>();
 }
