@@ -1,0 +1,86 @@
+import { Page, expect, test } from '@playwright/test';
+import { bearer, loginOnce } from './farm-session';
+import { APP, WEB, expectToast } from './support';
+
+const farm = (page: Page) => page.locator('app router-outlet + farm');
+
+test('the farm: name tag, ticker and red envelopes; water once (the card), water again (refused)', async ({ page }) => {
+  const token = await loginOnce(page);
+  const info = (await (await page.request.get('/api/UserFarmWater/Info', { headers: bearer(token) })).json()).data;
+  await page.goto(WEB + 'farm/index');
+  await expect(farm(page).getByText('李明的农场')).toBeVisible();
+  await expect(farm(page).locator('.ticker-slide')).toHaveText(info.waters);
+  await expect(farm(page).locator('.redbag-text')).toHaveText(/^x\d+$/);
+  await expect(farm(page).locator('.redbag-total')).toHaveText(`已获红包${info.redbag_total}元`);
+  await expect(farm(page).locator('canvas#canva')).toBeAttached();
+
+  await farm(page).getByRole('button', { name: '浇水' }).click();
+  await expect(farm(page).getByRole('heading', { name: '谢谢你为李明的生命树浇水' })).toBeVisible();
+  await expect(farm(page).locator('.thanks-tip')).toHaveText(/浇水成功/);
+  await expect(farm(page).getByRole('button', { name: '浇水' })).toHaveCount(0);
+  await farm(page).locator('.thanks-close').click();
+
+  await farm(page).getByRole('button', { name: '浇水' }).click();
+  await expectToast(page, '你已经浇过水了！邀请好友助力，获得更多红包。');
+  await expect(farm(page).getByRole('heading', { name: /谢谢你为/ })).toHaveCount(0);
+});
+
+test('the daily red envelope from the task panel; the panel then shows it taken', async ({ page }) => {
+  await loginOnce(page);
+  await page.goto(WEB + 'farm/index');
+  await farm(page).getByRole('button', { name: '任务' }).click();
+  await expect(page.getByRole('dialog', { name: '任务' })).toBeVisible();
+  await page.getByRole('button', { name: '去领取' }).click();
+  const hongbao = page.locator('app router-outlet + hongbao');
+  await expect(hongbao.getByText('恭喜您获得')).toBeVisible();
+  await expect(hongbao.locator('.line2')).toHaveText(/^(?!0元)\d+(\.\d+)?元红包$/);
+  await hongbao.getByRole('button', { name: '分享领红包' }).click();
+  await expect(page.getByText('分享到')).toBeVisible();
+  await page.getByRole('button', { name: '取消分享' }).click();
+
+  // Taken today: the next opening is granted nothing and the task reads "已领取".
+  await page.goto(WEB + 'farm/hongbao');
+  await expect(hongbao.locator('.line2')).toHaveText('0元红包');
+  await page.goto(WEB + 'farm/index');
+  await farm(page).getByRole('button', { name: '任务' }).click();
+  await expect(page.getByRole('dialog', { name: '任务' }).getByText('已领取')).toBeVisible();
+});
+
+for (const [build, base] of [['web', WEB], ['app', APP]] as const) {
+  test(`${build} build: tasks, sharing, rules, invitation and the red-envelope history`, async ({ page }) => {
+    await loginOnce(page);
+    await page.goto(base + 'farm/index');
+    await expect(farm(page).getByText('李明的农场')).toBeVisible();
+
+    await farm(page).getByRole('button', { name: '任务' }).click();
+    await page.getByRole('button', { name: '去分享' }).click();
+    await expect(page.getByRole('dialog', { name: '任务' })).toHaveCount(0);
+    await expect(page.getByText('分享到')).toBeVisible();
+    await page.getByRole('button', { name: '取消分享' }).click();
+    await expect(page.getByText('分享到')).toHaveCount(0);
+
+    await farm(page).getByRole('button', { name: '规则' }).click();
+    await expect(page.getByText('每日签到送10积分')).toBeVisible();
+
+    await page.goto(base + 'farm/invitation');
+    await page.getByRole('button', { name: '立即邀请' }).click();
+    await expect(page.getByText('分享到')).toBeVisible();
+
+    await page.goto(base + 'farm/index');
+    await farm(page).getByRole('button', { name: /已获红包/ }).click();
+    const detail = page.locator('app router-outlet + hongbaodetail');
+    await expect(detail.getByRole('heading', { name: '红包明细' })).toBeVisible();
+    await expect(detail.locator('.log-row').first()).toBeVisible();
+    expect(await detail.locator('.log-row').count()).toBe(15);
+  });
+}
+
+test('my invitations: figures and commission entries', async ({ page }) => {
+  await loginOnce(page);
+  await page.goto(WEB + 'farm/integral');
+  const screen = page.locator('app router-outlet + integral');
+  await expect(screen.getByText('我的用户')).toBeVisible();
+  await expect(screen.locator('.figure .value').first()).toHaveText(/^[1-9]\d*个$/);
+  await expect(screen.locator('.entry').first()).toBeVisible();
+  await expect(screen.locator('.entry')).toHaveCount(10);
+});
