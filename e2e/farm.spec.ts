@@ -84,3 +84,39 @@ test('my invitations: figures and commission entries', async ({ page }) => {
   await expect(screen.locator('.entry').first()).toBeVisible();
   await expect(screen.locator('.entry')).toHaveCount(10);
 });
+
+test('the weather animation runs while the farm is open and stops when it closes; reopening runs one', async ({ page }) => {
+  await loginOnce(page);
+  // Rain on every opening, and a count of the frames asked for.
+  await page.addInitScript(() => {
+    Math.random = () => 0.3;
+    const w = window as unknown as { __frames: number };
+    w.__frames = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => {
+      w.__frames++;
+      return request(cb);
+    };
+  });
+  const framesIn = async (ms: number) => {
+    const start = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+    await page.waitForTimeout(ms);
+    return (await page.evaluate(() => (window as unknown as { __frames: number }).__frames)) - start;
+  };
+  await page.goto(WEB + 'farm/index');
+  await expect(farm(page).getByText('李明的农场')).toBeVisible();
+  const open = await framesIn(1000);
+  expect(open).toBeGreaterThan(10);
+
+  await farm(page).getByRole('button', { name: '规则' }).click();
+  await expect(page.getByText('每日签到送10积分')).toBeVisible();
+  await page.waitForTimeout(200);
+  expect(await framesIn(1000)).toBe(0);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(farm(page).getByText('李明的农场')).toBeVisible();
+  const reopened = await framesIn(1000);
+  // One loop again, not two: about the same number of frames as the first opening.
+  expect(reopened).toBeLessThan(open * 1.5);
+  expect(reopened).toBeGreaterThan(10);
+});
