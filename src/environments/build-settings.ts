@@ -30,10 +30,21 @@ export interface BuildSettings {
   isApp: boolean;
   /** The app's web host: serves the PDF viewer page and the app logo. No trailing slash. */
   webHost: string;
-  /** WeChat's web authorisation address (path `connect/oauth2/authorize`). */
+  /** WeChat's web authorisation address (path `connect/oauth2/authorize`): WeChat's own, or the server's simulation. */
   wechatAuthorizeUrl: string;
+  /**
+   * Address of WeChat's web SDK script, loaded inside WeChat before the SDK is configured.
+   * Empty: no script is loaded and the browser simulation of the SDK stands in.
+   */
+  wechatSdkUrl: string;
   operator: OperatorInfo;
 }
 
 /** The page's own origin: the demo builds are served by one host for everything. */
 export const pageOrigin = (): string => globalThis.location?.origin ?? '';
+
+/** WeChat's own addresses, for a build that runs against the real WeChat platform. */
+export const WECHAT_PLATFORM = {
+  wechatAuthorizeUrl: 'https://open.weixin.qq.com/connect/oauth2/authorize',
+  wechatSdkUrl: 'https://res.wx.qq.com/open/js/jweixin-1.6.0.js',
+} as const;

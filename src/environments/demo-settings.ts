@@ -15,7 +15,11 @@ export const demoSettings: Omit<BuildSettings, 'isApp'> = {
     wechatId: 'gh_000000000000',
   },
   webHost: pageOrigin(),
+  // The reference server's simulation of WeChat's authorisation; a build for the real
+  // platform takes WECHAT_PLATFORM's addresses instead.
   wechatAuthorizeUrl: pageOrigin() + '/sim/connect/oauth2/authorize',
+  // No SDK script: the browser simulation of WeChat's web SDK stands in.
+  wechatSdkUrl: '',
   operator: {
     company: '青柚保险经纪（演示）有限公司',
     address: '上海市浦东新区示例路 88 号',

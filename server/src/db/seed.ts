@@ -4,21 +4,13 @@ import { areaList } from '@vant/area-data';
 import type { Ctx } from '../lib/context';
 import { formatTime } from '../lib/time';
 import { writePdf, writePolicyPdf } from '../lib/pdf';
-import { writeDrawing, writeEmblem } from './images';
+import { writeDrawing } from './images';
+import { coverOf, writeIllustration, writeIntroPicture, type Cover } from './illustrations';
 import { PRODUCTS, PROCESS, QUESTIONS, formFor, planFor, healthNote } from './seed-products';
 import { articles, GOODS } from './seed-content';
 import { seedUsers, SECOND_MOBILE } from './seed-users';
 import { listed, loadProduct } from '../rules/catalogue';
 import { formatDay } from '../lib/time';
-
-/** The sign on a product's picture, from the kind of cover its name says. */
-function productSign(name: string): string {
-  if (name.includes('旅')) return '旅';
-  if (name.includes('意外') || name.includes('平安')) return '安';
-  if (name.includes('寿')) return '寿';
-  if (/重疾|医疗|防癌|安心/.test(name)) return '健';
-  return '保';
-}
 
 const PUBLIC_CONFIG: Record<string, string> = {
   service_telephone: '400-800-1234',
@@ -87,9 +79,9 @@ async function writeSeed(ctx: Ctx): Promise<void> {
         insurance_type: p.insurance_type,
         company: p.company,
         sub_title: p.sub_title,
-        image_url: writeEmblem(filesDir, `product-${id}.svg`, 750, 400, i, productSign(p.name)),
-        main_img: writeDrawing(filesDir, `main-${id}.svg`, 750, 1000, i + 1, '产品介绍', p.rows.map(([n, v]) => `${n} ${v}`).join(' · ')),
-        detail_img: p.detail_img ? writeDrawing(filesDir, `detail-${id}.svg`, 750, 300, i + 2, '理赔服务', '7×24小时在线报案') : '',
+        image_url: writeIllustration(filesDir, `product-${id}.svg`, 750, 400, coverOf(p.name), i),
+        main_img: writeIntroPicture(filesDir, `main-${id}.svg`, coverOf(p.name), i + 1, p.rows),
+        detail_img: p.detail_img ? writeIllustration(filesDir, `detail-${id}.svg`, 750, 300, 'accident', i + 2) : '',
         wait_day: p.wait_day,
         insurance_money: p.insurance_money,
         grade: p.plan === 'graded' ? '基础款' : '',
@@ -127,8 +119,8 @@ async function writeSeed(ctx: Ctx): Promise<void> {
     });
 
     const banner = db.prepare('INSERT INTO banners (img_url, link, sort) VALUES (?, ?, ?)');
-    [['新人专享', '首单立减，健康保障从这里开始'], ['全家桶医疗险', '一张保单保全家'], ['每日签到领积分', '积分兑换好礼']].forEach(([t, s], i) =>
-      banner.run(writeDrawing(filesDir, `banner-${i + 1}.svg`, 750, 340, i * 2, t, s), i === 1 ? '/product/detail;id=4' : '', i),
+    (['health', 'family', 'travel'] as Cover[]).forEach((cover, i) =>
+      banner.run(writeIllustration(filesDir, `banner-${i + 1}.svg`, 750, 340, cover, i + 1), i === 1 ? '/product/detail;id=4' : '', i),
     );
 
     const article = db.prepare('INSERT INTO articles (title, sub_title, thumb_img, data_from, content, create_time) VALUES (?, ?, ?, ?, ?, ?)');

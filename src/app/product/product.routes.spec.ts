@@ -17,13 +17,13 @@ describe('ProductModule', () => {
     await harness.navigateByUrl('/product/detail');
     const detailStore = harness.routeDebugElement!.injector.get(OrderStore);
     const moduleInsurance = harness.routeDebugElement!.injector.get(InsuranceService);
-    detailStore.insurance_id = '7';
+    detailStore.insurance_id.set('7');
 
     await harness.navigateByUrl('/product/notiSign');
     const signStore = harness.routeDebugElement!.injector.get(OrderStore);
 
     expect(signStore).toBe(detailStore);
-    expect(signStore.insurance_id).toBe('7');
+    expect(signStore.insurance_id()).toBe('7');
     expect(moduleInsurance).not.toBe(TestBed.inject(InsuranceService));
   });
 });

@@ -46,6 +46,8 @@ export interface PolicySummary {
   start_date: string;
   end_date: string;
   beneficiary_name: string;
+  /** Not sent by the server as a rule; the list fills it from the state table. */
+  state_text?: string;
 }
 
 export interface Beneficiary {
@@ -163,6 +165,12 @@ export interface ApplicationForm {
   groups: FormGroup[];
 }
 
+/** A plan table group as the detail screen shows it: one plan name or grade and its lines. */
+export interface PlanGroup {
+  name: string;
+  values: PlanRow[];
+}
+
 export interface InsuranceInfo {
   id: Id;
   name: string;
@@ -183,6 +191,31 @@ export interface InsuranceInfo {
   claim_agree_id: Id;
 }
 
+/** The saved copy of the insurance detail screen (stored as JSON text). */
+export interface DetailDraft {
+  insuranceInfo: InsuranceInfo;
+  postData: ApplicationForm;
+  agreement: Agreement[];
+  auto_fee_agree_id: Id;
+  ins_single_fee: string;
+  full_pay_fee: string;
+  isenewR: boolean;
+  agree: boolean;
+  has_social_insurance: 1 | 2;
+  canAddPerson: boolean;
+  plan_name: string;
+  insurance_id: string;
+  plansType: 0 | 1 | 2;
+  plans: PlanGroup[] | PlanRow[];
+  insuranceType: number;
+  beneficiaryIsMyself: boolean;
+  pay_type: 1 | 2;
+  hasMorePerson: boolean;
+  Tid_card?: string;
+  id_cards: string[];
+  social_insurances: (1 | 2)[];
+}
+
 export interface ArticleSummary {
   id: Id;
   title: string;
@@ -193,16 +226,17 @@ export interface ArticleSummary {
   create_time: string;
 }
 
+/** One answer of the order: an entry's name and its text, option, or 1/2 for social insurance. */
 export interface NameValue {
   name: string;
-  value: string;
+  value: string | number;
 }
 
-/** The order being built, sent whole to `createOrder`. */
-export interface OrderStore {
-  insurance_id: Id;
+/** The body of `createOrder`: the order as the client sends it (fields in this order). */
+export interface OrderRecord {
   basic_params: { group_name: string; params: NameValue[] }[];
   beneficiary_params: { params: NameValue[] }[];
+  insurance_id: Id;
   user_sign_img_id: Id;
 }
 
@@ -215,6 +249,7 @@ export interface WxJsConfig {
   jsApiList: string[];
 }
 
+/** The WeChat JSAPI payment parameters of `getWXPayparams` (handed on unchanged). */
 export interface WxPayParams {
   timeStamp: string;
   nonceStr: string;

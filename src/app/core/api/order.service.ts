@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from '../http/http.service';
-import { Id, OrderStore, PolicyRecord, PolicySummary } from './models';
+import { Id, OrderRecord, PolicyRecord, PolicySummary } from './models';
 
 /** Policies, the signature and orders. */
 @Injectable({ providedIn: 'root' })
@@ -20,8 +20,15 @@ export class OrderService {
     form.append('file', signature, 'image.png');
     return this.http.httpServiceRequest<Id>({ url: 'File/UploadUserSign', type: 'POST', login: true, upLoadImg: true, data: form });
   }
-  createOrder(data: OrderStore) {
-    return this.http.httpServiceRequest<Id>({ url: 'UserInsurance/InsertOrder', type: 'POST', login: true, data: { ...data } });
+  /** Sends the order's four fields in their fixed order; answers the new policy's id. */
+  createOrder(data: OrderRecord) {
+    const body: OrderRecord = {
+      basic_params: data.basic_params,
+      beneficiary_params: data.beneficiary_params,
+      insurance_id: data.insurance_id,
+      user_sign_img_id: data.user_sign_img_id,
+    };
+    return this.http.httpServiceRequest<Id>({ url: 'UserInsurance/InsertOrder', type: 'POST', login: true, data: body });
   }
   GetHealthNote(data: { id: Id }) {
     return this.http.httpServiceRequest<string>({ url: 'InfoInsurance/GetHealthNote', data });

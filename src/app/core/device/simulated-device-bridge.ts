@@ -1,4 +1,5 @@
 export { SIM_PLATFORM_KEY, SIM_PLATFORM_PARAM, simulatedPlatform } from './platform';
+import { FetchLike, confirmSimulatedPayment, simulatedPaymentOutcome } from './simulated-payment';
 import type { AlipayResult, DeviceBridge, JPushBridge, JPushStartInfo, WechatShareRequest } from './device-bridge';
 
 /*
@@ -12,7 +13,17 @@ import type { AlipayResult, DeviceBridge, JPushBridge, JPushStartInfo, WechatSha
 /** How long after `init` the simulated JPush knows its registration id. */
 export const SIM_REGISTRATION_DELAY_MS = 1500;
 
-export type FetchLike = (input: string, init: RequestInit) => Promise<Pick<Response, 'ok' | 'status' | 'json'>>;
+export type { FetchLike };
+
+/** What the simulated Alipay app reports for each code it can be told to answer. */
+const ALIPAY_MEMOS: Record<string, string> = {
+  '9000': '支付成功',
+  '8000': '正在处理中，请稍后查看保单状态',
+  '6004': '支付结果未知，请稍后查看保单状态',
+  '6001': '用户中途取消',
+  '6002': '网络连接出错',
+  '4000': '订单支付失败',
+};
 
 export interface SimulationOptions {
   /** "ios" or "android"; see `simulatedPlatform`. */
@@ -24,6 +35,8 @@ export interface SimulationOptions {
   fetch?: FetchLike;
   /** Where the simulated JPush events are dispatched. */
   events?: EventTarget;
+  /** How the next payment ends; see simulated-payment.ts. */
+  outcome?: () => string;
 }
 
 export class SimulatedDeviceBridge implements DeviceBridge {
@@ -53,33 +66,33 @@ export class SimulatedDeviceBridge implements DeviceBridge {
   }
 
   async wechatPay(data: unknown): Promise<void> {
+    const outcome = this.outcome();
+    if (outcome === 'cancel') throw '用户取消支付';
+    if (outcome === 'fail') throw '支付失败';
     await this.confirmPay('wxapp', data);
   }
 
   async alipay(data: unknown): Promise<AlipayResult> {
-    try {
-      await this.confirmPay('alipay', data);
-    } catch (message) {
-      throw { memo: String(message) };
+    const told = this.outcome();
+    const code = told === 'pay' ? '9000' : told === 'cancel' ? '6001' : told;
+    if (code === 'fail') throw { memo: '支付失败' };
+    if (code === '9000' || code === '8000') {
+      try {
+        await this.confirmPay('alipay', data);
+      } catch (message) {
+        throw { memo: String(message) };
+      }
     }
-    return { resultStatus: 9000, memo: '支付成功' };
+    return { resultStatus: code === '9000' ? 9000 : code, memo: ALIPAY_MEMOS[code] ?? '支付未完成' };
+  }
+
+  private outcome(): string {
+    return (this.options.outcome ?? simulatedPaymentOutcome)();
   }
 
   /** Asks the reference server to confirm the payment; rejects with a displayable text. */
-  private async confirmPay(provider: 'wxapp' | 'alipay', data: unknown): Promise<void> {
-    let answer: Awaited<ReturnType<FetchLike>>;
-    try {
-      answer = await this.fetchFn(`${this.options.api}Sim/ConfirmPay`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + String(this.options.token()) },
-        body: JSON.stringify({ provider, data }),
-      });
-    } catch {
-      throw '请检查网络后重试';
-    }
-    const body = (await answer.json().catch(() => null)) as { success?: boolean; msg?: string; Message?: string } | null;
-    if (answer.ok && (body?.success === undefined || body.success === true)) return;
-    throw body?.msg || body?.Message || '支付失败';
+  private confirmPay(provider: 'wxapp' | 'alipay', data: unknown): Promise<void> {
+    return confirmSimulatedPayment({ api: this.options.api, token: this.options.token, fetch: this.fetchFn, provider, data });
   }
 }
 

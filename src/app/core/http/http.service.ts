@@ -1,12 +1,16 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { NavigationEnd, Router } from '@angular/router';
+import { Observable, filter, firstValueFrom } from 'rxjs';
 import { UserInfo, WxJsConfig } from '../api/models';
 import { AppInfoService } from '../app-info.service';
 import { BUILD_SETTINGS } from '../build-settings';
 import { EmitterService } from '../emitter.service';
 import { NavService } from '../nav.service';
 import { SessionStore } from '../session/session.store';
+import { addressWithout, queryVariable, randomState, shareLink } from '../wechat/page-address';
+import type { WxJsSdk } from '../wechat/wx-js-sdk';
+import { WX_JS_SDK } from '../wechat/wx-js-sdk.token';
 import { ApiEnvelope, ERROR_BIND_MOBILE, ERROR_UNAUTHORIZED, RequestOptions, buildQuery, isEnvelope } from './request-options';
 
 /** Failure reasons a rejected request carries besides the HTTP client's own failure record. */
@@ -38,6 +42,8 @@ export class HttpService {
   private readonly document = inject(DOCUMENT);
 
   private readonly session = inject(SessionStore);
+  private readonly router = inject(Router);
+  private readonly wxJsSdk = inject(WX_JS_SDK);
 
   /** The login token; null before any token was ever stored, "" once the login state was cleared. */
   get token(): string | null {
@@ -131,44 +137,72 @@ export class HttpService {
 
   // ---- WeChat web login and per-page configuration ----
 
-  /** Clears the login state and logs in through WeChat's web authorisation. */
+  /** Set by the first `wxLogin` of this page load; later ones do nothing. */
+  private wxLoginStarted = false;
+
+  /**
+   * Logs in through WeChat's web authorisation, at most once per page load (several refused
+   * requests each ask for it, and a late one must not wipe a token just stored). A `code` in
+   * the address is exchanged only when its `state` is the one this tab sent; any other code
+   * (a link carrying someone else's) is ignored and a fresh authorisation starts.
+   */
   wxLogin(): void {
+    if (this.wxLoginStarted) return;
+    this.wxLoginStarted = true;
     this.clearUserInfo();
     if (!this.appInfo.isWX) return;
     const code = this.getQueryVariable('code');
     const refId = this.getQueryVariable('ref_id');
-    if (code) {
+    const state = this.getQueryVariable('state');
+    const expected = this.session.wxAuthState();
+    if (code && expected && state === expected) {
+      // A code is spent by its exchange: the state is forgotten so that it is never sent again.
+      this.session.setWxAuthState(null);
       this.getWXToken(code, refId);
       return;
     }
-    const query = [
-      `appid=${encodeURIComponent(this.settings.appConfig.wechatOpenId)}`,
-      `redirect_uri=${encodeURIComponent(this.document.location.href)}`,
-      'response_type=code',
-      'scope=snsapi_userinfo',
-      'state=STATE',
-    ].join('&');
-    this.document.location.replace(`${this.settings.wechatAuthorizeUrl}?${query}#wechat_redirect`);
+    this.authorize();
   }
 
   /** The raw (still encoded) value of a query parameter of the page address, or false. */
   getQueryVariable(name: string): string | false {
-    const query = this.document.location.search.replace(/^\?/, '');
-    for (const piece of query.split('&')) {
-      const [key, value] = piece.split('=');
-      if (key === name) return value ?? '';
-    }
-    return false;
+    return queryVariable(this.document.location.search, name);
   }
 
+  /**
+   * Exchanges the authorisation code for a login token. With a token, the page is loaded again
+   * at its address without `code` and `state`, and starts logged in. A refused exchange (or an
+   * empty token) starts one fresh authorisation per tab; after that the user stays logged out.
+   */
   getWXToken(code: string, refId: string | false): void {
+    const retry = () => {
+      if (this.session.wxAuthRetried()) return;
+      this.session.setWxAuthRetried(true);
+      this.authorize();
+    };
     this.getToken({ code, ref_id: refId }).then(
       (token) => {
+        if (!token) return retry();
         this.refreshToken(token);
-        this.document.location.reload();
+        this.session.setWxAuthRetried(false);
+        this.document.location.replace(addressWithout(this.document.location.href, AUTH_PARAMS));
       },
-      () => undefined,
+      retry,
     );
+  }
+
+  /** Replaces the page with WeChat's authorisation request; WeChat comes back with `code` and `state`. */
+  private authorize(): void {
+    const state = randomState();
+    this.session.setWxAuthState(state);
+    const query = [
+      `appid=${encodeURIComponent(this.settings.appConfig.wechatOpenId)}`,
+      `redirect_uri=${encodeURIComponent(addressWithout(this.document.location.href, AUTH_PARAMS))}`,
+      'response_type=code',
+      'scope=snsapi_userinfo',
+      `state=${state}`,
+    ].join('&');
+    this.document.location.replace(`${this.settings.wechatAuthorizeUrl}?${query}#wechat_redirect`);
   }
 
   getToken(data: { code: string; ref_id: string | false }): Promise<string> {
@@ -179,6 +213,7 @@ export class HttpService {
     return this.httpServiceRequest<UserInfo>({ url: 'InfoUser/Info', login: true });
   }
 
+  /** The SDK configuration signed for the page's current address (the query encodes it). */
   getSignature(): Promise<WxJsConfig> {
     return this.httpServiceRequest<WxJsConfig>({ url: 'Weixin/GetH5Config', data: { url: this.document.location.href } });
   }
@@ -188,22 +223,73 @@ export class HttpService {
     this.getUserInfo().then(
       (user) => {
         this.session.setCurtUserId(String(user.id));
-        this.getSignature().then((config) => this.initWxConfig(config), () => undefined);
+        this.configureWxForPage();
       },
       () => undefined,
     );
   }
 
-  /** Configures the WeChat web SDK and its share data (done by the WeChat SDK layer). */
+  /** Configures the WeChat web SDK and, once it is ready, the two share menus. Failures are ignored. */
   initWxConfig(config: WxJsConfig): void {
-    void config;
+    this.wxJsSdk().then(
+      (sdk) => {
+        try {
+          sdk.config({
+            debug: false,
+            appId: config.appId,
+            timestamp: config.timestamp,
+            nonceStr: config.nonceStr,
+            signature: config.signature,
+            jsApiList: config.jsApiList,
+          });
+          sdk.ready(() => this.setShareData(sdk));
+          sdk.error(() => undefined);
+        } catch {
+          // The share menus keep WeChat's default content.
+        }
+      },
+      () => undefined,
+    );
   }
 
-  /** Starts the per-page WeChat configuration; outside WeChat it does nothing. */
+  /** Starts the per-page WeChat configuration: after every completed navigation inside WeChat. */
   listernRouterToConfigWX(): void {
-    // Wired to the router's completed navigations by the WeChat integration.
+    if (!this.appInfo.isWX) return;
+    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
+      if (!this.curtUserId) this.getCurtUserInfo();
+      this.configureWxForPage();
+    });
+  }
+
+  /**
+   * Asks for the signature of the current address and configures the SDK with it, unless the
+   * page has moved on meanwhile: a signature belongs to one address, and answers can arrive out
+   * of order, so an earlier page's answer arriving last must not configure the SDK.
+   */
+  private configureWxForPage(): void {
+    const address = this.document.location.href;
+    this.getSignature().then(
+      (config) => {
+        if (this.document.location.href === address) this.initWxConfig(config);
+      },
+      () => undefined,
+    );
+  }
+
+  private setShareData(sdk: WxJsSdk): void {
+    const link = shareLink(this.document.location.href, this.curtUserId);
+    const imgUrl = this.settings.webHost + APP_LOGO;
+    sdk.updateAppMessageShareData({ title: SHARE_TITLE, desc: SHARE_TEXT, link, imgUrl });
+    sdk.updateTimelineShareData({ title: SHARE_TEXT, link, imgUrl });
   }
 }
+
+/** The authorisation's answer parameters, removed from the address once used. */
+const AUTH_PARAMS = ['code', 'state'];
+/** The app logo on the app's web host, shown with shared links. */
+const APP_LOGO = '/assets/icon/logo.png';
+const SHARE_TITLE = '青柚';
+const SHARE_TEXT = '给自己多一份保障，让生活无后顾之忧';
 
 /** The options a caller actually gave: a field passed as undefined keeps its default. */
 function givenOptions(options: Partial<RequestOptions>): Partial<RequestOptions> {

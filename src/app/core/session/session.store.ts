@@ -8,6 +8,39 @@ export const STORAGE_KEYS = {
   detailDraft: 'detailInfo',
 } as const;
 
+/** The keys of session storage (this tab only, gone when it closes). */
+export const SESSION_KEYS = {
+  /** The random `state` sent with the pending WeChat authorisation. */
+  wxAuthState: 'qyWxAuthState',
+  /** Set once a refused code exchange has started a fresh authorisation in this tab. */
+  wxAuthRetried: 'qyWxAuthRetried',
+} as const;
+
+function tabStorage(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function readTabKey(key: string): string | null {
+  try {
+    return tabStorage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function writeTabKey(key: string, value: string | null): void {
+  try {
+    if (value === null) tabStorage()?.removeItem(key);
+    else tabStorage()?.setItem(key, value);
+  } catch (err) {
+    console.error(err);
+  }
+}
+
 /** Local storage, or null where the page may not use it (private mode, sandboxed frames). */
 function storage(): Storage | null {
   try {
@@ -106,5 +139,24 @@ export class SessionStore {
 
   removeDraft(): void {
     removeKey(STORAGE_KEYS.detailDraft);
+  }
+
+  /** The `state` of the WeChat authorisation this tab started, or null. */
+  wxAuthState(): string | null {
+    return readTabKey(SESSION_KEYS.wxAuthState);
+  }
+
+  /** Keeps (or, with null, forgets) the `state` of the WeChat authorisation under way. */
+  setWxAuthState(state: string | null): void {
+    writeTabKey(SESSION_KEYS.wxAuthState, state);
+  }
+
+  /** Whether this tab already started a fresh authorisation after a refused code exchange. */
+  wxAuthRetried(): boolean {
+    return readTabKey(SESSION_KEYS.wxAuthRetried) !== null;
+  }
+
+  setWxAuthRetried(retried: boolean): void {
+    writeTabKey(SESSION_KEYS.wxAuthRetried, retried ? '1' : null);
   }
 }

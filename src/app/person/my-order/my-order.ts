@@ -1,13 +1,74 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { PolicySummary } from '../../core/api/models';
+import { OrderService } from '../../core/api/order.service';
+import { read } from '../../core/data/read';
+import { JumpTarget, NavService } from '../../core/nav.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
+import { NoData } from '../../shared/no-data/no-data';
+import { PERSON_PATHS } from '../person.paths';
+import { policyStateLook } from './policy-state';
 
+/** One entry of the policy list. */
+export interface PolicyEntry {
+  id: PolicySummary['id'];
+  insurance_name: string;
+  insurance_state: PolicySummary['insurance_state'];
+  start_date: string;
+  end_date: string;
+  beneficiary_name: string;
+  state_text: string | undefined;
+  /** The state's colour; none for a state outside the table. */
+  color: string | undefined;
+}
+
+/** An entry per record, in server order, with the status text of the state table. */
+export function policyEntries(records: readonly PolicySummary[]): PolicyEntry[] {
+  return records.map((record) => {
+    const look = policyStateLook(record.insurance_state);
+    return {
+      id: record.id,
+      insurance_name: record.insurance_name,
+      insurance_state: record.insurance_state,
+      start_date: record.start_date,
+      end_date: record.end_date,
+      beneficiary_name: record.beneficiary_name,
+      state_text: look ? look.text : record.state_text,
+      color: look?.color,
+    };
+  });
+}
+
+/** The user's policies (`/person/order`), every state, no paging. */
 @Component({
   selector: 'myOrder',
-  imports: [HeaderBar],
+  imports: [HeaderBar, NoData],
+  templateUrl: './my-order.html',
+  styleUrl: './my-order.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <header-nav title="我的保单" />
-    <section class="screen-placeholder" data-screen="myOrder">我的保单</section>
-  `,
 })
-export class MyOrder {}
+export class MyOrder {
+  private readonly orderService = inject(OrderService);
+  private readonly navService = inject(NavService);
+
+  private readonly orders = read(() => this.orderService.getOrderList({ status: 0 }));
+  protected readonly insuranceList = computed(() => {
+    const records = this.orders.value();
+    return Array.isArray(records) ? policyEntries(records) : [];
+  });
+  /** True until an answer without records, or a failure, arrives. */
+  protected readonly haveOrders = computed(
+    () => this.orders.error() === undefined && (!this.orders.hasValue() || this.insuranceList().length > 0),
+  );
+
+  constructor() {
+    void this.orders.load();
+  }
+
+  goDetail(entry: PolicyEntry): void {
+    this.navService.pushRouter(PERSON_PATHS.orderDetail, { id: entry.id });
+  }
+
+  jump(target: JumpTarget): void {
+    this.navService.pushRouter(target.url, target.params);
+  }
+}

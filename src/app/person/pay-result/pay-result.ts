@@ -1,13 +1,19 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { HeaderBar } from '../../shared/header-bar/header-bar';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AppInfoService } from '../../core/app-info.service';
+import { NavService } from '../../core/nav.service';
 
+/** A fixed confirmation that a payment was received (`/person/payResult`), with its own top bar. */
 @Component({
   selector: 'payResult',
-  imports: [HeaderBar],
+  templateUrl: './pay-result.html',
+  styleUrl: './pay-result.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <header-nav title="支付结果" />
-    <section class="screen-placeholder" data-screen="payResult">支付结果</section>
-  `,
 })
-export class PayResult {}
+export class PayResult {
+  private readonly navService = inject(NavService);
+  protected readonly isIos = inject(AppInfoService).isIos;
+
+  back(): void {
+    this.navService.popRouter();
+  }
+}

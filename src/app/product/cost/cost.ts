@@ -1,13 +1,51 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { InsuranceService } from '../../core/api/insurance.service';
+import { Id } from '../../core/api/models';
+import { read } from '../../core/data/read';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
+import { OrderStore } from '../order-store';
 
+export type PayWays = 'month' | 'year';
+
+/** The fee table (`/product/cost`): a product's premiums for monthly payment and for payment in full. */
 @Component({
   selector: 'cost',
   imports: [HeaderBar],
+  templateUrl: './cost.html',
+  styleUrl: './cost.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <header-nav title="费率表" />
-    <section class="screen-placeholder" data-screen="cost">费率表</section>
-  `,
 })
-export class Cost {}
+export class Cost {
+  private readonly insuranceService = inject(InsuranceService);
+  private readonly orderStore = inject(OrderStore);
+
+  /** Route parameter: the product id. */
+  readonly id = input<string>();
+
+  private readonly table = read((id: Id) => this.insuranceService.getInsuranceAllFee({ id }));
+  readonly topList = computed(() => this.table.value()?.head ?? []);
+  readonly monthList = computed(() => this.table.value()?.pay_month ?? []);
+  readonly yearList = computed(() => this.table.value()?.pay_year ?? []);
+  readonly payways = signal<PayWays>('month');
+  protected readonly lines = computed(() => (this.payways() === 'month' ? this.monthList() : this.yearList()));
+
+  constructor() {
+    effect(() => {
+      const id = this.id() ?? '';
+      untracked(() => {
+        // The order in progress names the product last looked at; the signature screen sends its own.
+        this.orderStore.insurance_id.set(id);
+        this.getInsuranceAllFee();
+      });
+    });
+  }
+
+  getInsuranceAllFee(): void {
+    void this.table.load(this.orderStore.insurance_id());
+  }
+
+  choose(ways: PayWays): void {
+    this.payways.set(ways);
+  }
+}
+

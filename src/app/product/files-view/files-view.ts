@@ -1,13 +1,62 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { InsuranceService } from '../../core/api/insurance.service';
+import { BUILD_SETTINGS } from '../../core/build-settings';
+import { read } from '../../core/data/read';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 
+/** The PDF viewer page on the app's web host, showing `document` (percent-encoded as one component). */
+export function viewerUrl(webHost: string, document: string): string {
+  return `${webHost}/PDF/web/viewer.html?file=${encodeURIComponent(document)}`;
+}
+
+/**
+ * The document viewer (`/product/filesView`): a policy by its address (`pdf`) or a document
+ * by its id (`id`), shown in the web host's PDF viewer page.
+ */
 @Component({
   selector: 'FilesViews',
   imports: [HeaderBar],
+  templateUrl: './files-view.html',
+  styleUrl: './files-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <header-nav title="文件查看" />
-    <section class="screen-placeholder" data-screen="FilesViews">文件查看</section>
-  `,
 })
-export class FilesViews {}
+export class FilesViews {
+  private readonly insuranceService = inject(InsuranceService);
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /** Route parameters, read once on opening. */
+  readonly pdf = input<string>();
+  readonly id = input<string>();
+
+  readonly agreements = signal('');
+  readonly pageTitle = signal('');
+  readonly PDFurl = computed(() => (this.agreements() ? viewerUrl(this.settings.webHost, this.agreements()) : ''));
+  /** The frame's source: only ever the web host's own viewer page. */
+  protected readonly frameSrc = computed<SafeResourceUrl | null>(() =>
+    this.PDFurl() ? this.sanitizer.bypassSecurityTrustResourceUrl(this.PDFurl()) : null,
+  );
+
+  private readonly agreement = read((id: string) => this.insuranceService.getAgreement({ id }), {
+    applied: (doc) => {
+      this.agreements.set(doc?.pdf_url ?? '');
+      this.pageTitle.set(doc?.name ?? '');
+    },
+  });
+
+  ngOnInit(): void {
+    this.getAgreement();
+  }
+
+  getAgreement(): void {
+    const pdf = this.pdf();
+    if (pdf) {
+      this.agreements.set(pdf);
+      this.pageTitle.set('订单详情');
+      return;
+    }
+    const id = this.id();
+    if (id) void this.agreement.load(id);
+  }
+}

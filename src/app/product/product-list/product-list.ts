@@ -1,13 +1,86 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { InsuranceService } from '../../core/api/insurance.service';
+import { Id, InsuranceProduct } from '../../core/api/models';
+import { read } from '../../core/data/read';
+import { EmitterService } from '../../core/emitter.service';
+import { NavService } from '../../core/nav.service';
+import { ToastMessage } from '../../core/toast-message';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
+import { NoData } from '../../shared/no-data/no-data';
+import { TabBar } from '../../shared/tab-bar/tab-bar';
+import { PRODUCT_PATHS } from '../product.paths';
 
+/** The list a `type` shows: the text "1", "2" or "3" picks one kind, anything else the whole catalogue. */
+export type ListKind = 'all' | '1' | '2' | '3';
+export function listKind(type: unknown): ListKind {
+  return type === '1' || type === '2' || type === '3' ? type : 'all';
+}
+
+/**
+ * The product list (`/product/index`): the whole catalogue in one request, shown whole or,
+ * through the route parameter `type`, one kind of product.
+ */
 @Component({
   selector: 'product',
-  imports: [HeaderBar],
+  imports: [HeaderBar, NoData, TabBar],
+  templateUrl: './product-list.html',
+  styleUrl: './product-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <header-nav title="产品列表" />
-    <section class="screen-placeholder" data-screen="product">产品列表</section>
-  `,
 })
-export class ProductList {}
+export class ProductList {
+  private readonly insuranceService = inject(InsuranceService);
+  private readonly navService = inject(NavService);
+  private readonly emitterService = inject(EmitterService);
+
+  /** Route parameter: "1", "2", "3" or "0"; absent means 0. */
+  readonly type = input<string>();
+
+  /** The selected list; follows the route parameter, and "全部" sets it to 0. */
+  readonly insurance_type = linkedSignal<string | number>(() => this.type() ?? 0);
+
+  private readonly products = read(() => this.insuranceService.getInsuranceList({ sell_type: 0, insurance_type: 0 }), { initial: [] });
+  readonly insuranceList = computed(() => this.products.value() ?? []);
+  readonly insuranceList1 = computed(() => this.insuranceList().filter((p) => p.insurance_type === 1));
+  readonly insuranceList2 = computed(() => this.insuranceList().filter((p) => p.insurance_type === 2));
+  readonly insuranceList3 = computed(() => this.insuranceList().filter((p) => p.insurance_type === 3));
+
+  protected readonly kind = computed(() => listKind(this.insurance_type()));
+  // Loose comparison, as the parameter arrives as text: 0 and "0" both mean "全部".
+  protected readonly allActive = computed(() => String(this.insurance_type()) === '0');
+  protected readonly shown = computed(() => {
+    switch (this.kind()) {
+      case '1':
+        return this.insuranceList1();
+      case '2':
+        return this.insuranceList2();
+      case '3':
+        return this.insuranceList3();
+      default:
+        return this.insuranceList();
+    }
+  });
+
+  constructor() {
+    this.getInsuranceList();
+  }
+
+  getInsuranceList(): void {
+    void this.products.load();
+  }
+
+  trackByProduct(_index: number, product: InsuranceProduct): Id {
+    return product.id;
+  }
+
+  changeType(type: number): void {
+    this.insurance_type.set(type);
+  }
+
+  goDetail(id: Id): void {
+    this.navService.pushRouter(PRODUCT_PATHS.detail, { id });
+  }
+
+  showTip(message: ToastMessage): void {
+    this.emitterService.showTip(message);
+  }
+}

@@ -1,13 +1,53 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { InsuranceService } from '../../core/api/insurance.service';
+import { Id } from '../../core/api/models';
+import { read } from '../../core/data/read';
+import { JumpTarget, NavService } from '../../core/nav.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
+import { PRODUCT_PATHS } from '../product.paths';
 
+/** Claims information (`/product/viewDetail`): the claim steps and the questions, one open at a time. */
 @Component({
   selector: 'viewDetail',
   imports: [HeaderBar],
+  templateUrl: './view-detail.html',
+  styleUrl: './view-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <header-nav title="理赔信息" />
-    <section class="screen-placeholder" data-screen="viewDetail">理赔信息</section>
-  `,
 })
-export class ViewDetail {}
+export class ViewDetail {
+  private readonly insuranceService = inject(InsuranceService);
+  private readonly navService = inject(NavService);
+
+  /** Route parameter: the product id. */
+  readonly id = input<string>();
+
+  private readonly info = read((id: Id) => this.insuranceService.getInsuranceInfo({ id }));
+  readonly process = computed(() => this.info.value()?.process ?? []);
+  readonly questions = computed(() => this.info.value()?.question ?? []);
+  readonly detail_img = computed(() => this.info.value()?.detail_img ?? '');
+  readonly claim_agree_id = computed(() => this.info.value()?.claim_agree_id ?? '');
+  readonly questionShow = signal(0);
+
+  constructor() {
+    effect(() => {
+      const id = this.id() ?? '';
+      untracked(() => this.getInsuranceInfo(id));
+    });
+  }
+
+  getInsuranceInfo(id: Id = this.id() ?? ''): void {
+    void this.info.load(id);
+  }
+
+  toggleShowQ(index: number): void {
+    this.questionShow.set(index);
+  }
+
+  jump(target: JumpTarget): void {
+    this.navService.pushRouter(target.url, target.params);
+  }
+
+  protected openClaimNotice(): void {
+    this.jump({ url: PRODUCT_PATHS.filesView, params: { id: this.claim_agree_id() } });
+  }
+}

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { loginDemoUser as loginByApi } from './pay-order';
+import { APP, WEB, expectToast } from './support';
+
+test('the policy list shows every state with its text and colour, and opens the detail', async ({ page }) => {
+  await loginByApi(page);
+  await page.goto(WEB + 'person/order');
+  const states = [
+    ['待支付', 'rgb(129, 177, 255)'],
+    ['处理中', 'rgb(237, 36, 60)'],
+    ['保障中', 'rgb(61, 161, 75)'],
+    ['已失效', 'rgb(153, 153, 153)'],
+  ];
+  for (const [text, colour] of states) {
+    const state = page.locator('.state', { hasText: text }).first();
+    await expect(state).toBeVisible();
+    await expect(state).toHaveCSS('color', colour);
+  }
+  await expect(page.getByText(/^保障人 : /).first()).toBeVisible();
+  await expect(page.getByText(/^有效期至 : .+ ~ /).first()).toBeVisible();
+
+  await page.getByRole('button', { name: /保障中/ }).first().click();
+  await expect(page).toHaveURL(/\/person\/OrderDetail;id=\d+$/);
+  await expect(page.getByRole('heading', { name: '保单详情' })).toBeVisible();
+  await expect(page.getByText(/^保单号 : \d+$/)).toBeVisible();
+  for (const link of ['查看保单', '发送保单', '邮寄保单', '我要理赔']) {
+    await expect(page.getByRole('button', { name: link })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: '立即支付' })).toHaveCount(0);
+});
+
+test('a waiting policy offers the pay bar; in a plain browser the methods answer with their browser toasts', async ({ page }) => {
+  await loginByApi(page);
+  await page.goto(WEB + 'person/order');
+  await page.getByRole('button', { name: /待支付/ }).first().click();
+  await expect(page.getByRole('link', { name: '客服' })).toHaveAttribute('href', /^tel:/);
+  await expect(page.getByRole('region', { name: '保障内容' })).toHaveCount(0);
+  await expect(page.getByText('缴费方式')).toBeVisible();
+  await expect(page.locator('img.stamp')).toHaveAttribute('src', /waitPay\.png$/);
+
+  await page.getByRole('button', { name: '立即支付' }).click();
+  await expect(page).toHaveURL(/\/person\/payType;id=\d+$/);
+  await page.getByRole('button', { name: /微信支付/ }).click();
+  await expectToast(page, '当前为浏览器环境');
+  await page.getByRole('button', { name: /支付宝支付/ }).click();
+  await expectToast(page, '当前为浏览器环境暂不支持该支付类型');
+  await expect(page).toHaveURL(/\/person\/payType;id=\d+$/);
+});
+
+test('the policies read the same in the app build', async ({ page }) => {
+  await loginByApi(page);
+  await page.goto(APP + 'person/order');
+  await expect(page.locator('.state', { hasText: '已失效' }).first()).toBeVisible();
+  await page.getByRole('button', { name: /已失效/ }).first().click();
+  await expect(page.getByRole('region', { name: '保障内容' })).toBeVisible();
+  await expect(page.getByText('生效日期')).toBeVisible();
+  await expect(page.getByRole('button', { name: '我要理赔' })).toHaveCount(0);
+});

@@ -1,0 +1,104 @@
+import { expect, test } from '@playwright/test';
+import { WECHAT_UA, createOrder, loginDemoUser, placeOrder, policyState, simulatePayment } from './pay-order';
+import { WEB, expectToast } from './support';
+
+test.use({ userAgent: WECHAT_UA });
+
+test('a first visit without a token goes through the authorisation, comes back, reloads once and is logged in', async ({ page }) => {
+  const exchanges: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('Weixin/GetJSAPITokenByCode')) exchanges.push(r.url());
+  });
+  await page.goto(WEB + 'person/order?ref_id=1');
+  await expect(page).toHaveURL(/\/sim\/connect\/oauth2\/authorize\?/);
+  const authorize = new URL(page.url());
+  const state = authorize.searchParams.get('state') ?? '';
+  expect(state).toMatch(/^[0-9a-f]{32}$/);
+  expect(authorize.searchParams.get('redirect_uri')).toMatch(/\/person\/order\?ref_id=1$/);
+  expect(authorize.hash).toBe('#wechat_redirect');
+
+  await page.getByRole('button', { name: '同意' }).click();
+  // Back with the code, exchanged once, then loaded again without code and state.
+  await expect(page).toHaveURL(/\/person\/order\?ref_id=1$/);
+  await expect(page.getByRole('heading', { name: '我的保单' })).toBeVisible();
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  expect(exchanges).toHaveLength(1);
+  expect(exchanges[0]).toContain('ref_id=1');
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('curtUserId'))).toMatch(/^\d+$/);
+});
+
+test('a link carrying a code that this browser did not ask for is not exchanged', async ({ page }) => {
+  const exchanges: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('Weixin/GetJSAPITokenByCode')) exchanges.push(r.url());
+  });
+  await page.goto(WEB + 'person/order?code=someoneelses&state=theirs');
+  await expect(page).toHaveURL(/\/sim\/connect\/oauth2\/authorize\?/);
+  expect(new URL(page.url()).searchParams.get('redirect_uri')).toMatch(/\/person\/order$/);
+  expect(exchanges).toHaveLength(0);
+});
+
+test.describe('paying in the page', () => {
+  test('shows "支付成功" and the detail reloads in force; two taps pay once', async ({ page }) => {
+    const token = await loginDemoUser(page);
+    const id = await createOrder(page.request, token);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('Weixin/PayUserInsurance')) asked.push(r.url());
+    });
+    await page.goto(`${WEB}person/OrderDetail;id=${id}`);
+    const pay = page.getByRole('button', { name: '立即支付' });
+    await expect(pay).toBeVisible();
+    await pay.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expectToast(page, '支付成功');
+    await expect(page.getByRole('button', { name: '查看保单' })).toBeVisible();
+    await expect(page.locator('img.stamp')).toHaveAttribute('src', /protection\.jpg$/);
+    await expect(page).toHaveURL(new RegExp(`/person/OrderDetail;id=${id}$`));
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toContain('pay_remark=JSAPI');
+    expect(await policyState(page.request, token, id)).toBe(40);
+  });
+
+  test('a cancelled payment shows "支付失败" and changes nothing', async ({ page }) => {
+    const token = await loginDemoUser(page);
+    const id = await createOrder(page.request, token);
+    await simulatePayment(page, 'cancel');
+    await page.goto(`${WEB}person/OrderDetail;id=${id}`);
+    await page.getByRole('button', { name: '立即支付' }).click();
+    await expectToast(page, '支付失败');
+    await expect(page.getByRole('button', { name: '立即支付' })).toBeEnabled();
+    await expect(page).toHaveURL(/OrderDetail/);
+    expect(await policyState(page.request, token, id)).toBe(20);
+  });
+});
+
+test('a new WeChat user binds a phone when ordering asks for one, then orders, pays in the page and sees the policy in force', async ({ page }) => {
+  await page.goto(WEB + 'person/order');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  const token = (await page.evaluate(() => localStorage.getItem('token')))!;
+
+  // The order is refused with 2003 (no phone); the request layer then opens the binding screen.
+  expect((await placeOrder(page.request, token)).errorcode).toBe(2003);
+  await page.goto(WEB + 'bindMobile');
+  await expect(page.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
+  await page.getByPlaceholder('请输入您的手机号码').fill('137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0'));
+  await page.getByRole('button', { name: /获取验证码/ }).click();
+  await expect(page.locator('tip .tip-box')).toHaveText(/\d{6}/);
+  const code = (await page.locator('tip .tip-box').textContent())!.match(/\d{6}/)![0];
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page).not.toHaveURL(/bindMobile/);
+
+  const id = await createOrder(page.request, token);
+  await page.goto(`${WEB}person/OrderDetail;id=${id}`);
+  await page.getByRole('button', { name: '立即支付' }).click();
+  await expectToast(page, '支付成功');
+  await expect(page.getByRole('button', { name: '查看保单' })).toBeVisible();
+  await page.goto(WEB + 'person/order');
+  await expect(page.locator('.state')).toHaveText(['\u00a0保障中']);
+});

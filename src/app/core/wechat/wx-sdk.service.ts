@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { Id, WxPayParams } from '../api/models';
+import { BUILD_SETTINGS } from '../build-settings';
+import { EmitterService } from '../emitter.service';
+import { HttpService } from '../http/http.service';
+import { ToastMessage } from '../toast-message';
+import { WX_JS_SDK } from './wx-js-sdk.token';
+import type { WxPayReport } from './wx-js-sdk';
+
+/** WeChat Pay inside WeChat's browser (JSAPI), over the WeChat SDK layer. */
+@Injectable({ providedIn: 'root' })
+export class WxSdkService {
+  private readonly http = inject(HttpService);
+  private readonly emitter = inject(EmitterService);
+  private readonly sdk = inject(WX_JS_SDK);
+
+  readonly wechatId = inject(BUILD_SETTINGS).appConfig.wechatId;
+
+  /** The server's JSAPI payment parameters for one policy order. */
+  getWXPayparams(data: { user_insurance_id: Id; pay_remark: 'JSAPI' }): Promise<WxPayParams> {
+    return this.http.httpServiceRequest<WxPayParams>({ url: 'Weixin/PayUserInsurance', login: true, data });
+  }
+
+  /** Runs WeChat Pay; resolves with WeChat's report on success, rejects with it on failure or cancel. */
+  async wechatPay(params: WxPayParams): Promise<WxPayReport> {
+    const sdk = await this.sdk();
+    return new Promise<WxPayReport>((resolve, reject) =>
+      sdk.chooseWXPay({
+        timestamp: params.timeStamp,
+        nonceStr: params.nonceStr,
+        package: params.package,
+        signType: params.signType,
+        paySign: params.paySign,
+        success: resolve,
+        fail: reject,
+        cancel: reject,
+      }),
+    );
+  }
+
+  showTip(message: ToastMessage): void {
+    this.emitter.showTip(message);
+  }
+}

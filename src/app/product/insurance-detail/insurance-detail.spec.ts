@@ -1,0 +1,99 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { SessionStore } from '../../core/session/session.store';
+import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
+import { OrderStore } from '../order-store';
+import { ADULT, product, singleForm } from './form-fixtures';
+import { InsuranceDetail } from './insurance-detail';
+
+describe('InsuranceDetail', () => {
+  async function open(id = '4', stored?: string) {
+    const { providers, nav } = screenTestProviders();
+    TestBed.configureTestingModule({ providers: [...providers, OrderStore] });
+    const http = TestBed.inject(HttpTestingController);
+    const session = TestBed.inject(SessionStore);
+    const store = TestBed.inject(OrderStore);
+    if (stored) session.writeDraft(stored);
+    const toasts = collectToasts();
+    const fixture = TestBed.createComponent(InsuranceDetail);
+    fixture.componentRef.setInput('id', id);
+    await fixture.whenStable();
+    ignoreServicePhone(http);
+    const el: HTMLElement = fixture.nativeElement;
+    const input = (placeholder: string) => el.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+    const type = async (placeholder: string, text: string) => {
+      input(placeholder).value = text;
+      input(placeholder).dispatchEvent(new Event('input'));
+      await fixture.whenStable();
+    };
+    const button = (name: string) => [...el.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === name)!;
+    const tap = async (name: string) => {
+      button(name).click();
+      await fixture.whenStable();
+    };
+    const bar = () => el.querySelector('.bottom-bar .fee')!.textContent!.trim();
+    return { fixture, el, http, nav, session, store, toasts, input, type, tap, bar };
+  }
+  afterEach(() => localStorage.clear());
+
+  async function loaded() {
+    const screen = await open();
+    answer(screen.http, 'InfoInsurance/GetInfo?id=4', product(singleForm()));
+    await flushScreen(screen.fixture);
+    return screen;
+  }
+
+  it('submits: the checks first, then the documents, then the order record, the saved copy and the signature screen', async () => {
+    const { fixture, nav, session, store, toasts, type, tap } = await loaded();
+    await tap('立即投保');
+    await type('请输入投保人姓名', '张三');
+    await type('请输入身份证号', ADULT);
+    await type('请输入手机号码', '13800138000');
+    await tap('立即投保');
+    expect(toasts).toEqual(['请输入正确的投保人信息(姓名)', '请确认已阅读相关条款']);
+    expect(nav.pushRouter).not.toHaveBeenCalled();
+
+    await tap('我已阅读并确认');
+    await tap('立即投保');
+    expect(store.insurance_id()).toBe('4');
+    expect(store.beneficiary_params()[0].params[0]).toEqual({ name: '姓名', value: '张三' });
+    expect(nav.pushRouter).toHaveBeenCalledWith('/product/notiSign', { insurance_id: '4' });
+    fixture.destroy();
+    expect(JSON.parse(session.readDraft()!)).toMatchObject({ insurance_id: '4', agree: true });
+  });
+
+  it('the bottom bar shows the monthly amount, or "共", a no-break space, the full amount and "元"', async () => {
+    const { http, fixture, type, tap, bar } = await loaded();
+    await type('请输入身份证号', ADULT);
+    http.expectOne((r) => r.url.startsWith(`${API}InfoInsurance/GetFee`)).flush({ success: true, data: { ins_single_fee: 8.5, full_pay_fee: '97.75' }, errorcode: 0, msg: '' });
+    await flushScreen(fixture);
+    expect(bar()).toBe('8.50元/月');
+    await tap('全额缴费');
+    expect(bar()).toBe('共\u00a097.75元');
+    http.expectNone((r) => r.url.includes('GetFee'));
+  });
+
+  it('a saved copy of this product comes back without a server call; closing by any other way removes it', async () => {
+    const first = await loaded();
+    await first.type('请输入投保人姓名', '张三');
+    await first.tap('《保险条款》.');
+    expect(first.nav.pushRouter).toHaveBeenCalledWith('/product/filesView', { id: 9 });
+    first.fixture.destroy();
+    const draft = first.session.readDraft()!;
+    TestBed.resetTestingModule();
+
+    const again = await open('4', draft);
+    again.http.expectNone(`${API}InfoInsurance/GetInfo?id=4`);
+    expect(again.input('请输入投保人姓名').value).toBe('张三');
+    again.fixture.destroy();
+    expect(again.session.readDraft()).toBeNull();
+  });
+
+  it('a saved copy of another product is dropped and this product loaded afresh', async () => {
+    const { http, session, fixture, el } = await open('4', JSON.stringify({ insurance_id: '7', insuranceInfo: {}, postData: { groups: [] } }));
+    expect(session.readDraft()).toBeNull();
+    answer(http, 'InfoInsurance/GetInfo?id=4', product(singleForm()));
+    await flushScreen(fixture);
+    expect(el.querySelector('.product-name')?.textContent).toBe('全家桶医疗险');
+  });
+});

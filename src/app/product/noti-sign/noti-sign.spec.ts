@@ -1,0 +1,136 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { SessionStore } from '../../core/session/session.store';
+import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
+import { settle } from '../../../testing/fakes';
+import { OrderStore } from '../order-store';
+import { NotiSign } from './noti-sign';
+import { SIGNATURE_PAD_STARTER } from './signature-pad';
+
+// A 1×1 PNG, as the pad would export it.
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+describe('NotiSign', () => {
+  async function open(navList: { router: string; params: object }[] = [{ router: '/product/detail', params: { id: '1' } }]) {
+    let ended = () => undefined as void;
+    const pad = { clear: vi.fn(), isEmpty: () => false, toDataURL: () => PNG, destroy: vi.fn() };
+    const { providers, nav } = screenTestProviders();
+    nav.navList.push(...(navList as never[]));
+    TestBed.configureTestingModule({
+      providers: [...providers, OrderStore, { provide: SIGNATURE_PAD_STARTER, useValue: (_c: HTMLCanvasElement, end: () => void) => ((ended = end), Promise.resolve(pad)) }],
+    });
+    const http = TestBed.inject(HttpTestingController);
+    const session = TestBed.inject(SessionStore);
+    const store = TestBed.inject(OrderStore);
+    store.insurance_id.set('9');
+    store.basic_params.set([{ group_name: '投保人信息', params: [{ name: '姓名', value: '张三' }] }]);
+    session.setToken('token-1');
+    session.writeDraft('{"insurance_id":"1"}');
+    const toasts = collectToasts();
+    const fixture = TestBed.createComponent(NotiSign);
+    fixture.componentRef.setInput('insurance_id', '1');
+    await fixture.whenStable();
+    ignoreServicePhone(http);
+    answer(http, 'InfoInsurance/GetHealthNote?id=1', '<p>告知</p><script>alert(1)</script>');
+    await flushScreen(fixture);
+    const el: HTMLElement = fixture.nativeElement;
+    const tap = async (name: string) => {
+      [...el.querySelectorAll<HTMLButtonElement>('.match button, .actions button')].find((b) => b.textContent === name)!.click();
+      await fixture.whenStable();
+    };
+    const stroke = () => ended();
+    return { fixture, el, http, nav, session, store, toasts, tap, stroke, pad };
+  }
+  afterEach(() => localStorage.clear());
+
+  it('shows the notice through the display transform and asks for the match, then the signature', async () => {
+    const { el, toasts, tap, stroke, pad } = await open();
+    expect(el.querySelector('.note')!.innerHTML).toBe('<p>告知</p>');
+    await tap('确认提交');
+    await tap('完全符合');
+    await tap('确认提交');
+    stroke();
+    await tap('重签');
+    await tap('确认提交');
+    expect(pad.clear).toHaveBeenCalled();
+    stroke();
+    await tap('不符合');
+    await tap('确认提交');
+    expect(toasts).toEqual(['请确认符合健康告知后提交', '请签名后提交', '请签名后提交', '请确认符合健康告知后提交']);
+  });
+
+  it('uploads once however often it is tapped, creates the order for its own product and moves without recording itself', async () => {
+    const { http, nav, session, toasts, tap, stroke } = await open();
+    await tap('完全符合');
+    stroke();
+    await tap('确认提交');
+    await tap('确认提交');
+    const upload = http.expectOne(`${API}File/UploadUserSign`);
+    const form = upload.request.body as FormData;
+    expect([...form.keys()]).toEqual(['insurance_id', 'file']);
+    expect(form.get('insurance_id')).toBe('1');
+    expect((form.get('file') as File).name).toBe('image.png');
+    expect((form.get('file') as File).type).toBe('image/png');
+    upload.flush({ success: true, data: 55, errorcode: 0, msg: '' });
+    await settle();
+    const order = http.expectOne(`${API}UserInsurance/InsertOrder`);
+    expect(JSON.parse(order.request.body)).toEqual({
+      basic_params: [{ group_name: '投保人信息', params: [{ name: '姓名', value: '张三' }] }],
+      beneficiary_params: [],
+      insurance_id: '1',
+      user_sign_img_id: 55,
+    });
+    order.flush({ success: true, data: 301, errorcode: 0, msg: '' });
+    await settle();
+    expect(toasts).toEqual(['下单中...', '下单成功']);
+    expect(nav.pushNoSave).toHaveBeenCalledWith('/person/OrderDetail', { id: 301 });
+    expect(session.readDraft()).toBeNull();
+  });
+
+  it('an order created after "返回" removes the saved copy but moves nowhere', async () => {
+    const { fixture, http, nav, session, tap, stroke } = await open();
+    await tap('完全符合');
+    stroke();
+    await tap('确认提交');
+    answer(http, 'File/UploadUserSign', 55);
+    await tap('返回');
+    fixture.destroy();
+    await settle();
+    answer(http, 'UserInsurance/InsertOrder', 302);
+    await settle();
+    expect(nav.popRouter).toHaveBeenCalled();
+    expect(nav.pushNoSave).not.toHaveBeenCalled();
+    expect(session.readDraft()).toBeNull();
+  });
+
+  it.each([
+    ['a refused order returns to the form, dropping the entry recorded at submit', '年龄不符', 1],
+    ['a refusal for a missing mobile number stays', null, 0],
+  ])('%s', async (_case, reason, moves) => {
+    const { http, nav, session, tap, stroke } = await open();
+    await tap('完全符合');
+    stroke();
+    await tap('确认提交');
+    answer(http, 'File/UploadUserSign', 55);
+    await settle();
+    const order = http.expectOne(`${API}UserInsurance/InsertOrder`);
+    order.flush(reason ? { success: false, data: null, errorcode: 500, msg: reason } : { success: false, data: null, errorcode: 2003, msg: '' });
+    await settle();
+    expect(nav.pushNoSave).toHaveBeenCalledTimes(moves);
+    expect(nav.pop).toHaveBeenCalledTimes(moves);
+    if (moves) expect(nav.pushNoSave).toHaveBeenCalledWith('/product/detail', { id: '1' });
+    expect(session.readDraft()).not.toBeNull();
+  });
+
+  it('a failed upload sends no order and lets the user try again', async () => {
+    const { http, tap, stroke } = await open();
+    await tap('完全符合');
+    stroke();
+    await tap('确认提交');
+    answer(http, 'File/UploadUserSign', '签名图片必须是 PNG 格式', false);
+    await settle();
+    http.expectNone(`${API}UserInsurance/InsertOrder`);
+    await tap('确认提交');
+    http.expectOne(`${API}File/UploadUserSign`);
+  });
+});

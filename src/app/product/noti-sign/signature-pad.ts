@@ -1,0 +1,28 @@
+import { InjectionToken } from '@angular/core';
+
+/** The drawing pad of the signature screen, as the screen uses it. */
+export interface SignaturePadHandle {
+  clear(): void;
+  isEmpty(): boolean;
+  /** The pad as a PNG data address. */
+  toDataURL(): string;
+  destroy(): void;
+}
+
+/** Sizes the canvas to its box and starts a pad on it; `ended` runs after each stroke (a tap included). */
+export type SignaturePadStarter = (canvas: HTMLCanvasElement, ended: () => void) => Promise<SignaturePadHandle>;
+
+/** The pad library is loaded with the signature screen only, never with the first screen. */
+export const SIGNATURE_PAD_STARTER = new InjectionToken<SignaturePadStarter>('SIGNATURE_PAD_STARTER', {
+  providedIn: 'root',
+  factory: () => (canvas, ended) => import('./signature-pad-lib').then((m) => m.startSignaturePad(canvas, ended)),
+});
+
+/** The bytes of a PNG data address as a file part ("image/png"). */
+export function pngBlob(dataUrl: string): Blob {
+  const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/png' });
+}

@@ -1,0 +1,61 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { InsuranceProduct } from '../../core/api/models';
+import { answer, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
+import { ProductList } from './product-list';
+
+const product = (id: number, insurance_type: number) =>
+  ({ id, name: `产品${id}`, sub_title: `简介${id}`, fee_introduction: `${id}.00元/月起`, image_url: `/files/img/p${id}.svg`, insurance_type }) as InsuranceProduct;
+const catalogue = [product(1, 1), product(2, 2), product(3, 4), product(4, 2), product(5, 0)];
+
+describe('ProductList', () => {
+  async function open(type?: string, products: InsuranceProduct[] = catalogue) {
+    const { providers, nav } = screenTestProviders();
+    TestBed.configureTestingModule({ providers: [...providers, provideRouter([])] });
+    const http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(ProductList);
+    if (type !== undefined) fixture.componentRef.setInput('type', type);
+    await fixture.whenStable();
+    ignoreServicePhone(http);
+    answer(http, 'InfoInsurance/GetInsuranceList?sell_type=0&insurance_type=0', products);
+    await flushScreen(fixture);
+    const el: HTMLElement = fixture.nativeElement;
+    const names = () => [...el.querySelectorAll('.name')].map((n) => n.textContent);
+    const allTab = () => el.querySelector('.tab')!;
+    const empty = () => el.querySelector('no-data h3')?.textContent ?? null;
+    return { fixture, el, nav, names, allTab, empty };
+  }
+
+  it.each([
+    [undefined, ['产品1', '产品2', '产品3', '产品4', '产品5'], true],
+    ['0', ['产品1', '产品2', '产品3', '产品4', '产品5'], true],
+    ['2', ['产品2', '产品4'], false],
+    ['9', ['产品1', '产品2', '产品3', '产品4', '产品5'], false],
+  ])('type %j lists %j ("全部" active: %j)', async (type, shown, active) => {
+    const { names, allTab, empty } = await open(type);
+    expect(names()).toEqual(shown);
+    expect(allTab().classList.contains('active')).toBe(active);
+    expect(empty()).toBeNull();
+  });
+
+  it('shows "暂无数据" for a kind without products, and "全部" brings back the whole list', async () => {
+    const { fixture, names, allTab, empty } = await open('3');
+    expect(names()).toEqual([]);
+    expect(empty()).toBe('暂无数据');
+    (allTab() as HTMLElement).click();
+    await fixture.whenStable();
+    expect(names()).toHaveLength(5);
+    expect(empty()).toBeNull();
+  });
+
+  it('shows name, subtitle and price, pictures load lazily, and a tap opens the detail', async () => {
+    const { el, nav } = await open();
+    const first = el.querySelector('.entry') as HTMLElement;
+    expect(first.querySelector('.sub')?.textContent).toBe('简介1');
+    expect(first.querySelector('.price')?.textContent).toBe('¥1.00元/月起');
+    expect(first.querySelector('img')?.getAttribute('loading')).toBe('lazy');
+    first.click();
+    expect(nav.pushRouter).toHaveBeenCalledWith('/product/detail', { id: 1 });
+  });
+});
