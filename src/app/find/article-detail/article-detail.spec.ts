@@ -1,14 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { API, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
-import { cleanHtml } from '../transform/transform.pipe';
+import { cleanHtml } from '../../shared/transform/transform';
 import { ArticleDetail } from './article-detail';
 
 const article = (id: string, content = '<p>正文</p>') => ({
   id, title: `标题${id}`, sub_title: `副标题${id}`, thumb_img: `/img/${id}.png`, data_from: '青柚保险', content, create_time: '2026-12-01 09:00',
 });
 
-describe('cleanHtml', () => {
+describe('article markup through the display transform', () => {
   it.each([
     ['<p style="color:red">红</p><script>alert(1)</script>', '<p style="color:red">红</p>'],
     ['<img src="x" onerror="alert(1)">', '<img src="x">'],

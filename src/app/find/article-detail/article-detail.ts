@@ -3,7 +3,7 @@ import { InsuranceService } from '../../core/api/insurance.service';
 import { ArticleSummary } from '../../core/api/models';
 import { read } from '../../core/data/read';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
-import { TransformPipe } from '../transform/transform.pipe';
+import { Transform } from '../../shared/transform/transform';
 
 /**
  * One article. It follows its `id`: a new id clears the article shown and loads the new one,
@@ -12,7 +12,7 @@ import { TransformPipe } from '../transform/transform.pipe';
  */
 @Component({
   selector: 'Detail',
-  imports: [HeaderBar, TransformPipe],
+  imports: [HeaderBar, Transform],
   templateUrl: './article-detail.html',
   styleUrl: './article-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
