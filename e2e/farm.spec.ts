@@ -83,6 +83,8 @@ test('my invitations: figures and commission entries', async ({ page }) => {
   await expect(screen.locator('.figure .value').first()).toHaveText(/^[1-9]\d*个$/);
   await expect(screen.locator('.entry').first()).toBeVisible();
   await expect(screen.locator('.entry')).toHaveCount(10);
+  await page.mouse.wheel(0, 4000);
+  await expect.poll(() => screen.locator('.entry').count()).toBeGreaterThan(10);
 });
 
 test('the weather animation runs while the farm is open and stops when it closes; reopening runs one', async ({ page }) => {
