@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -15,6 +15,9 @@ import { apiRoutes } from './routes/index';
 import { simRoutes } from './sim/index';
 import { webRoutes } from './web';
 import { addCompression } from './lib/compress';
+import { addSecurityHeaders } from './lib/security';
+import { addressOf } from './lib/route';
+import { recreateMissingDocuments } from './rules/policy';
 
 export interface BuildOptions {
   /** Settings over those read from the environment (data dir, dist dirs, demo flag, limits …). */
@@ -33,6 +36,25 @@ export interface App {
   app: FastifyInstance;
   ctx: Ctx;
   db: Db;
+  /** Every registered route as "METHOD /path". */
+  routes: string[];
+}
+
+/** The refusals that the HTTP layer answers before a request reaches the framework. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时，请重试'],
+  HPE_HEADER_OVERFLOW: [431, '请求地址或请求头过长'],
+  ERR_HTTP_HEADERS_TIMEOUT: [408, '请求超时，请重试'],
+};
+
+/** A whole HTTP answer carrying the envelope, for a socket that the framework never saw a request on. */
+export function rawRefusal(status: number, msg: string): string {
+  const body = JSON.stringify(failWith(status, status === 408 ? Code.BadBody : status === 431 ? Code.TooLarge : Code.BadBody, msg));
+  return (
+    `HTTP/1.1 ${status} ${status === 408 ? 'Request Timeout' : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+    `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+    `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`
+  );
 }
 
 /** Builds the server: opens, migrates and (the first time) seeds the database, registers every route. */
@@ -51,7 +73,36 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     await seed(ctx);
   }
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, routerOptions: { maxParamLength: 200 } });
+  const requestTimeout = settings.requestTimeoutS * 1000;
+  const headersTimeout = Math.min(settings.headersTimeoutS * 1000, requestTimeout);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    requestTimeout,
+    keepAliveTimeout: settings.keepAliveTimeoutS * 1000,
+    // An idle socket (no request in progress, no answer being written) is closed after this.
+    connectionTimeout: Math.max(requestTimeout, settings.keepAliveTimeoutS * 1000) + 1000,
+    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
+    routerOptions: { maxParamLength: 200 },
+    // Refusals of the router itself (an address that does not decode) answer the envelope too.
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      const msg = error.code === 'FST_ERR_BAD_URL' ? '请求地址格式不正确' : '请求格式不正确';
+      (reply as FastifyReply).status(status).send(failWith(status, Code.BadBody, msg));
+    },
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确'];
+      if (socket.writable && socket.bytesWritten === 0) socket.write(rawRefusal(status, msg));
+      socket.destroy();
+    },
+  });
+  app.server.maxConnections = settings.maxConnections;
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of ([] as string[]).concat(route.method)) routes.push(`${method} ${route.url}`);
+  });
   app.decorateRequest('startMs', 0);
 
   app.addHook('onRequest', async (req) => {
@@ -97,9 +148,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   addCompression(app);
+  addSecurityHeaders(app);
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 });
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: addressOf,
     errorResponseBuilder: () => new ApiError(Code.TooMany, '请求过于频繁，请稍后再试', 429),
   });
   await app.register(multipart, {
@@ -107,9 +160,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
-  await app.register(async (sim) => simRoutes(sim, ctx), { prefix: '/sim' });
+  // The simulated outside platforms put policies in force without payment: demo mode only.
+  if (settings.demo) await app.register(async (sim) => simRoutes(sim, ctx), { prefix: '/sim' });
   await webRoutes(app, ctx);
 
+  // A stop between storing an order and writing its document leaves the document missing.
+  await recreateMissingDocuments(ctx);
+
   app.addHook('onClose', async () => db.close());
-  return { app, ctx, db };
+  return { app, ctx, db, routes };
 }

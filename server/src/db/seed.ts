@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { areaList } from '@vant/area-data';
 import type { Ctx } from '../lib/context';
 import { formatTime } from '../lib/time';
-import { writePdf, writePolicyPdf } from '../lib/pdf';
+import { writePdf } from '../lib/pdf';
+import { writeDocument } from '../rules/policy';
 import { writeDrawing, writeEmblem } from './images';
 import { PRODUCTS, PROCESS, QUESTIONS, formFor, planFor, healthNote } from './seed-products';
 import { articles, GOODS } from './seed-content';
@@ -152,8 +153,6 @@ async function writeSeed(ctx: Ctx): Promise<void> {
   const policies = db.transaction(() => seedUsers(db, now))();
   // One account with a picture of its own; the others show the client's default picture.
   db.prepare('UPDATE users SET user_head = ? WHERE mobile = ?').run(writeDrawing(filesDir, 'head-2.svg', 160, 160, 5, '赵'), SECOND_MOBILE);
-  for (const p of policies) {
-    db.prepare('UPDATE user_insurances SET policy_pdf = ? WHERE id = ?').run(await writePolicyPdf(filesDir, p), p.id);
-  }
+  for (const p of policies) await writeDocument(ctx, p.id);
   db.prepare("INSERT INTO config (key, value) VALUES ('seeded', ?)").run(formatTime(now));
 }
