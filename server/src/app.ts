@@ -89,7 +89,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     frameworkErrors: (error, _req, reply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
       const msg = error.code === 'FST_ERR_BAD_URL' ? '请求地址格式不正确' : '请求格式不正确';
-      (reply as FastifyReply).status(status).send(failWith(status, Code.BadBody, msg));
+      (reply as FastifyReply).status(status).header('x-content-type-options', 'nosniff').send(failWith(status, Code.BadBody, msg));
     },
     clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;

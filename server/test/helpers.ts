@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import { buildApp, type BuildOptions } from '../src/app';
 import type { Settings } from '../src/config';
 
@@ -18,6 +19,8 @@ export interface Server {
   clock: TestClock;
   dataDir: string;
   logs: string[];
+  /** Every registered route as "METHOD /path". */
+  routes: string[];
   close(): Promise<void>;
   /** Removes the data directory as well. */
   destroy(): Promise<void>;
@@ -30,11 +33,11 @@ export async function startServer(settings: Partial<Settings> = {}, dataDir = mk
     clock,
     log: (line) => logs.push(line),
   };
-  const { app } = await buildApp(options);
+  const { app, routes } = await buildApp(options);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address() as { port: number };
   const close = () => app.close();
-  return { base: `http://127.0.0.1:${address.port}`, clock, dataDir, logs, close, destroy: async () => (await close(), rmSync(dataDir, { recursive: true, force: true })) };
+  return { base: `http://127.0.0.1:${address.port}`, clock, dataDir, logs, routes, close, destroy: async () => (await close(), rmSync(dataDir, { recursive: true, force: true })) };
 }
 
 export interface Answer {
@@ -119,4 +122,43 @@ export function signForm(insuranceId: number | string, file: Buffer = PNG, type 
   form.append('insurance_id', String(insuranceId));
   form.append('file', new Blob([new Uint8Array(file)], { type }), 'image.png');
   return form;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * Sends the bytes of a request as they are over one connection and reads the first answer:
+ * for requests that fetch will not send (a bad address, a body shorter than announced).
+ */
+export function rawRequest(base: string, request: string): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    let data = Buffer.alloc(0);
+    const done = () => {
+      socket.destroy();
+      const text = data.toString('utf8');
+      const split = text.indexOf('\r\n\r\n');
+      if (split < 0) return reject(new Error(`no answer: ${JSON.stringify(text.slice(0, 200))}`));
+      const [statusLine, ...lines] = text.slice(0, split).split('\r\n');
+      const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+      let body = text.slice(split + 4);
+      if (headers['content-length']) body = Buffer.from(body).subarray(0, Number(headers['content-length'])).toString('utf8');
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body });
+    };
+    socket.on('data', (chunk) => {
+      data = Buffer.concat([data, chunk]);
+      const text = data.toString('latin1');
+      const split = text.indexOf('\r\n\r\n');
+      const length = /\r\ncontent-length:\s*(\d+)/i.exec(text.slice(0, split));
+      if (split >= 0 && (request.startsWith('HEAD ') || (length && data.length >= split + 4 + Number(length[1])))) done();
+    });
+    socket.on('end', done);
+    socket.on('error', () => (data.length ? done() : reject(new Error('connection failed'))));
+    socket.write(request);
+  });
 }

@@ -195,6 +195,19 @@ describe('order, payment and policy', () => {
     expect((await me.post('UserInsurance/SendEmail', { id: inForce, email_address: 'a.b@qq.com' })).body.msg).toBe('邮箱地址不正确');
   });
 
+  it.each([
+    ['e-mail', 'UserInsurance/SendEmail', (id: number, n: number) => ({ id, email_address: `box${n}@qq.com` })],
+    ['post', 'UserInsurance/SendAddress', (id: number, n: number) => ({ user_insurance_id: id, receive_name: '李明', receive_mobile: '13800138000', receive_address: `北京市北京市示例路${n}号` })],
+  ])('takes repeats of a %s delivery without counting them, and limits it per policy per day', async (_kind, path, body) => {
+    const inForce = (await me.get('UserInsurance/MyList', { status: 40 })).body.data.at(-1).id;
+    for (let i = 0; i < 8; i++) expect((await me.post(path, body(inForce, 100))).body.success).toBe(true);
+    // The repeats above took one place of five.
+    for (let n = 1; n <= 4; n++) expect((await me.post(path, body(inForce, n))).body.success).toBe(true);
+    expect((await me.post(path, body(inForce, 5))).body).toMatchObject({ success: false, errorcode: 1105 });
+    server.clock.advance(86_400_000);
+    expect((await me.post(path, body(inForce, 5))).body.success).toBe(true);
+  });
+
   it('orders several insured persons on a multi-insured product', async () => {
     const sign = await upload(me, 4);
     const person = (name: string, relation: string, idCard: string) => ({ params: [{ name: '', value: relation }, { name: '姓名', value: name }, { name: '身份证', value: idCard }, { name: '社保(含新农合)', value: 2 }] });

@@ -231,5 +231,6 @@ export const migrations: string[] = [
   UPDATE deliveries SET day = substr(created_at, 1, 10);
   CREATE INDEX deliveries_policy_day ON deliveries(user_insurance_id, kind, day);
   CREATE INDEX user_insurances_sign ON user_insurances(sign_img_id);
+  CREATE INDEX users_id_card ON users(id_card);
   `,
 ];

@@ -51,8 +51,12 @@ export function signInfo(ctx: Ctx, userId: number) {
 /** Real-name verification, once per account: +50 points. */
 export function verifyRealName(ctx: Ctx, userId: number, realName: string, idCard: string): void {
   const { db, clock } = ctx;
+  const card = idCard.toUpperCase();
   db.transaction(() => {
-    const done = db.prepare("UPDATE users SET real_name = ?, id_card = ? WHERE id = ? AND real_name = ''").run(realName, idCard.toUpperCase(), userId).changes;
+    // One identity card, one verified account: the points are granted once per person.
+    const holder = db.prepare("SELECT id FROM users WHERE id_card = ? AND real_name <> '' AND id <> ?").get(card, userId);
+    if (holder) refuse('该身份证号已在其他账号完成实名认证');
+    const done = db.prepare("UPDATE users SET real_name = ?, id_card = ? WHERE id = ? AND real_name = ''").run(realName, card, userId).changes;
     if (!done) refuse('您已完成实名认证，若要修改请联系客服');
     addGold(db, userId, REAL_NAME_POINTS, '实名认证', formatTime(clock.now()));
   }).immediate();
