@@ -11,6 +11,7 @@ import { ApiError, Code, failWith } from './lib/envelope';
 import { systemClock, type Clock } from './lib/time';
 import type { Ctx } from './lib/context';
 import { CaptchaStore } from './rules/captcha';
+import { Catalogue } from './rules/catalogue';
 import { apiRoutes } from './routes/index';
 import { simRoutes } from './sim/index';
 import { webRoutes } from './web';
@@ -57,17 +58,34 @@ export function rawRefusal(status: number, msg: string): string {
   );
 }
 
+/**
+ * Log lines to the console, written together once per turn of the event loop: one write for
+ * all the answers of a busy moment instead of one each.
+ */
+function consoleLog(): (line: string) => void {
+  let pending: string[] = [];
+  const flush = () => {
+    const lines = pending;
+    pending = [];
+    process.stdout.write(lines.join('\n') + '\n');
+  };
+  process.on('exit', () => pending.length && flush());
+  return (line) => {
+    if (pending.push(line) === 1) setImmediate(flush);
+  };
+}
+
 /** Builds the server: opens, migrates and (the first time) seeds the database, registers every route. */
 export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const settings: Settings = { ...readSettings(), ...options.settings };
   const clock = options.clock ?? systemClock;
-  const log = options.log === false ? () => {} : (options.log ?? ((line: string) => console.log(line)));
+  const log = options.log === false ? () => {} : (options.log ?? consoleLog());
   const filesDir = join(settings.dataDir, 'files');
   const signsDir = join(settings.dataDir, 'signatures');
   for (const dir of [settings.dataDir, filesDir, signsDir]) mkdirSync(dir, { recursive: true });
 
   const db = openDb(options.dbPath ?? join(settings.dataDir, 'qingyou.db'));
-  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(() => clock.now()), filesDir, signsDir, log };
+  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(() => clock.now()), catalogue: new Catalogue(db), filesDir, signsDir, log };
   if (!isSeeded(db)) {
     log('首次启动：正在写入演示数据 …');
     await seed(ctx);
@@ -103,15 +121,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.addHook('onRoute', (route) => {
     for (const method of ([] as string[]).concat(route.method)) routes.push(`${method} ${route.url}`);
   });
-  app.decorateRequest('startMs', 0);
-
-  app.addHook('onRequest', async (req) => {
-    (req as unknown as { startMs: number }).startMs = performance.now();
-  });
-  app.addHook('onResponse', async (req, reply) => {
+  app.addHook('onResponse', (req, reply, done) => {
     // Paths only: query texts (mobile numbers, addresses) stay out of the log.
-    const ms = performance.now() - (req as unknown as { startMs: number }).startMs;
-    log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${ms.toFixed(1)}ms`);
+    const url = req.url;
+    const q = url.indexOf('?');
+    log(`${req.method} ${q < 0 ? url : url.slice(0, q)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    done();
   });
 
   app.removeContentTypeParser('application/json');

@@ -1,15 +1,25 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { ok } from './envelope';
+import { CachedAnswer } from './cached';
 
 type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
 
 /**
  * Registers an API operation whose handler answers the envelope's `data`. Operations answer
  * GET, never HEAD: a HEAD request would otherwise run the GET handler (send a code, grant a
- * red envelope) and drop the answer.
+ * red envelope) and drop the answer. A handler answering a `CachedAnswer` sends its envelope as it stands.
  */
 export function op(api: FastifyInstance, method: 'GET' | 'POST' | 'PUT', path: string, handler: Handler, opts: RouteShorthandOptions = {}) {
-  api.route({ ...opts, method, url: path, exposeHeadRoute: false, handler: async (req, reply) => ok((await handler(req, reply)) ?? null) });
+  api.route({
+    ...opts,
+    method,
+    url: path,
+    exposeHeadRoute: false,
+    handler: async (req, reply) => {
+      const data = await handler(req, reply);
+      return data instanceof CachedAnswer ? data.send(req, reply) : ok(data ?? null);
+    },
+  });
 }
 
 /**

@@ -47,7 +47,7 @@ const DEFAULT_PAGE_POLICY = pagePolicy([]);
  * route set one.
  */
 export function addSecurityHeaders(app: FastifyInstance) {
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'SAMEORIGIN');
@@ -56,6 +56,6 @@ export function addSecurityHeaders(app: FastifyInstance) {
       if (type.startsWith('text/html')) reply.header('content-security-policy', DEFAULT_PAGE_POLICY);
       else if (type.startsWith('image/svg+xml')) reply.header('content-security-policy', PICTURE_POLICY);
     }
-    return payload;
+    done(null, payload);
   });
 }

@@ -28,7 +28,7 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx) {
     return { id: row!.id, name: row!.name, pdf_url: `/files/pdf/${row!.file}` };
   });
 
-  op(api, 'GET', '/Home/GetBanner', () => db.prepare('SELECT id, img_url, link FROM banners ORDER BY sort, id').all());
+  op(api, 'GET', '/Home/GetBanner', () => ctx.catalogue.bannerList());
   op(api, 'GET', '/Home/GetConfig', () => {
     const rows = db.prepare("SELECT key, value FROM config WHERE key LIKE 'public.%'").all() as { key: string; value: string }[];
     return Object.fromEntries(rows.map((r) => [r.key.slice('public.'.length), r.value]));

@@ -8,7 +8,6 @@ import { op } from '../lib/route';
 import { parse, idOf } from '../lib/fields';
 import { requireUser } from '../lib/auth';
 import { Code, refuse } from '../lib/envelope';
-import { loadProduct } from '../rules/catalogue';
 
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const fields = z.object({ insurance_id: idOf('产品编号') });
@@ -39,7 +38,7 @@ export function fileRoutes(api: FastifyInstance, ctx: Ctx) {
     const { insurance_id } = parse(fields, { insurance_id: insuranceId });
     if (!png || png.length === 0) refuse('缺少签名图片');
     if (!isPng(png!)) refuse('签名图片必须是 PNG 格式');
-    loadProduct(ctx.db, insurance_id);
+    ctx.catalogue.product(insurance_id);
     const file = `${randomBytes(16).toString('hex')}.png`;
     writeFileSync(join(ctx.signsDir, file), png!);
     return Number(

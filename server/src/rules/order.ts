@@ -3,7 +3,7 @@ import type { UserRow } from '../lib/auth';
 import { Code, refuse } from '../lib/envelope';
 import { addDays, addMonths, formatDay, formatTime } from '../lib/time';
 import { isIdCard, isPhone } from './identity';
-import { formOf, isMultiInsured, loadProduct, type FormGroup } from './catalogue';
+import { formOf, isMultiInsured, type FormGroup } from './catalogue';
 import { INSTALMENTS, premium, type InsuredPerson } from './premium';
 import { PAID_IN_FULL, PolicyState, newDocumentPath } from './policy';
 
@@ -83,7 +83,7 @@ function checkInsured(form: FormGroup | undefined, person: Pair[], applicantCard
 export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): number {
   const { db, clock } = ctx;
   if (!user.mobile) refuse('请绑定手机号码', Code.BindMobile);
-  const product = loadProduct(db, order.insurance_id);
+  const product = ctx.catalogue.product(order.insurance_id);
   const form = formOf(product).groups;
   const multi = isMultiInsured(product);
 
