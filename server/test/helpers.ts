@@ -128,6 +128,7 @@ export interface RawAnswer {
   status: number;
   headers: Record<string, string>;
   body: string;
+  bytes: Buffer;
 }
 
 /**
@@ -138,17 +139,17 @@ export function rawRequest(base: string, request: string): Promise<RawAnswer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname);
-    let data = Buffer.alloc(0);
+    let data: Buffer = Buffer.alloc(0);
     const done = () => {
       socket.destroy();
-      const text = data.toString('utf8');
-      const split = text.indexOf('\r\n\r\n');
-      if (split < 0) return reject(new Error(`no answer: ${JSON.stringify(text.slice(0, 200))}`));
-      const [statusLine, ...lines] = text.slice(0, split).split('\r\n');
+      const split = data.indexOf('\r\n\r\n');
+      if (split < 0) return reject(new Error(`no answer: ${JSON.stringify(data.toString('utf8').slice(0, 200))}`));
+      const [statusLine, ...lines] = data.subarray(0, split).toString('utf8').split('\r\n');
       const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
-      let body = text.slice(split + 4);
-      if (headers['content-length']) body = Buffer.from(body).subarray(0, Number(headers['content-length'])).toString('utf8');
-      resolve({ status: Number(statusLine.split(' ')[1]), headers, body });
+      let bytes: Buffer = data.subarray(split + 4);
+      if (headers['content-length']) bytes = bytes.subarray(0, Number(headers['content-length']));
+      else if (headers['transfer-encoding'] === 'chunked') bytes = unchunk(bytes);
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: bytes.toString('utf8'), bytes });
     };
     socket.on('data', (chunk) => {
       data = Buffer.concat([data, chunk]);
@@ -161,4 +162,16 @@ export function rawRequest(base: string, request: string): Promise<RawAnswer> {
     socket.on('error', () => (data.length ? done() : reject(new Error('connection failed'))));
     socket.write(request);
   });
+}
+
+function unchunk(data: Buffer): Buffer {
+  const parts: Buffer[] = [];
+  let at = 0;
+  for (;;) {
+    const eol = data.indexOf('\r\n', at);
+    const size = parseInt(data.subarray(at, eol).toString(), 16);
+    if (!size) return Buffer.concat(parts);
+    parts.push(data.subarray(eol + 2, eol + 2 + size));
+    at = eol + 2 + size + 2;
+  }
 }

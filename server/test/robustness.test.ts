@@ -1,14 +1,27 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Client, DEMO, rawRequest, startServer, type Server } from './helpers';
 
 const dist = mkdtempSync(join(tmpdir(), 'qy-dist-'));
+const INLINE_SCRIPT = 'window.started = 1;';
+const bigScript = (b: string) => `console.log('${b}');\n`.repeat(200);
 for (const b of ['web', 'app']) {
   mkdirSync(join(dist, b), { recursive: true });
-  writeFileSync(join(dist, b, 'index.html'), `<html>${b} index</html>`);
+  writeFileSync(
+    join(dist, b, 'index.html'),
+    `<html><head><script>${INLINE_SCRIPT}</script><link rel="stylesheet" href="styles-ABCD1234.css" media="print" onload="this.media='all'"></head><body>${b} index</body></html>`,
+  );
   writeFileSync(join(dist, b, 'main-ABCD1234.js'), `console.log('${b}')`);
+  // A bundle with both precompressed siblings, told apart from the file by their content.
+  writeFileSync(join(dist, b, 'chunk-WXYZ5678.js'), bigScript(b));
+  writeFileSync(join(dist, b, 'chunk-WXYZ5678.js.br'), brotliCompressSync(bigScript(`${b} from br`)));
+  writeFileSync(join(dist, b, 'chunk-WXYZ5678.js.gz'), gzipSync(bigScript(`${b} from gz`)));
+  // One without: compressed on the way out.
+  writeFileSync(join(dist, b, 'chunk-PLAIN123.js'), bigScript(`${b} plain`));
 }
 // Started before the tests are collected: the hostile table runs over the registered routes.
 // A short request timeout, so that a body that never arrives is refused quickly.
@@ -169,6 +182,56 @@ describe('pages, pictures and documents', () => {
     const viewer = await fetch(`${server.base}/PDF/web/viewer.html?file=${encodeURIComponent('/files/pdf/agreement-1.pdf')}`);
     expect(await viewer.text()).toContain('/PDF/build/pdf.min.mjs');
     expect((await drained(`${server.base}/api/QrCode/GetQrcode?url=http://x.test/www/invite?ref_id=1&a=b`)).headers.get('content-type')).toBe('image/png');
+  });
+
+  const get = (path: string, acceptEncoding?: string) =>
+    rawRequest(server.base, `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${acceptEncoding ? `Accept-Encoding: ${acceptEncoding}\r\n` : ''}\r\n`);
+  const decoded = (res: { headers: Record<string, string>; bytes: Buffer }) =>
+    (res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.bytes) : res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.bytes) : res.bytes).toString();
+
+  it.each([
+    ['/www/chunk-WXYZ5678.js', 'br, gzip', 'br', 'app from br'],
+    ['/chunk-WXYZ5678.js', 'gzip, deflate', 'gzip', 'web from gz'],
+    ['/chunk-WXYZ5678.js', undefined, undefined, "console.log('web');"],
+    ['/www/chunk-PLAIN123.js', 'br', 'br', 'app plain'],
+    ['/chunk-PLAIN123.js', 'gzip', 'gzip', 'web plain'],
+  ])('GET %s accepting %s answers %s', async (path, accept, encoding, text) => {
+    const res = await get(path, accept);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+    if (accept) expect(res.headers['vary']).toMatch(/Accept-Encoding/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decoded(res)).toContain(text);
+  });
+
+  it.each(['/', '/www/', '/index.html', '/product/list'])('GET %s answers the index unkept, with a policy that allows its own inline code only', async (path) => {
+    const res = await get(path, 'br');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    const policy = res.headers['content-security-policy'];
+    const hash = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
+    const handler = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
+    expect(policy).toMatch(new RegExp(`script-src 'self' 'unsafe-hashes' ${hash.replace(/[+/]/g, '\\$&')} ${handler.replace(/[+/]/g, '\\$&')};`));
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(policy).toMatch(/style-src 'self' 'unsafe-inline'/);
+    expect(policy).toMatch(/frame-ancestors 'self'/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('sends the usual security headers on operations, files and the viewer, and keeps policy documents private', async () => {
+    const api = await get('/api/Home/GetBanner');
+    expect(api.headers['x-content-type-options']).toBe('nosniff');
+    const viewer = await get(`/PDF/web/viewer.html?file=${encodeURIComponent('/files/pdf/agreement-1.pdf')}`);
+    expect(viewer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(viewer.headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-[^']+';.*worker-src 'self'.*frame-ancestors 'self'/);
+    const picture = await get('/files/img/product-1.svg');
+    expect(picture.headers['content-security-policy']).toMatch(/default-src 'none'/);
+    expect(picture.headers['cache-control']).toBe('public, max-age=3600');
+    const owner = await new Client(server.base).login(DEMO);
+    const inForce = (await owner.get('UserInsurance/MyList', { status: 40 })).body.data[0].id;
+    const document = await get((await owner.get('UserInsurance/GetInfo', { id: inForce })).body.data.policy_pdf);
+    expect(document.status).toBe(200);
+    expect(document.headers['cache-control']).toBe('private, no-store');
   });
 
   it.each(['https://evil.example/a.pdf', '/files/../qingyou.db', '//evil.example/files/a.pdf', '/files/pdf/a.txt'])('the viewer refuses %s', async (file) => {

@@ -20,7 +20,13 @@ export function addCompression(app: FastifyInstance) {
     const accept = req.headers['accept-encoding'];
     if (!accept || payload === null || payload === undefined) return done(null, payload);
     const type = String(reply.getHeader('content-type') ?? '');
-    if (!COMPRESSIBLE.test(type) || reply.getHeader('content-encoding') || req.method === 'HEAD' || reply.statusCode === 304) return done(null, payload);
+    if (!COMPRESSIBLE.test(type)) return done(null, payload);
+    if (reply.getHeader('content-encoding')) {
+      // Sent precompressed (a file's .br or .gz sibling): the answer depends on the header all the same.
+      addVary(reply, 'Accept-Encoding');
+      return done(null, payload);
+    }
+    if (req.method === 'HEAD' || reply.statusCode === 304) return done(null, payload);
     if ((typeof payload === 'string' || Buffer.isBuffer(payload)) && payload.length < COMPRESS_FROM) return done(null, payload);
     const br = /\bbr\b/.test(accept);
     if (!br && !/\bgzip\b/.test(accept)) return done(null, payload);

@@ -1,14 +1,28 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-/** The sha256 source expression of each inline `<script>` of a page (a script with `src` has none). */
+const sha256Source = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+const decodeAttribute = (v: string) =>
+  v.replace(/&(amp|quot|#39|apos|lt|gt);/g, (_m, e: string) => ({ amp: '&', quot: '"', '#39': "'", apos: "'", lt: '<', gt: '>' })[e]!);
+
+/**
+ * The script sources that a page's own inline code needs: the sha256 of each inline `<script>`
+ * (a script with `src` needs none) and of each event handler attribute (such as the build's
+ * `onload` on its deferred stylesheet), which hashes may allow only with 'unsafe-hashes'.
+ */
 export function inlineScriptHashes(html: string): string[] {
-  const hashes: string[] = [];
+  const hashes = new Set<string>();
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
-    if (/\bsrc\s*=/i.test(m[1])) continue;
-    hashes.push(`'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`);
+    if (!/\bsrc\s*=/i.test(m[1])) hashes.add(sha256Source(m[2]));
   }
-  return hashes;
+  let handlers = false;
+  for (const tag of html.matchAll(/<[a-z][^>]*>/gi)) {
+    for (const a of tag[0].matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
+      hashes.add(sha256Source(decodeAttribute(a[1] ?? a[2])));
+      handlers = true;
+    }
+  }
+  return handlers ? ["'unsafe-hashes'", ...hashes] : [...hashes];
 }
 
 /**
