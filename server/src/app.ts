@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import { readSettings, type Settings } from './config';
 import { openDb, isSeeded, type Db } from './db/index';
-import { seed } from './db/seed';
+import { seed } from './db/seed/index';
 import { ApiError, Code, failWith } from './lib/envelope';
 import { systemClock, type Clock } from './lib/time';
 import type { Ctx } from './lib/context';

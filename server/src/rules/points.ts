@@ -2,6 +2,7 @@ import type { Db } from '../db/index';
 import type { Ctx } from '../lib/context';
 import { ApiError, Code, notFound, refuse } from '../lib/envelope';
 import { formatDay, formatTime, weekIndex, weekStartDay } from '../lib/time';
+import { PolicyState } from './policy';
 
 export const SIGN_POINTS = 10;
 export const REAL_NAME_POINTS = 50;
@@ -38,7 +39,7 @@ export function signInfo(ctx: Ctx, userId: number) {
   const days = db
     .prepare('SELECT day FROM sign_days WHERE user_id = ? AND day >= ? AND day <= ? ORDER BY day')
     .all(userId, weekStartDay(now), formatDay(now)) as { day: string }[];
-  const bought = db.prepare('SELECT 1 FROM user_insurances WHERE user_id = ? AND insurance_state <> 20 LIMIT 1').get(userId);
+  const bought = db.prepare('SELECT 1 FROM user_insurances WHERE user_id = ? AND insurance_state <> ? LIMIT 1').get(userId, PolicyState.AwaitingPayment);
   return {
     today_sign: days.some((d) => d.day === formatDay(now)),
     certificated: user.real_name !== '',

@@ -1,16 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { areaList } from '@vant/area-data';
-import type { Ctx } from '../lib/context';
-import { formatTime } from '../lib/time';
-import { writePdf } from '../lib/pdf';
-import { writeDocument } from '../rules/policy';
+import type { Ctx } from '../../lib/context';
+import { formatTime } from '../../lib/time';
+import { writePdf } from '../../lib/pdf';
+import { writeDocument } from '../../rules/policy';
 import { writeDrawing, writeEmblem } from './images';
-import { PRODUCTS, PROCESS, QUESTIONS, formFor, planFor, healthNote } from './seed-products';
-import { articles, GOODS } from './seed-content';
-import { seedUsers, SECOND_MOBILE } from './seed-users';
-import { listed, loadProduct } from '../rules/catalogue';
-import { formatDay } from '../lib/time';
+import { PRODUCTS, PROCESS, QUESTIONS, formFor, planFor, healthNote } from './products';
+import { articles, GOODS } from './content';
+import { seedUsers, SECOND_MOBILE } from './users';
+import { listed, loadProduct } from '../../rules/catalogue';
+import { formatDay } from '../../lib/time';
 
 /** The sign on a product's picture, from the kind of cover its name says. */
 function productSign(name: string): string {
