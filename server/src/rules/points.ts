@@ -83,3 +83,6 @@ export function exchange(ctx: Ctx, userId: number, goodId: number): void {
     addGold(db, userId, -good!.good_price, `兑换${good!.good_name}`, formatTime(now));
   }).immediate();
 }
+
+/** The goods of the points mall. */
+export const goodList = (ctx: Ctx) => ctx.db.prepare('SELECT id, good_name, good_price, good_img FROM goods ORDER BY sort, id').all();

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../lib/context';
-import { sha256 } from '../lib/auth';
+import { issueWxCode } from '../rules/wechat';
 import { cookie, readCookie } from '../lib/cookies';
 import { escapeHtml, page } from '../lib/html';
 import { inlineScriptHashes, pagePolicy } from '../lib/security';
@@ -12,7 +12,6 @@ import { inlineScriptHashes, pagePolicy } from '../lib/security';
  * The simulated WeChat identity of a browser is kept in a cookie, so the same browser comes back
  * as the same WeChat user.
  */
-export const WX_CODE_LIFE_MS = 5 * 60_000;
 const OPENID_COOKIE = 'qy_sim_wx';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
@@ -71,8 +70,7 @@ ${REFUSE_BUTTON}</div>`;
     const target = allowedTarget(req, form.redirect_uri);
     if (!target) return refusePage(reply, '回调地址无效：只允许本站或本机地址。');
     const openid = readCookie(req, OPENID_COOKIE) ?? randomBytes(16).toString('hex');
-    const code = randomBytes(16).toString('hex');
-    ctx.db.prepare('INSERT INTO wx_codes (code_hash, openid, created_ms) VALUES (?, ?, ?)').run(sha256(code), openid, ctx.clock.now());
+    const code = issueWxCode(ctx, openid);
     target.searchParams.set('code', code);
     target.searchParams.set('state', String(form.state ?? '').slice(0, 128));
     return reply
