@@ -48,12 +48,18 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   ERR_HTTP_HEADERS_TIMEOUT: [408, '请求超时，请重试'],
 };
 
-/** A whole HTTP answer carrying the envelope, for a socket that the framework never saw a request on. */
+const STATUS_LINES: Record<number, [string, number]> = {
+  400: ['Bad Request', Code.BadBody],
+  408: ['Request Timeout', Code.BadBody],
+  431: ['Request Header Fields Too Large', Code.TooLarge],
+};
+
+/** A whole HTTP answer carrying the envelope, for a socket whose request never reached the framework. */
 export function rawRefusal(status: number, msg: string): string {
-  const body = JSON.stringify(failWith(status, status === 408 ? Code.BadBody : status === 431 ? Code.TooLarge : Code.BadBody, msg));
+  const [reason, code] = STATUS_LINES[status] ?? STATUS_LINES[400];
+  const body = JSON.stringify(failWith(status, code, msg));
   return (
-    `HTTP/1.1 ${status} ${status === 408 ? 'Request Timeout' : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
-    `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
     `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`
   );
 }
@@ -112,7 +118,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       const [status, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确'];
-      if (socket.writable && socket.bytesWritten === 0) socket.write(rawRefusal(status, msg));
+      // Only where no answer has begun on this connection (a kept-alive one may be writing one).
+      const answer = (socket as unknown as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+      if (socket.writable && !answer?.headersSent) socket.write(rawRefusal(status, msg));
       socket.destroy();
     },
   });

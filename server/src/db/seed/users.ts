@@ -32,7 +32,7 @@ const DEMO_POLICIES: PolicySeed[] = [
   { product: 13, state: PolicyState.Lapsed, payType: 1, paid: 1, startedDaysAgo: 500, insured: [['李建国', '父母', '110101196309214418', 1]] },
 ];
 
-/** Writes the demo users with their policies and long histories; returns the policies that need a document. */
+/** Writes the demo users with their policies and long histories; returns the policies (each needs its document). */
 export function seedUsers(db: Db, now: number): { id: number; insurance_id: number; start_date: string; end_date: string }[] {
   const today = formatDay(now);
   const created = formatTime(now - 400 * 86_400_000);
@@ -72,7 +72,7 @@ export function seedUsers(db: Db, now: number): { id: number; insurance_id: numb
         .prepare('INSERT INTO beneficiaries (user_insurance_id, beneficiary_name, beneficiary_relation, beneficiary_idcard, beneficiary_social_insurance, sort) VALUES (?, ?, ?, ?, ?, ?)')
         .run(id, name, relation, card, social, n),
     );
-    if (s.state !== 20) policies.push({ id, insurance_id: product.id, start_date: start, end_date: end });
+    policies.push({ id, insurance_id: product.id, start_date: start, end_date: end });
   };
   for (const s of DEMO_POLICIES) insertPolicy(demo, s, DEMO_MOBILE, ['李明', DEMO_ID_CARD]);
   insertPolicy(second, { product: 2, state: PolicyState.InForce, payType: 1, paid: 1, startedDaysAgo: 30, insured: [['赵静', '本人', '440103198811113021', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113021']);
