@@ -140,6 +140,12 @@ describe('hostile requests on every operation', () => {
     });
   });
 
+  it('answers a request whose headers never end with a timeout envelope', async () => {
+    const res = await rawRequest(server.base, 'GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+    expect(res.status).toBe(408);
+    expect(JSON.parse(res.body)).toMatchObject({ success: false, msg: '请求超时，请重试' });
+  });
+
   it('logs no internal error', () => expect(server.logs.filter((l) => l.includes('内部错误'))).toEqual([]));
 });
 
