@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { escapeHtml } from '../lib/html';
+import { escapeHtml } from '../../lib/html';
 
 export const PALETTE = ['#81b1ff', '#ff9f6b', '#4cc9a6', '#f7c948', '#a78bfa', '#f472b6', '#38bdf8', '#fb7185'];
 
