@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
+import { askLoginCode } from './support';
 
 /** A 1×1 PNG, the smallest signature the server takes. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
@@ -74,19 +75,6 @@ async function tokenWorks(request: APIRequestContext, token: string): Promise<bo
   return answer.success === true;
 }
 
-/** Asks for a login code for the demo number, passing the picture code when the server wants it. */
-async function askCode(request: APIRequestContext, mobile: string): Promise<string> {
-  let asked = await (await request.get(`/api/InfoUser/SendQuickLoginCode?mobile=${mobile}&image_code=undefined`)).json();
-  if (!asked.success) {
-    const picture = await request.get('/api/ImageVerifyCode/GetImage?r=1');
-    const imageCode = picture.headers()['x-demo-captcha'];
-    asked = await (await request.get(`/api/InfoUser/SendQuickLoginCode?mobile=${mobile}&image_code=${imageCode}`)).json();
-  }
-  const code = String(asked.data ?? '').match(/\d{6}/)?.[0];
-  if (!code) throw new Error(`no demo code in answer: ${JSON.stringify(asked)}`);
-  return code;
-}
-
 /**
  * A login token of the demo user, shared by the tests of one run (the number may ask for only
  * a few codes an hour), and stored in the page as the login screen does.
@@ -95,7 +83,7 @@ export async function loginDemoUser(page: Page, mobile = '13800138000'): Promise
   const { existsSync, readFileSync, writeFileSync, mkdirSync } = await import('node:fs');
   let token = existsSync(TOKEN_FILE) ? readFileSync(TOKEN_FILE, 'utf8').trim() : '';
   if (!token || !(await tokenWorks(page.request, token))) {
-    const code = await askCode(page.request, mobile);
+    const code = await askLoginCode(page.request, mobile);
     const login = await (
       await page.request.post('/api/InfoUser/QuickLogin', { data: { mobile: Number(mobile), code, plat_form: 0, client_id: '', ref_id: 0 } })
     ).json();

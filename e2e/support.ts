@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { APIRequestContext, Page, expect } from '@playwright/test';
 
 /** The demo user seeded by the reference server. */
 export const DEMO_MOBILE = '13800138000';
@@ -15,12 +15,25 @@ export async function expectToast(page: Page, text: string | RegExp): Promise<vo
   await expect(toast(page)).toHaveText(text);
 }
 
-/** Logs the demo user in through the API and stores the token as the login screen does. */
-export async function loginByApi(page: Page, mobile = DEMO_MOBILE): Promise<string> {
-  const ask = await page.request.get(`/api/InfoUser/SendQuickLoginCode?mobile=${mobile}&image_code=undefined`);
-  const asked = await ask.json();
+/**
+ * Asks for a login code over the API and answers the demo code. When the number has asked
+ * within the last minute the server wants the picture code: the demo server tells its answer.
+ */
+export async function askLoginCode(request: APIRequestContext, mobile: string): Promise<string> {
+  let asked = await (await request.get(`/api/InfoUser/SendQuickLoginCode?mobile=${mobile}&image_code=undefined`)).json();
+  if (!asked.success) {
+    const picture = await request.get(`/api/ImageVerifyCode/GetImage?r=${Math.random()}`);
+    const imageCode = picture.headers()['x-demo-captcha'];
+    asked = await (await request.get(`/api/InfoUser/SendQuickLoginCode?mobile=${mobile}&image_code=${imageCode}`)).json();
+  }
   const code = String(asked.data ?? '').match(/\d{6}/)?.[0];
   if (!code) throw new Error(`no demo code in answer: ${JSON.stringify(asked)}`);
+  return code;
+}
+
+/** Logs a user in through the API and stores the token as the login screen does. */
+export async function loginByApi(page: Page, mobile = DEMO_MOBILE): Promise<string> {
+  const code = await askLoginCode(page.request, mobile);
   const login = await page.request.post('/api/InfoUser/QuickLogin', {
     data: { mobile: Number(mobile), code, plat_form: 0, client_id: '', ref_id: 0 },
   });

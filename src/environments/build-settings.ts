@@ -32,6 +32,10 @@ export interface BuildSettings {
   webHost: string;
   /** WeChat's web authorisation address (path `connect/oauth2/authorize`): WeChat's own, or the server's simulation. */
   wechatAuthorizeUrl: string;
+  /** The invitation link shown, copied and drawn as a QR code on the invitation screen: one fixed address on the web host. */
+  shareUrl: string;
+  /** The example address in the e-mail field's placeholder of the policy delivery screen. */
+  mailExample: string;
   /**
    * Address of WeChat's web SDK script, loaded inside WeChat before the SDK is configured.
    * Empty: no script is loaded and the browser simulation of the SDK stands in.

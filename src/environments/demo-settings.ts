@@ -18,6 +18,9 @@ export const demoSettings: Omit<BuildSettings, 'isApp'> = {
   // The reference server's simulation of WeChat's authorisation; a build for the real
   // platform takes WECHAT_PLATFORM's addresses instead.
   wechatAuthorizeUrl: pageOrigin() + '/sim/connect/oauth2/authorize',
+  // The share landing of the web build; the query tells the landing where the visitor came from.
+  shareUrl: pageOrigin() + '/person/collect?from=invite&channel=wechat',
+  mailExample: '10086001@qq.com',
   // No SDK script: the browser simulation of WeChat's web SDK stands in.
   wechatSdkUrl: '',
   operator: {

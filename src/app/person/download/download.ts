@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 
+/** The download poster: asks the visitor to use the phone app. Its button does nothing yet. */
 @Component({
   selector: 'download',
   imports: [HeaderBar],
+  templateUrl: './download.html',
+  styleUrl: './download.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <header-nav title="下载" />
-    <section class="screen-placeholder" data-screen="download">下载</section>
-  `,
 })
 export class Download {}

@@ -1,13 +1,74 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Clipboard } from '@angular/cdk/clipboard';
+import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { qrCodeUrl } from '../../core/api/image-urls';
+import { UserService } from '../../core/api/user.service';
+import { BUILD_SETTINGS } from '../../core/build-settings';
+import { actionGuard } from '../../core/data/action';
+import { read } from '../../core/data/read';
+import { EmitterService } from '../../core/emitter.service';
+import { NavService } from '../../core/nav.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
+import { PERSON_PATHS } from '../person.paths';
+import { copyText } from './copy-text';
 
+/**
+ * The invitation: the fixed invitation link to copy, its QR code and the user's points.
+ * The link goes into the QR address percent-encoded, so a link with a query of its own
+ * arrives whole. After one successful copy the button only highlights the field.
+ */
 @Component({
   selector: 'invite',
   imports: [HeaderBar],
+  templateUrl: './invite.html',
+  styleUrl: './invite.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <header-nav title="邀请好友" />
-    <section class="screen-placeholder" data-screen="invite">邀请好友</section>
-  `,
 })
-export class Invite {}
+export class Invite {
+  private readonly userService = inject(UserService);
+  private readonly navService = inject(NavService);
+  private readonly emitterService = inject(EmitterService);
+  private readonly cdkClipboard = inject(Clipboard);
+  private readonly document = inject(DOCUMENT);
+  private readonly settings = inject(BUILD_SETTINGS);
+
+  protected readonly shareUrl = this.settings.shareUrl;
+  protected readonly Qrcode = qrCodeUrl(this.settings.appConfig.api, encodeURIComponent(this.shareUrl));
+
+  private readonly user = read(() => this.userService.getUserInfo());
+  /** Until the record arrives (or when it cannot be read) no figure is shown. */
+  protected readonly coinCount = computed(() => this.user.value()?.user_gold ?? '--');
+  protected readonly highlighted = signal(false);
+
+  private readonly copying = actionGuard();
+  private copied = false;
+  private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('input');
+
+  constructor() {
+    void this.user.load();
+  }
+
+  copy(): void {
+    this.highlighted.set(true);
+    if (this.copied) return;
+    this.copying.run(() => copyText(this.shareUrl, (text) => this.cdkClipboard.copy(text)), {
+      done: (ok) => {
+        if (ok) {
+          this.copied = true;
+          this.emitterService.showTip('复制成功，快去粘贴吧！');
+          this.field().nativeElement.blur();
+        } else {
+          this.emitterService.showTip('自动复制失败，请手动选择链接分享。');
+        }
+        this.clearSelection();
+      },
+    });
+  }
+
+  jump(url: string = PERSON_PATHS.myGold): void {
+    this.navService.pushRouter(url);
+  }
+
+  private clearSelection(): void {
+    this.document.defaultView?.getSelection()?.removeAllRanges();
+  }
+}

@@ -57,6 +57,20 @@ describe('PagedList', () => {
     expect(list.items()).toEqual(entries(20));
   });
 
+  it('asks for page 1 again on the next scroll when the first page failed', async () => {
+    const asked: number[] = [];
+    let fail = true;
+    const list = new PagedList<number>({
+      pageSize: 10,
+      destroyRef: new FakeLifetime(),
+      load: ({ page_index }) => (asked.push(page_index), fail ? ((fail = false), Promise.reject(false)) : Promise.resolve(entries(10))),
+    });
+    await list.start();
+    await list.onScrollDown();
+    expect(asked).toEqual([1, 1]);
+    expect(list.items()).toEqual(entries(10));
+  });
+
   it('shows the no-data view only after an empty first page, and drops answers after close or restart', async () => {
     const life = new FakeLifetime();
     const first = deferred<number[]>();

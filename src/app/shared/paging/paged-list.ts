@@ -36,7 +36,7 @@ export interface PagedListOptions<T> {
  * - an answer appends its entries and sets the indicator: 2 when complete, else 0;
  * - a failed page (already reported by the request layer) is put back: the page counter
  *   returns to the last page that arrived and the indicator to 0, so the next scroll asks for
- *   the same page again;
+ *   the same page again (page 1 too, when the first page failed);
  * - answers for an earlier `start`, or after the screen closed, are dropped.
  */
 export class PagedList<T> {
@@ -45,6 +45,8 @@ export class PagedList<T> {
   private readonly pageIndex = signal(1);
   private readonly firstAnswered = signal(false);
   private inFlight = false;
+  /** The last page that arrived (0 before the first). */
+  private loaded = 0;
   private generation = 0;
   private closed = false;
 
@@ -82,6 +84,7 @@ export class PagedList<T> {
     this.entries.set([]);
     this.firstAnswered.set(false);
     this.pageIndex.set(1);
+    this.loaded = 0;
     this.inFlight = false;
     return this.ask(1, false);
   }
@@ -89,13 +92,12 @@ export class PagedList<T> {
   /** The scroll trigger fired: the next page, unless one is on its way or the list is complete. */
   onScrollDown(): Promise<void> {
     if (this.inFlight || this.closed || this.indicator() === COMPLETE) return Promise.resolve();
-    return this.ask(this.pageIndex() + 1, true);
+    return this.ask(this.loaded + 1, true);
   }
 
   private ask(page: number, showLoading: boolean): Promise<void> {
     if (this.closed) return Promise.resolve();
     const mine = this.generation;
-    const previous = this.pageIndex();
     this.inFlight = true;
     this.pageIndex.set(page);
     if (showLoading) this.indicator.set(LOADING);
@@ -109,16 +111,17 @@ export class PagedList<T> {
       (answer) => {
         if (mine !== this.generation) return;
         this.inFlight = false;
-        const page = Array.isArray(answer) ? answer : [];
-        const all = [...this.entries(), ...page];
+        this.loaded = page;
+        const entries = Array.isArray(answer) ? answer : [];
+        const all = [...this.entries(), ...entries];
         this.entries.set(all);
         this.firstAnswered.set(true);
-        this.indicator.set(this.isComplete(page.length, all.length) ? COMPLETE : 0);
+        this.indicator.set(this.isComplete(entries.length, all.length) ? COMPLETE : 0);
       },
       () => {
         if (mine !== this.generation) return;
         this.inFlight = false;
-        this.pageIndex.set(page === 1 ? 1 : previous);
+        this.pageIndex.set(Math.max(this.loaded, 1));
         this.indicator.set(0);
       },
     );
