@@ -79,8 +79,13 @@ test.describe('paying in the page', () => {
 test('a new WeChat user binds a phone when ordering asks for one, then orders, pays in the page and sees the policy in force', async ({ page }) => {
   await page.goto(WEB + 'person/order');
   await page.getByRole('button', { name: '同意' }).click();
+  // The code comes back, is exchanged, and the page reloads once without it.
+  await expect(page).not.toHaveURL(/[?&]code=/);
   await expect(page.getByText('暂无数据')).toBeVisible();
-  const token = (await page.evaluate(() => localStorage.getItem('token')))!;
+  let token = '';
+  await expect
+    .poll(async () => (token = (await page.evaluate(() => localStorage.getItem('token')).catch(() => null)) ?? ''))
+    .not.toBe('');
 
   // The order is refused with 2003 (no phone); the request layer then opens the binding screen.
   expect((await placeOrder(page.request, token)).errorcode).toBe(2003);
