@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from '../http/http.service';
-import {
-  AccountLogEntry, AreaEntry, FarmInfo, Id, MallGood, PageQuery, PointsLogEntry,
-  RedEnvelopeLogEntry, ServiceConfig, SignInfo, UserInfo,
-} from './models';
+import { Id, PageQuery } from './shared.models';
+import { AccountLogEntry, AreaEntry, FarmInfo, MallGood, PointsLogEntry, RedEnvelopeLogEntry, ServiceConfig, SignInfo, UserInfo } from './user.models';
 
 /** Account, sign-in, payment parameters, points, farm, delivery and regions. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FarmInfo, UserInfo } from '../../core/api/models';
+import { FarmInfo, UserInfo } from '../../core/api/user.models';
 import { API, answer, collectToasts, flushScreen, screenTestProviders } from '../../../testing/providers';
 import { FARM_PATHS } from '../farm.paths';
 import { ALREADY_WATERED, Farm, NO_WATERING_NOTE } from './farm';

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Id, MallGood } from '../../core/api/models';
+import { Id } from '../../core/api/shared.models';
+import { MallGood } from '../../core/api/user.models';
 import { UserService } from '../../core/api/user.service';
 import { actionGuard } from '../../core/data/action';
 import { read } from '../../core/data/read';

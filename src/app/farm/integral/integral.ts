@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { AccountLogEntry } from '../../core/api/models';
+import { AccountLogEntry } from '../../core/api/user.models';
 import { UserService } from '../../core/api/user.service';
 import { read } from '../../core/data/read';
 import { HeaderBar } from '../../shared/header-bar/header-bar';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { PointsLogEntry } from '../../core/api/models';
+import { PointsLogEntry } from '../../core/api/user.models';
 import { UserService } from '../../core/api/user.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { PagedList } from '../../shared/paging/paged-list';

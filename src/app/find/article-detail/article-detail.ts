@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, untracked } from '@angular/core';
 import { InsuranceService } from '../../core/api/insurance.service';
-import { ArticleSummary } from '../../core/api/models';
+import { ArticleSummary } from '../../core/api/insurance.models';
 import { read } from '../../core/data/read';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { Transform } from '../../shared/transform/transform';

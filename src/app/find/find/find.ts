@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ArticleSummary, Id } from '../../core/api/models';
+import { ArticleSummary } from '../../core/api/insurance.models';
+import { Id } from '../../core/api/shared.models';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { EmitterService } from '../../core/emitter.service';
 import { JumpTarget, NavService } from '../../core/nav.service';

@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, inject, signal,
 } from '@angular/core';
 import { InsuranceService } from '../../core/api/insurance.service';
-import { InsuranceProduct } from '../../core/api/models';
+import { InsuranceProduct } from '../../core/api/insurance.models';
 import { EmitterService } from '../../core/emitter.service';
 import { JumpTarget, NavService } from '../../core/nav.service';
 import { ToastMessage } from '../../core/toast-message';
