@@ -1,5 +1,4 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
-import { askLoginCode } from './support';
 
 /** A 1×1 PNG, the smallest signature the server takes. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
@@ -68,35 +67,7 @@ export async function simulatePayment(page: Page, outcome: string): Promise<void
 export const WECHAT_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47.2560(0x28002F37) NetType/WIFI Language/zh_CN';
 
-const TOKEN_FILE = `test-results/.demo-token-${process.env['E2E_PORT'] ?? 'default'}`;
-
-async function tokenWorks(request: APIRequestContext, token: string): Promise<boolean> {
-  const answer = await (await request.get('/api/InfoUser/Info', { headers: auth(token) })).json();
-  return answer.success === true;
-}
-
-/**
- * A login token of the demo user, shared by the tests of one run (the number may ask for only
- * a few codes an hour), and stored in the page as the login screen does.
- */
-export async function loginDemoUser(page: Page, mobile = '13800138000'): Promise<string> {
-  const { existsSync, readFileSync, writeFileSync, mkdirSync } = await import('node:fs');
-  let token = existsSync(TOKEN_FILE) ? readFileSync(TOKEN_FILE, 'utf8').trim() : '';
-  if (!token || !(await tokenWorks(page.request, token))) {
-    const code = await askLoginCode(page.request, mobile);
-    const login = await (
-      await page.request.post('/api/InfoUser/QuickLogin', { data: { mobile: Number(mobile), code, plat_form: 0, client_id: '', ref_id: 0 } })
-    ).json();
-    if (!login.success) throw new Error(`login refused: ${JSON.stringify(login)}`);
-    token = String(login.data);
-    mkdirSync('test-results', { recursive: true });
-    writeFileSync(TOKEN_FILE, token);
-  }
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('token')) localStorage.setItem('token', t);
-  }, token);
-  return token;
-}
+export { loginDemoUser } from './support';
 
 /** Records every toast text the page shows, even one that another replaces at once. */
 export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {

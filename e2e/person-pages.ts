@@ -1,8 +1,4 @@
 import { Page } from '@playwright/test';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { DEMO_MOBILE } from './support';
 
 /** A server answer's data, asked with a login token. */
 export async function apiGet<T>(page: Page, token: string, path: string): Promise<T> {
@@ -19,38 +15,5 @@ export function freshIdCard(): string {
   return body + '10X98765432'[sum % 11];
 }
 
-const CODE_NEEDS_PICTURE = 1101;
-const tokenFile = () => join(tmpdir(), `qingyou-e2e-demo-token-${process.env['E2E_PORT'] ?? 4310}`);
-
-/** Logs a number in through the API, with the picture code when the server asks for it. */
-async function loginThroughApi(page: Page, mobile: string): Promise<string> {
-  const ask = (imageCode: string) => page.request.get(`/api/InfoUser/SendQuickLoginCode?mobile=${mobile}&image_code=${imageCode}`).then((r) => r.json());
-  let asked = await ask('undefined');
-  if (asked.errorcode === CODE_NEEDS_PICTURE) {
-    const picture = await page.request.get(`/api/ImageVerifyCode/GetImage?r=${Math.random()}`);
-    asked = await ask(picture.headers()['x-demo-captcha'] ?? '');
-  }
-  const code = String(asked.data ?? '').match(/\d{6}/)?.[0];
-  if (!code) throw new Error(`no demo code in answer: ${JSON.stringify(asked)}`);
-  const login = await (await page.request.post('/api/InfoUser/QuickLogin', { data: { mobile: Number(mobile), code, plat_form: 0, client_id: '', ref_id: 0 } })).json();
-  if (!login.success) throw new Error(`login refused: ${JSON.stringify(login)}`);
-  return String(login.data);
-}
-
-/**
- * Logs the demo user in once for the whole run (the server limits codes per number), the
- * token shared by the workers through a file and checked before use; the page stores it as
- * the login screen does.
- */
-export async function loginDemo(page: Page): Promise<string> {
-  let token = existsSync(tokenFile()) ? readFileSync(tokenFile(), 'utf8') : '';
-  const valid = token && (await (await page.request.get('/api/InfoUser/Info', { headers: { Authorization: `Bearer ${token}` } })).json()).success;
-  if (!valid) {
-    token = await loginThroughApi(page, DEMO_MOBILE);
-    writeFileSync(tokenFile(), token);
-  }
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('token')) localStorage.setItem('token', t);
-  }, token);
-  return token;
-}
+/** The demo user's login, shared by the run. */
+export { loginDemoUser as loginDemo } from './support';

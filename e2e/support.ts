@@ -45,3 +45,27 @@ export async function loginByApi(page: Page, mobile = DEMO_MOBILE): Promise<stri
   }, token);
   return token;
 }
+
+const demoTokenFile = () => `test-results/.demo-token-${process.env['E2E_PORT'] ?? '4310'}`;
+
+/**
+ * The demo user's login, shared by every test and worker of one run: the server limits the
+ * codes one number may ask for, so a token is asked for once, kept in a file beside the test
+ * results, and replaced only when the server no longer knows it (a new run, a new database).
+ */
+export async function loginDemoUser(page: Page): Promise<string> {
+  const { existsSync, mkdirSync, readFileSync, writeFileSync } = await import('node:fs');
+  const file = demoTokenFile();
+  let token = existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+  const known = token && (await (await page.request.get('/api/InfoUser/Info', { headers: { Authorization: `Bearer ${token}` } })).json()).success === true;
+  if (!known) {
+    token = await loginByApi(page, DEMO_MOBILE);
+    mkdirSync('test-results', { recursive: true });
+    writeFileSync(file, token);
+    return token;
+  }
+  await page.addInitScript((t) => {
+    if (!localStorage.getItem('token')) localStorage.setItem('token', t);
+  }, token);
+  return token;
+}

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { PurchasePage } from './pages/purchase-page';
 import { WECHAT_UA, createOrder, loginDemoUser, placeOrder, policyState, simulatePayment } from './pay-order';
 import { WEB, expectToast } from './support';
 
@@ -79,12 +80,24 @@ test.describe('paying in the page', () => {
 test('a new WeChat user binds a phone when ordering asks for one, then orders, pays in the page and sees the policy in force', async ({ page }) => {
   await page.goto(WEB + 'person/order');
   await page.getByRole('button', { name: '同意' }).click();
+  // The code comes back, is exchanged, and the page reloads once without it.
+  await expect(page).not.toHaveURL(/[?&]code=/);
   await expect(page.getByText('暂无数据')).toBeVisible();
-  const token = (await page.evaluate(() => localStorage.getItem('token')))!;
+  let token = '';
+  await expect
+    .poll(async () => (token = (await page.evaluate(() => localStorage.getItem('token')).catch(() => null)) ?? ''))
+    .not.toBe('');
 
-  // The order is refused with 2003 (no phone); the request layer then opens the binding screen.
+  // Ordering on the purchase road is refused with 2003 (no phone): the request layer toasts
+  // "请绑定手机号码" and opens the binding screen.
+  const road = new PurchasePage(page);
+  await road.openFromList('青柚安心重疾险');
+  await road.fillApplicant('张三', '110101199001011234', '13800138000');
+  await road.confirmAndSubmit();
+  await road.signAndOrder();
+  await expectToast(page, '请绑定手机号码');
+  await expect(page).toHaveURL(/\/bindMobile$/);
   expect((await placeOrder(page.request, token)).errorcode).toBe(2003);
-  await page.goto(WEB + 'bindMobile');
   await expect(page.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
   await page.getByPlaceholder('请输入您的手机号码').fill('137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0'));
   await page.getByRole('button', { name: /获取验证码/ }).click();

@@ -282,3 +282,6 @@ if (!args.has('--no-lighthouse')) {
 
 cleanUp();
 console.log(`\n${failures ? `${failures} figure line(s) miss their targets` : 'all figures within their targets'}`);
+
+// The farm's weather animation: frame step cost in headless Chromium.
+await (await import('./bench-drop.mjs')).benchDrop();

@@ -1,7 +1,15 @@
 // One command for a newcomer: builds the client where a build is missing, then starts
 // the reference server with both builds on its embedded database.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
+
+// A fresh clone, or a lock file newer than the installed packages: install them first.
+const installed = 'node_modules/.package-lock.json';
+if (!existsSync(installed) || statSync(installed).mtimeMs < statSync('package-lock.json').mtimeMs) {
+  console.log(`${existsSync('node_modules') ? 'the installed packages are older than package-lock.json' : 'no packages installed yet'}: running npm ci first …`);
+  const ci = spawnSync('npm', ['ci'], { stdio: 'inherit' });
+  if (ci.status !== 0) process.exit(ci.status ?? 1);
+}
 
 for (const build of ['web', 'app']) {
   if (!existsSync(`dist/${build}/index.html`)) {

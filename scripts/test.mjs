@@ -1,9 +1,17 @@
 // Runs every test: the client's unit tests, the server's tests and the browser tests,
 // then prints one closing line "N passed, N failed" summed over all runners.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+
+// A fresh clone, or a lock file newer than the installed packages: install them first.
+const installed = 'node_modules/.package-lock.json';
+if (!existsSync(installed) || statSync(installed).mtimeMs < statSync('package-lock.json').mtimeMs) {
+  console.log(`${existsSync('node_modules') ? 'the installed packages are older than package-lock.json' : 'no packages installed yet'}: running npm ci first …`);
+  const ci = spawnSync('npm', ['ci'], { stdio: 'inherit' });
+  if (ci.status !== 0) process.exit(ci.status ?? 1);
+}
 
 const RESULTS = resolve('test-results');
 rmSync(RESULTS, { recursive: true, force: true });

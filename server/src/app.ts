@@ -1,20 +1,24 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import { readSettings, type Settings } from './config';
 import { openDb, isSeeded, type Db } from './db/index';
-import { seed } from './db/seed';
+import { seed } from './db/seed/index';
 import { ApiError, Code, failWith } from './lib/envelope';
 import { systemClock, type Clock } from './lib/time';
 import type { Ctx } from './lib/context';
 import { CaptchaStore } from './rules/captcha';
+import { Catalogue } from './rules/catalogue';
 import { apiRoutes } from './routes/index';
 import { simRoutes } from './sim/index';
 import { webRoutes } from './web';
 import { addCompression } from './lib/compress';
+import { addSecurityHeaders } from './lib/security';
+import { addressOf } from './lib/route';
+import { recreateMissingDocuments } from './rules/policy';
 
 export interface BuildOptions {
   /** Settings over those read from the environment (data dir, dist dirs, demo flag, limits …). */
@@ -33,34 +37,104 @@ export interface App {
   app: FastifyInstance;
   ctx: Ctx;
   db: Db;
+  /** Every registered route as "METHOD /path". */
+  routes: string[];
+}
+
+/** The refusals that the HTTP layer answers before a request reaches the framework. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时，请重试'],
+  HPE_HEADER_OVERFLOW: [431, '请求地址或请求头过长'],
+  ERR_HTTP_HEADERS_TIMEOUT: [408, '请求超时，请重试'],
+};
+
+const STATUS_LINES: Record<number, [string, number]> = {
+  400: ['Bad Request', Code.BadBody],
+  408: ['Request Timeout', Code.BadBody],
+  431: ['Request Header Fields Too Large', Code.TooLarge],
+};
+
+/** A whole HTTP answer carrying the envelope, for a socket whose request never reached the framework. */
+export function rawRefusal(status: number, msg: string): string {
+  const [reason, code] = STATUS_LINES[status] ?? STATUS_LINES[400];
+  const body = JSON.stringify(failWith(status, code, msg));
+  return (
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+    `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+/**
+ * Log lines to the console, written together once per turn of the event loop: one write for
+ * all the answers of a busy moment instead of one each.
+ */
+function consoleLog(): (line: string) => void {
+  let pending: string[] = [];
+  const flush = () => {
+    const lines = pending;
+    pending = [];
+    process.stdout.write(lines.join('\n') + '\n');
+  };
+  process.on('exit', () => pending.length && flush());
+  return (line) => {
+    if (pending.push(line) === 1) setImmediate(flush);
+  };
 }
 
 /** Builds the server: opens, migrates and (the first time) seeds the database, registers every route. */
 export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const settings: Settings = { ...readSettings(), ...options.settings };
   const clock = options.clock ?? systemClock;
-  const log = options.log === false ? () => {} : (options.log ?? ((line: string) => console.log(line)));
+  const log = options.log === false ? () => {} : (options.log ?? consoleLog());
   const filesDir = join(settings.dataDir, 'files');
   const signsDir = join(settings.dataDir, 'signatures');
   for (const dir of [settings.dataDir, filesDir, signsDir]) mkdirSync(dir, { recursive: true });
 
   const db = openDb(options.dbPath ?? join(settings.dataDir, 'qingyou.db'));
-  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(() => clock.now()), filesDir, signsDir, log };
+  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(() => clock.now()), catalogue: new Catalogue(db), filesDir, signsDir, log };
   if (!isSeeded(db)) {
     log('首次启动：正在写入演示数据 …');
     await seed(ctx);
   }
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, routerOptions: { maxParamLength: 200 } });
-  app.decorateRequest('startMs', 0);
-
-  app.addHook('onRequest', async (req) => {
-    (req as unknown as { startMs: number }).startMs = performance.now();
+  const requestTimeout = settings.requestTimeoutS * 1000;
+  const headersTimeout = Math.min(settings.headersTimeoutS * 1000, requestTimeout);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    requestTimeout,
+    keepAliveTimeout: settings.keepAliveTimeoutS * 1000,
+    // An idle socket (no request in progress, no answer being written) is closed after this.
+    connectionTimeout: Math.max(requestTimeout, settings.keepAliveTimeoutS * 1000) + 1000,
+    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
+    routerOptions: { maxParamLength: 200 },
+    // Refusals of the router itself (an address that does not decode) answer the envelope too.
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      const msg = error.code === 'FST_ERR_BAD_URL' ? '请求地址格式不正确' : '请求格式不正确';
+      (reply as FastifyReply).status(status).header('x-content-type-options', 'nosniff').send(failWith(status, Code.BadBody, msg));
+    },
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确'];
+      // Only where no answer has begun on this connection (a kept-alive one may be writing one).
+      const answer = (socket as unknown as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+      if (socket.writable && !answer?.headersSent) socket.write(rawRefusal(status, msg));
+      socket.destroy();
+    },
   });
-  app.addHook('onResponse', async (req, reply) => {
+  app.server.maxConnections = settings.maxConnections;
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of ([] as string[]).concat(route.method)) routes.push(`${method} ${route.url}`);
+  });
+  app.addHook('onResponse', (req, reply, done) => {
     // Paths only: query texts (mobile numbers, addresses) stay out of the log.
-    const ms = performance.now() - (req as unknown as { startMs: number }).startMs;
-    log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${ms.toFixed(1)}ms`);
+    const url = req.url;
+    const q = url.indexOf('?');
+    log(`${req.method} ${q < 0 ? url : url.slice(0, q)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    done();
   });
 
   app.removeContentTypeParser('application/json');
@@ -97,9 +171,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   addCompression(app);
+  addSecurityHeaders(app);
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 });
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: addressOf,
     errorResponseBuilder: () => new ApiError(Code.TooMany, '请求过于频繁，请稍后再试', 429),
   });
   await app.register(multipart, {
@@ -107,9 +183,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
-  await app.register(async (sim) => simRoutes(sim, ctx), { prefix: '/sim' });
+  // The simulated outside platforms put policies in force without payment: demo mode only.
+  if (settings.demo) await app.register(async (sim) => simRoutes(sim, ctx), { prefix: '/sim' });
   await webRoutes(app, ctx);
 
+  // A stop between storing an order and writing its document leaves the document missing.
+  await recreateMissingDocuments(ctx);
+
   app.addHook('onClose', async () => db.close());
-  return { app, ctx, db };
+  return { app, ctx, db, routes };
 }

@@ -1,7 +1,12 @@
 import { buildApp } from './app';
-import { readSettings } from './config';
+import { readSettings, startupProblem } from './config';
 
 const settings = readSettings();
+const problem = startupProblem(settings);
+if (problem) {
+  console.error(problem);
+  process.exit(1);
+}
 const { app } = await buildApp({ settings });
 
 const stop = async () => {

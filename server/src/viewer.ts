@@ -14,7 +14,7 @@ if (!/^\\/files\\/[A-Za-z0-9_\\-/.]+\\.pdf$/.test(file) || file.includes('..') |
   status.textContent = '文档地址无效';
 } else {
   try {
-    const doc = await pdfjs.getDocument({ url: file }).promise;
+    const doc = await pdfjs.getDocument({ url: file, isEvalSupported: false }).promise;
     status.remove();
     const ratio = window.devicePixelRatio || 1;
     for (let n = 1; n <= doc.numPages; n++) {

@@ -1,26 +1,89 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Ctx } from './lib/context';
 import { Code, failWith } from './lib/envelope';
 import { page } from './lib/html';
+import { addVary } from './lib/compress';
+import { inlineScriptHashes, pagePolicy } from './lib/security';
 import { viewerPage, isDocumentPath } from './viewer';
 
 const pdfjsBuild = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'build');
 
+/** Bundle files whose name carries their content hash (main-ABCDEFGH.js, chunk-…, styles-…). */
+export const HASHED_FILE = /-[A-Z0-9]{8}\.(js|mjs|css)(\.br|\.gz)?$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Policy documents are personal: kept by the browser only, never by a shared cache. */
+const PRIVATE_DOCUMENT = /\/pdf\/policy-[^/]*\.pdf$/;
+
+/** The encoding to answer in: brotli before gzip, among those the request accepts and that exist. */
+function pickEncoding(req: FastifyRequest, available: { br: boolean; gzip: boolean }): 'br' | 'gzip' | null {
+  const accept = String(req.headers['accept-encoding'] ?? '');
+  if (available.br && /\bbr\b/.test(accept)) return 'br';
+  if (available.gzip && /\bgzip\b/.test(accept)) return 'gzip';
+  return null;
+}
+
+interface IndexFile {
+  mtimeMs: number;
+  raw: Buffer;
+  br?: Buffer;
+  gz?: Buffer;
+  policy: string;
+}
+
+/**
+ * A build's index.html with its precompressed siblings and its content security policy (the
+ * hashes of the page's own inline scripts), read again whenever the build is written anew.
+ */
+class IndexPage {
+  private current?: IndexFile;
+
+  constructor(private readonly file: string) {}
+
+  read(): IndexFile | null {
+    let mtimeMs: number;
+    try {
+      mtimeMs = statSync(this.file).mtimeMs;
+    } catch {
+      return null;
+    }
+    if (this.current?.mtimeMs === mtimeMs) return this.current;
+    const raw = readFileSync(this.file);
+    const sibling = (ext: string) => (existsSync(this.file + ext) ? readFileSync(this.file + ext) : undefined);
+    this.current = { mtimeMs, raw, br: sibling('.br'), gz: sibling('.gz'), policy: pagePolicy(inlineScriptHashes(raw.toString('utf8'))) };
+    return this.current;
+  }
+}
+
 /**
  * The two client builds (single-page apps: any other GET answers their index.html), the public
- * pictures and documents under /files/, and the PDF viewer page.
+ * pictures and documents under /files/, and the PDF viewer page. Files with a precompressed
+ * sibling (.br, .gz) go out as that sibling to a request that accepts it; others are compressed
+ * on the way out.
  */
 export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
   const builds = [
-    { prefix: '/www/', dir: ctx.settings.appDir, name: 'app' },
-    { prefix: '/', dir: ctx.settings.webDir, name: 'web' },
+    { prefix: '/www/', dir: ctx.settings.appDir, name: 'app', index: new IndexPage(join(ctx.settings.appDir, 'index.html')) },
+    { prefix: '/', dir: ctx.settings.webDir, name: 'web', index: new IndexPage(join(ctx.settings.webDir, 'index.html')) },
   ];
 
-  await app.register(fastifyStatic, { root: ctx.filesDir, prefix: '/files/', index: false, list: false, maxAge: '1h', dotfiles: 'deny' });
+  await app.register(fastifyStatic, {
+    root: ctx.filesDir,
+    prefix: '/files/',
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      res.setHeader('Cache-Control', PRIVATE_DOCUMENT.test(path) ? 'private, no-store' : 'public, max-age=3600');
+      if (PRIVATE_DOCUMENT.test(path)) res.setHeader('X-Robots-Tag', 'noindex');
+    },
+  });
   for (const b of builds) {
     if (!existsSync(join(b.dir, 'index.html'))) continue;
     await app.register(fastifyStatic, {
@@ -30,38 +93,64 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
       index: false,
       list: false,
       dotfiles: 'deny',
+      preCompressed: true,
+      // The plugin's own Cache-Control would replace ours.
+      cacheControl: false,
+      // index.html goes out through sendIndex, with its policy.
+      allowedPath: (path) => path !== '/index.html',
       setHeaders: (res, path) => {
         // Hashed bundles can be kept; anything else is checked again on each visit.
-        res.setHeader('Cache-Control', /-[A-Z0-9]{8}\.(js|css)$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('Cache-Control', HASHED_FILE.test(path) ? IMMUTABLE : 'no-cache');
       },
     });
   }
 
-  const sendIndex = (reply: FastifyReply, build: (typeof builds)[number]) => {
-    const file = join(build.dir, 'index.html');
+  const sendIndex = (req: FastifyRequest, reply: FastifyReply, build: (typeof builds)[number]) => {
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
-    if (!existsSync(file)) {
+    const index = build.index.read();
+    if (!index) {
       return reply.send(
         page('青柚', `<p style="font-family:sans-serif;padding:24px">青柚客户端（${build.name}）尚未构建。请先运行 <code>npm run build</code>，或用 <code>npm start</code> 启动，它会先构建缺少的客户端。</p>`),
       );
     }
-    return reply.send(readFileSync(file));
+    reply.header('content-security-policy', index.policy);
+    addVary(reply, 'Accept-Encoding');
+    const encoding = pickEncoding(req, { br: !!index.br, gzip: !!index.gz });
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.send(encoding === 'br' ? index.br : encoding === 'gzip' ? index.gz : index.raw);
   };
 
   app.get('/www', async (_req, reply) => reply.redirect('/www/', 301));
-  app.get('/', async (_req, reply) => sendIndex(reply, builds[1]));
-  app.get('/www/', async (_req, reply) => sendIndex(reply, builds[0]));
+  for (const [path, build] of [
+    ['/', builds[1]],
+    ['/index.html', builds[1]],
+    ['/www/', builds[0]],
+    ['/www/index.html', builds[0]],
+  ] as const) {
+    app.get(path, async (req, reply) => sendIndex(req, reply, build));
+  }
 
+  const viewer = viewerPage();
+  const viewerPolicy = pagePolicy(inlineScriptHashes(viewer));
   app.get('/PDF/web/viewer.html', async (req, reply) => {
     const file = (req.query as Record<string, unknown>).file;
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
     if (!isDocumentPath(file)) return reply.status(400).send(page('文档', '<p style="font-family:sans-serif;padding:24px">文档地址无效。</p>'));
-    return reply.send(viewerPage());
+    return reply.header('content-security-policy', viewerPolicy).send(viewer);
   });
   for (const name of ['pdf.min.mjs', 'pdf.worker.min.mjs']) {
-    app.get(`/PDF/build/${name}`, async (_req, reply) =>
-      reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(readFileSync(join(pdfjsBuild, name))),
-    );
+    // Read once and compressed once per encoding, at the first request that accepts it.
+    const raw = readFileSync(join(pdfjsBuild, name));
+    let br: Buffer | undefined;
+    let gz: Buffer | undefined;
+    app.get(`/PDF/build/${name}`, async (req, reply) => {
+      reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'public, max-age=86400');
+      addVary(reply, 'Accept-Encoding');
+      const encoding = pickEncoding(req, { br: true, gzip: true });
+      if (encoding === 'br') return reply.header('content-encoding', 'br').send((br ??= brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })));
+      if (encoding === 'gzip') return reply.header('content-encoding', 'gzip').send((gz ??= gzipSync(raw, { level: 9 })));
+      return reply.send(raw);
+    });
   }
 
   app.setNotFoundHandler(async (req, reply) => {
@@ -72,6 +161,6 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
     if (/^\/(files|PDF|sim)\//.test(path) || /\.[a-z0-9]{1,5}$/i.test(path)) {
       return reply.status(404).type('text/plain; charset=utf-8').send('未找到该文件');
     }
-    return sendIndex(reply, path.startsWith('/www/') ? builds[0] : builds[1]);
+    return sendIndex(req, reply, path.startsWith('/www/') ? builds[0] : builds[1]);
   });
 }

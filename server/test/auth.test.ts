@@ -1,5 +1,13 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, DEMO, startServer, type Server } from './helpers';
+import { DEV_PAY_KEY, readSettings, startupProblem } from '../src/config';
+import { addressKey } from '../src/lib/route';
+import { CaptchaStore, MAX_ENTRIES, MAX_PER_ADDRESS } from '../src/rules/captcha';
 
 let server: Server;
 beforeAll(async () => {
@@ -112,16 +120,95 @@ describe('tokens', () => {
 });
 
 describe('outside demo mode', () => {
-  it('sends neither the code in the answer nor the picture answer in a header', async () => {
-    const quiet = await startServer({ demo: false });
+  it('sends neither the code in the answer nor the picture answer in a header, and serves no simulation', async () => {
+    const quiet = await startServer({ demo: false, payKey: 'a-key-of-our-own' });
     try {
       const c = new Client(quiet.base);
       const res = await c.get('InfoUser/SendQuickLoginCode', { mobile: '13800001111', image_code: 'undefined' });
       expect(res.body.data).not.toMatch(/\d{6}/);
       expect(await c.pictureCode()).toBe('');
       expect(quiet.logs.some((l) => /\d{6}/.test(l) && l.includes('验证码'))).toBe(false);
+      expect((await c.post('Sim/ConfirmPay', { provider: 'alipay', data: '' })).status).toBe(404);
+      expect((await fetch(`${quiet.base}/sim/connect/oauth2/authorize?redirect_uri=${encodeURIComponent(quiet.base + '/')}`)).status).toBe(404);
+      expect(quiet.routes.some((r) => /sim/i.test(r))).toBe(false);
     } finally {
       await quiet.destroy();
     }
+  });
+});
+
+describe('start-up settings', () => {
+  const settings = (env: Record<string, string>) => readSettings({ DATA_DIR: '/tmp/x', ...env });
+  it.each([
+    ['the default demo on loopback', {}, null],
+    ['demo on ::1', { HOST: '::1' }, null],
+    ['demo on 127.0.0.2', { HOST: '127.0.0.2' }, null],
+    ['demo on all addresses, not asked for', { HOST: '0.0.0.0' }, /演示模式.*DEMO=0.*DEMO=1/],
+    ['demo on a LAN address, not asked for', { HOST: '192.168.1.5' }, /演示模式/],
+    ['demo on IPv6 any, not asked for', { HOST: '::' }, /演示模式/],
+    ['demo on all addresses, asked for', { HOST: '0.0.0.0', DEMO: '1' }, null],
+    ['production with the development pay key', { HOST: '0.0.0.0', DEMO: '0' }, /PAY_KEY/],
+    ['production with a key of its own', { HOST: '0.0.0.0', DEMO: '0', PAY_KEY: 'k'.repeat(32) }, null],
+  ])('%s', (_name, env, problem) => {
+    const found = startupProblem(settings(env));
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+
+  it('refuses to start demo mode on all addresses with one line', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'qy-refuse-'));
+    try {
+      const root = fileURLToPath(new URL('../..', import.meta.url));
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: root,
+        env: { ...process.env, HOST: '0.0.0.0', PORT: '0', DEMO: '', DATA_DIR: dataDir },
+        encoding: 'utf8',
+        timeout: 20_000,
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split('\n')).toHaveLength(1);
+      expect(run.stderr).toMatch(/^拒绝启动：演示模式/);
+      expect(run.stdout).toBe('');
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps the development pay key a demo value', () => expect(readSettings({}).payKey).toBe(DEV_PAY_KEY));
+});
+
+describe('per-address limits', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:0000:0000:0000:0009', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('count %s as %s', (ip, key) => expect(addressKey(ip)).toBe(key));
+
+  it('keep a pending picture code through a flood from many addresses', () => {
+    let now = 0;
+    const store = new CaptchaStore(() => now);
+    store.put('mine', 'AbCd', '198.51.100.1');
+    for (let i = 0; store.put(`flood-${i}`, 'x', `2001:db8:${i.toString(16)}::/64`); i++) if (i > 2 * MAX_ENTRIES) break;
+    expect(store.size).toBe(MAX_ENTRIES);
+    expect(store.put('one-more', 'x', '198.51.100.3')).toBe(false);
+    expect(store.check('mine', 'abcd')).toBe(true);
+    // Expired answers make room again.
+    now += 10 * 60_000;
+    expect(store.put('later', 'x', '198.51.100.2')).toBe(true);
+    expect(store.put('and-later', 'x', '198.51.100.3')).toBe(true);
+    expect(store.size).toBeLessThan(10);
+  });
+
+  it('let one address hold a few picture codes, dropping its own oldest', () => {
+    const store = new CaptchaStore(() => 0);
+    store.put('other', 'x', 'B');
+    for (let i = 0; i <= MAX_PER_ADDRESS; i++) store.put(`a-${i}`, 'x', 'A');
+    expect(store.check('a-0', 'x')).toBe(false);
+    expect(store.check(`a-${MAX_PER_ADDRESS}`, 'x')).toBe(true);
+    expect(store.check('other', 'x')).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import { buildApp, type BuildOptions } from '../src/app';
 import type { Settings } from '../src/config';
 
@@ -18,6 +19,8 @@ export interface Server {
   clock: TestClock;
   dataDir: string;
   logs: string[];
+  /** Every registered route as "METHOD /path". */
+  routes: string[];
   close(): Promise<void>;
   /** Removes the data directory as well. */
   destroy(): Promise<void>;
@@ -30,11 +33,11 @@ export async function startServer(settings: Partial<Settings> = {}, dataDir = mk
     clock,
     log: (line) => logs.push(line),
   };
-  const { app } = await buildApp(options);
+  const { app, routes } = await buildApp(options);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address() as { port: number };
   const close = () => app.close();
-  return { base: `http://127.0.0.1:${address.port}`, clock, dataDir, logs, close, destroy: async () => (await close(), rmSync(dataDir, { recursive: true, force: true })) };
+  return { base: `http://127.0.0.1:${address.port}`, clock, dataDir, logs, routes, close, destroy: async () => (await close(), rmSync(dataDir, { recursive: true, force: true })) };
 }
 
 export interface Answer {
@@ -119,4 +122,56 @@ export function signForm(insuranceId: number | string, file: Buffer = PNG, type 
   form.append('insurance_id', String(insuranceId));
   form.append('file', new Blob([new Uint8Array(file)], { type }), 'image.png');
   return form;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  bytes: Buffer;
+}
+
+/**
+ * Sends the bytes of a request as they are over one connection and reads the first answer:
+ * for requests that fetch will not send (a bad address, a body shorter than announced).
+ */
+export function rawRequest(base: string, request: string): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    let data: Buffer = Buffer.alloc(0);
+    const done = () => {
+      socket.destroy();
+      const split = data.indexOf('\r\n\r\n');
+      if (split < 0) return reject(new Error(`no answer: ${JSON.stringify(data.toString('utf8').slice(0, 200))}`));
+      const [statusLine, ...lines] = data.subarray(0, split).toString('utf8').split('\r\n');
+      const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+      let bytes: Buffer = data.subarray(split + 4);
+      if (headers['content-length']) bytes = bytes.subarray(0, Number(headers['content-length']));
+      else if (headers['transfer-encoding'] === 'chunked') bytes = unchunk(bytes);
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: bytes.toString('utf8'), bytes });
+    };
+    socket.on('data', (chunk) => {
+      data = Buffer.concat([data, chunk]);
+      const text = data.toString('latin1');
+      const split = text.indexOf('\r\n\r\n');
+      const length = /\r\ncontent-length:\s*(\d+)/i.exec(text.slice(0, split));
+      if (split >= 0 && (request.startsWith('HEAD ') || (length && data.length >= split + 4 + Number(length[1])))) done();
+    });
+    socket.on('end', done);
+    socket.on('error', () => (data.length ? done() : reject(new Error('connection failed'))));
+    socket.write(request);
+  });
+}
+
+function unchunk(data: Buffer): Buffer {
+  const parts: Buffer[] = [];
+  let at = 0;
+  for (;;) {
+    const eol = data.indexOf('\r\n', at);
+    const size = parseInt(data.subarray(at, eol).toString(), 16);
+    if (!size) return Buffer.concat(parts);
+    parts.push(data.subarray(eol + 2, eol + 2 + size));
+    at = eol + 2 + size + 2;
+  }
 }

@@ -134,8 +134,8 @@ describe('order, payment and policy', () => {
     expect(policy).toMatchObject({ insurance_state: 20, pay_type: 2, instalments_total_count: 12, instalments_payed_count: 0, payed_money: 0 });
     expect(policy.beneficiary).toHaveLength(1);
     expect((await me.get('UserInsurance/MyList', { status: 0 })).body.data.map((p: any) => p.id)).toContain(id);
-    // The signature is used by this order.
-    expect((await me.post('UserInsurance/InsertOrder', singleOrder(sign))).body.success).toBe(false);
+    // The signature is used by this order: sent again, the order answers the same policy.
+    expect((await me.post('UserInsurance/InsertOrder', singleOrder(sign))).body.data).toBe(id);
 
     const pay = await me.get('Alipay/PayUserInsurance', { user_insurance_id: id });
     expect(typeof pay.body.data).toBe('string');
@@ -152,6 +152,19 @@ describe('order, payment and policy', () => {
     expect((await me.post('Sim/ConfirmPay', { provider: 'wxapp', data: { ...wx, prepayid: wx.prepayid + 'x' } })).body.msg).toBe('支付数据签名不正确');
     expect((await me.post('Sim/ConfirmPay', { provider: 'wxapp', data: wx })).body.success).toBe(true);
     expect((await me.get('UserInsurance/GetInfo', { id })).body.data.instalments_payed_count).toBe(2);
+  });
+
+  it('makes one policy of one signature, however often and however fast the order is sent', async () => {
+    const count = async () => (await me.get('UserInsurance/MyList', { status: 0 })).body.data.length;
+    const before = await count();
+    const sign = await upload(me, 1);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => me.post('UserInsurance/InsertOrder', singleOrder(sign))));
+    const ids = new Set(answers.map((a) => a.body.data));
+    expect(ids.size).toBe(1);
+    expect(answers.every((a) => a.body.success)).toBe(true);
+    expect(await count()).toBe(before + 1);
+    // Another user cannot reach the policy through the signature's id.
+    expect((await other.post('UserInsurance/InsertOrder', singleOrder(sign))).body.success).toBe(false);
   });
 
   it('answers JSAPI payment parameters signed by the key setting', async () => {
@@ -180,6 +193,19 @@ describe('order, payment and policy', () => {
     expect((await me.post('UserInsurance/SendAddress', { user_insurance_id: inForce, receive_name: '李明', receive_mobile: '13800138000', receive_address: '北京市北京市示例路1号' })).body.success).toBe(true);
     expect((await me.post('UserInsurance/SendEmail', { id: waiting, email_address: '12345@qq.com' })).body.success).toBe(false);
     expect((await me.post('UserInsurance/SendEmail', { id: inForce, email_address: 'a.b@qq.com' })).body.msg).toBe('邮箱地址不正确');
+  });
+
+  it.each([
+    ['e-mail', 'UserInsurance/SendEmail', (id: number, n: number) => ({ id, email_address: `box${n}@qq.com` })],
+    ['post', 'UserInsurance/SendAddress', (id: number, n: number) => ({ user_insurance_id: id, receive_name: '李明', receive_mobile: '13800138000', receive_address: `北京市北京市示例路${n}号` })],
+  ])('takes repeats of a %s delivery without counting them, and limits it per policy per day', async (_kind, path, body) => {
+    const inForce = (await me.get('UserInsurance/MyList', { status: 40 })).body.data.at(-1).id;
+    for (let i = 0; i < 8; i++) expect((await me.post(path, body(inForce, 100))).body.success).toBe(true);
+    // The repeats above took one place of five.
+    for (let n = 1; n <= 4; n++) expect((await me.post(path, body(inForce, n))).body.success).toBe(true);
+    expect((await me.post(path, body(inForce, 5))).body).toMatchObject({ success: false, errorcode: 1105 });
+    server.clock.advance(86_400_000);
+    expect((await me.post(path, body(inForce, 5))).body.success).toBe(true);
   });
 
   it('orders several insured persons on a multi-insured product', async () => {

@@ -33,6 +33,16 @@ describe('sign-in and real name', () => {
     expect((await c.post('InfoUser/VerifyRealName', { real_name: '李四', id_card: '110101199001011234' })).body.success).toBe(false);
     expect(await gold(c)).toBe(50);
   });
+
+  it('verifies one identity card on one account only, in any letter case', async () => {
+    const first = await new Client(server.base).login('13566660001');
+    const second = await new Client(server.base).login('13566660002');
+    expect((await first.post('InfoUser/VerifyRealName', { real_name: '赵六', id_card: '11010119850505123x' })).body.success).toBe(true);
+    const again = await second.post('InfoUser/VerifyRealName', { real_name: '赵六', id_card: '11010119850505123X' });
+    expect(again.body).toMatchObject({ success: false, msg: '该身份证号已在其他账号完成实名认证' });
+    expect(await gold(second)).toBe(0);
+    expect((await second.get('UserSign/GetMySign')).body.data.certificated).toBe(false);
+  });
 });
 
 describe('farm and red envelopes', () => {
@@ -60,7 +70,7 @@ describe('farm and red envelopes', () => {
 describe('points mall', () => {
   it('refuses a second exchange within 3 s with 503, and an exchange without enough points', async () => {
     const c = await new Client(server.base).login('13577778888');
-    await c.post('InfoUser/VerifyRealName', { real_name: '王五', id_card: '110101199001011234' });
+    await c.post('InfoUser/VerifyRealName', { real_name: '王五', id_card: '110101199202021234' });
     const goods = (await c.get('InfoGoldGood/GetList')).body.data;
     const cheap = goods.reduce((a: any, b: any) => (a.good_price < b.good_price ? a : b));
     expect((await c.post('InfoGoldGood/Exchange', { gold_good_id: cheap.id })).body.msg).toMatch(/^积分不足/);

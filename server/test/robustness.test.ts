@@ -1,25 +1,39 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, DEMO, startServer, type Server } from './helpers';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, describe, expect, it } from 'vitest';
+import { Client, DEMO, rawRequest, startServer, type Server } from './helpers';
 
-let server: Server;
-let me: Client;
 const dist = mkdtempSync(join(tmpdir(), 'qy-dist-'));
-beforeAll(async () => {
-  for (const b of ['web', 'app']) {
-    mkdirSync(join(dist, b), { recursive: true });
-    writeFileSync(join(dist, b, 'index.html'), `<html>${b} index</html>`);
-    writeFileSync(join(dist, b, 'main-ABCD1234.js'), `console.log('${b}')`);
-  }
-  server = await startServer({ webDir: join(dist, 'web'), appDir: join(dist, 'app') });
-  me = await new Client(server.base).login(DEMO);
-});
+const INLINE_SCRIPT = 'window.started = 1;';
+const bigScript = (b: string) => `console.log('${b}');\n`.repeat(200);
+for (const b of ['web', 'app']) {
+  mkdirSync(join(dist, b), { recursive: true });
+  writeFileSync(
+    join(dist, b, 'index.html'),
+    `<html><head><script>${INLINE_SCRIPT}</script><link rel="stylesheet" href="styles-ABCD1234.css" media="print" onload="this.media='all'"></head><body>${b} index</body></html>`,
+  );
+  writeFileSync(join(dist, b, 'main-ABCD1234.js'), `console.log('${b}')`);
+  // A bundle with both precompressed siblings, told apart from the file by their content.
+  writeFileSync(join(dist, b, 'chunk-WXYZ5678.js'), bigScript(b));
+  writeFileSync(join(dist, b, 'chunk-WXYZ5678.js.br'), brotliCompressSync(bigScript(`${b} from br`)));
+  writeFileSync(join(dist, b, 'chunk-WXYZ5678.js.gz'), gzipSync(bigScript(`${b} from gz`)));
+  // One without: compressed on the way out.
+  writeFileSync(join(dist, b, 'chunk-PLAIN123.js'), bigScript(`${b} plain`));
+}
+// Started before the tests are collected: the hostile table runs over the registered routes.
+// A short request timeout, so that a body that never arrives is refused quickly.
+const server: Server = await startServer({ webDir: join(dist, 'web'), appDir: join(dist, 'app'), requestTimeoutS: 1 });
+const me = await new Client(server.base).login(DEMO);
 afterAll(async () => {
   await server.destroy();
   rmSync(dist, { recursive: true, force: true });
 });
+
+/** Every API operation as [method, path]. */
+const operations = () => server.routes.filter((r) => / \/api\/[A-Z]/.test(r)).map((r) => r.split(' ') as [string, string]);
 
 /** Fetches and reads the whole body, so that no answer keeps its connection busy at shutdown. */
 const drained = async (url: string) => {
@@ -95,6 +109,65 @@ describe('malformed requests answer clear envelopes', () => {
   });
 });
 
+describe('hostile requests on every operation', () => {
+  const PICTURES = ['/api/ImageVerifyCode/GetImage', '/api/QrCode/GetQrcode'];
+  const request = (method: string, target: string, headers: string[] = [], body = '') =>
+    [`${method} ${target} HTTP/1.1`, 'Host: 127.0.0.1', `Authorization: Bearer ${me.token}`, ...headers, '', body].join('\r\n');
+  const classes: [string, (method: string, path: string) => string, number | null, string | null][] = [
+    ['bad percent-encoding in the path', (m, p) => request(m, `${p}%c0?id=1`), 400, '请求地址格式不正确'],
+    ['bad percent-encoding in the query', (m, p) => request(m, `${p}?id=%c0&mobile=%E4%B8&url=%zz&r=%&page_index=%ff`), null, null],
+    ['an over-long query', (m, p) => request(m, `${p}?q=${'a'.repeat(20_000)}`), 431, '请求地址或请求头过长'],
+    ['a long query within the header limit', (m, p) => request(m, `${p}?id=${'9'.repeat(3000)}&mobile=${'1'.repeat(3000)}&url=${'u'.repeat(3000)}`), null, null],
+    ['a body shorter than announced', (m, p) => request(m, p, ['Content-Type: application/json', 'Content-Length: 100'], '{"id":'), null, null],
+  ];
+
+  it('covers the operations', () => expect(operations().length).toBeGreaterThan(30));
+
+  describe.each(classes)('%s', (_name, build, status, msg) => {
+    it.concurrent.each(operations())('%s %s answers an envelope', async (method, path) => {
+      const res = await rawRequest(server.base, build(method, path));
+      expect(res.status).toBeLessThan(500);
+      expect(res.body).not.toMatch(/FST_|Error|at \//);
+      if (status !== null) expect(res.status).toBe(status);
+      // The picture addresses answer pictures for any harmless query.
+      if (PICTURES.includes(path) && res.status === 200 && !res.headers['content-type'].includes('json')) return;
+      const envelope = JSON.parse(res.body);
+      expect(typeof envelope.success).toBe('boolean');
+      if (msg !== null) expect(envelope).toMatchObject({ success: false, msg });
+      if (res.status >= 400) expect(envelope.msg).toMatch(/[\u4e00-\u9fff]/);
+      // A body that never arrives ends in a timeout for every operation that reads one.
+      if (_name.startsWith('a body') && method !== 'GET') expect(res.status).toBe(408);
+    });
+  });
+
+  it('answers a request whose headers never end with a timeout envelope', async () => {
+    const res = await rawRequest(server.base, 'GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+    expect(res.status).toBe(408);
+    expect(JSON.parse(res.body)).toMatchObject({ success: false, msg: '请求超时，请重试' });
+  });
+
+  it('logs no internal error', () => expect(server.logs.filter((l) => l.includes('内部错误'))).toEqual([]));
+});
+
+describe('HEAD on an operation', () => {
+  it.each(operations().filter(([m]) => m === 'GET').map(([, p]) => p))('HEAD %s is not answered', async (path) => {
+    const res = await rawRequest(server.base, `HEAD ${path}?mobile=13511112222&image_code=x&code=x HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${me.token}\r\n\r\n`);
+    expect(res.status).toBe(404);
+    expect(res.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('sends no code and grants nothing', async () => {
+    const c = await new Client(server.base).login('13511113333');
+    const head = (path: string) => fetch(`${server.base}/api/${path}`, { method: 'HEAD', headers: { Authorization: `Bearer ${c.token}` } });
+    const codes = () => server.logs.filter((l) => l.includes('[演示短信]')).length;
+    const before = codes();
+    await head('InfoUser/SendQuickLoginCode?mobile=13511114444&image_code=undefined');
+    await head('UserFarmWater/DailyRedbag');
+    expect(codes()).toBe(before);
+    expect((await c.get('UserFarmWater/DailyRedbag')).body.data).toBeGreaterThan(0);
+  });
+});
+
 describe('pages, pictures and documents', () => {
   it.each([
     ['/', 'web index'],
@@ -117,6 +190,56 @@ describe('pages, pictures and documents', () => {
     expect((await drained(`${server.base}/api/QrCode/GetQrcode?url=http://x.test/www/invite?ref_id=1&a=b`)).headers.get('content-type')).toBe('image/png');
   });
 
+  const get = (path: string, acceptEncoding?: string) =>
+    rawRequest(server.base, `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${acceptEncoding ? `Accept-Encoding: ${acceptEncoding}\r\n` : ''}\r\n`);
+  const decoded = (res: { headers: Record<string, string>; bytes: Buffer }) =>
+    (res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.bytes) : res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.bytes) : res.bytes).toString();
+
+  it.each([
+    ['/www/chunk-WXYZ5678.js', 'br, gzip', 'br', 'app from br'],
+    ['/chunk-WXYZ5678.js', 'gzip, deflate', 'gzip', 'web from gz'],
+    ['/chunk-WXYZ5678.js', undefined, undefined, "console.log('web');"],
+    ['/www/chunk-PLAIN123.js', 'br', 'br', 'app plain'],
+    ['/chunk-PLAIN123.js', 'gzip', 'gzip', 'web plain'],
+  ])('GET %s accepting %s answers %s', async (path, accept, encoding, text) => {
+    const res = await get(path, accept);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+    if (accept) expect(res.headers['vary']).toMatch(/Accept-Encoding/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decoded(res)).toContain(text);
+  });
+
+  it.each(['/', '/www/', '/index.html', '/product/list'])('GET %s answers the index unkept, with a policy that allows its own inline code only', async (path) => {
+    const res = await get(path, 'br');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    const policy = res.headers['content-security-policy'];
+    const hash = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
+    const handler = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
+    expect(policy).toMatch(new RegExp(`script-src 'self' 'unsafe-hashes' ${hash.replace(/[+/]/g, '\\$&')} ${handler.replace(/[+/]/g, '\\$&')};`));
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(policy).toMatch(/style-src 'self' 'unsafe-inline'/);
+    expect(policy).toMatch(/frame-ancestors 'self'/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('sends the usual security headers on operations, files and the viewer, and keeps policy documents private', async () => {
+    const api = await get('/api/Home/GetBanner');
+    expect(api.headers['x-content-type-options']).toBe('nosniff');
+    const viewer = await get(`/PDF/web/viewer.html?file=${encodeURIComponent('/files/pdf/agreement-1.pdf')}`);
+    expect(viewer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(viewer.headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-[^']+';.*worker-src 'self'.*frame-ancestors 'self'/);
+    const picture = await get('/files/img/product-1.svg');
+    expect(picture.headers['content-security-policy']).toMatch(/default-src 'none'/);
+    expect(picture.headers['cache-control']).toBe('public, max-age=3600');
+    const owner = await new Client(server.base).login(DEMO);
+    const inForce = (await owner.get('UserInsurance/MyList', { status: 40 })).body.data[0].id;
+    const document = await get((await owner.get('UserInsurance/GetInfo', { id: inForce })).body.data.policy_pdf);
+    expect(document.status).toBe(200);
+    expect(document.headers['cache-control']).toBe('private, no-store');
+  });
+
   it.each(['https://evil.example/a.pdf', '/files/../qingyou.db', '//evil.example/files/a.pdf', '/files/pdf/a.txt'])('the viewer refuses %s', async (file) => {
     expect((await drained(`${server.base}/PDF/web/viewer.html?file=${encodeURIComponent(file)}`)).status).toBe(400);
   });
@@ -133,7 +256,12 @@ describe('restart', () => {
     const first = await startServer({}, dataDir);
     const c = await new Client(first.base).login('13588889999');
     await c.put('UserSign/Sign');
+    const owner = await new Client(first.base).login(DEMO);
+    const inForce = (await owner.get('UserInsurance/MyList', { status: 40 })).body.data[0].id;
+    const document = (await owner.get('UserInsurance/GetInfo', { id: inForce })).body.data.policy_pdf as string;
     await first.close();
+    // A stop between storing an order and writing its document.
+    rmSync(join(dataDir, document));
 
     const second = await startServer({}, dataDir, first.clock);
     try {
@@ -143,6 +271,9 @@ describe('restart', () => {
       expect(info).toMatchObject({ nick_name: '青柚用户9999', user_gold: 10 });
       expect((await again.get('InfoInsurance/GetInsuranceList', { sell_type: 0, insurance_type: 0 })).body.data.length).toBe(13);
       expect(second.logs.some((l) => l.includes('首次启动'))).toBe(false);
+      const pdf = await fetch(second.base + document);
+      expect(pdf.status).toBe(200);
+      expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
     } finally {
       await second.destroy();
     }

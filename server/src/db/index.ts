@@ -11,7 +11,26 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  prepareOnce(db);
   return db;
+}
+
+/**
+ * Compiles each SQL text once: `db.prepare` answers the statement compiled the first time the
+ * same text was prepared. Statements are used through run, get and all only, so one compiled
+ * statement serves every caller.
+ */
+function prepareOnce(db: Db): void {
+  const compiled = new Map<string, Database.Statement>();
+  const compile = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (!statement) {
+      statement = compile(source);
+      compiled.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 function migrate(db: Db): void {

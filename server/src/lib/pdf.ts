@@ -1,6 +1,4 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
+import { renameSync, writeFileSync } from 'node:fs';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
 /**
@@ -28,7 +26,10 @@ export async function writePdf(file: string, title: string, paragraphs: string[]
     }
     page.drawText(`Page ${n} of ${pages}`, { x: 40, y: 30, size: 9, font, color: rgb(0.5, 0.5, 0.5) });
   }
-  writeFileSync(file, await doc.save());
+  // Written beside and renamed, so that a stop half-way never leaves half a document.
+  const partial = `${file}.${process.pid}.part`;
+  writeFileSync(partial, await doc.save());
+  renameSync(partial, file);
 }
 
 function wrap(text: string, width: number): string[] {
@@ -44,13 +45,11 @@ function wrap(text: string, width: number): string[] {
   return lines;
 }
 
-/** Writes a policy document under an unguessable name and answers its public address. */
-export async function writePolicyPdf(filesDir: string, policy: { id: number; insurance_id: number; start_date: string; end_date: string }): Promise<string> {
-  const name = `policy-${randomBytes(16).toString('hex')}.pdf`;
-  await writePdf(join(filesDir, 'pdf', name), `Electronic policy No. ${policy.id}`, [
+/** Writes the document of a policy to the given file. */
+export async function writePolicyPdf(file: string, policy: { id: number; insurance_id: number; start_date: string; end_date: string }): Promise<void> {
+  await writePdf(file, `Electronic policy No. ${policy.id}`, [
     `Policy number: ${policy.id}. Product number: ${policy.insurance_id}.`,
     `Period of cover: ${policy.start_date} to ${policy.end_date}.`,
     'This electronic policy was issued by the Qingyou reference server for demonstration and testing. It carries no insurance cover.',
   ]);
-  return `/files/pdf/${name}`;
 }

@@ -1,6 +1,3 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../lib/context';
@@ -8,7 +5,7 @@ import { op } from '../lib/route';
 import { parse, idOf } from '../lib/fields';
 import { requireUser } from '../lib/auth';
 import { Code, refuse } from '../lib/envelope';
-import { loadProduct } from '../rules/catalogue';
+import { storeSignature } from '../rules/signature';
 
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const fields = z.object({ insurance_id: idOf('产品编号') });
@@ -39,13 +36,7 @@ export function fileRoutes(api: FastifyInstance, ctx: Ctx) {
     const { insurance_id } = parse(fields, { insurance_id: insuranceId });
     if (!png || png.length === 0) refuse('缺少签名图片');
     if (!isPng(png!)) refuse('签名图片必须是 PNG 格式');
-    loadProduct(ctx.db, insurance_id);
-    const file = `${randomBytes(16).toString('hex')}.png`;
-    writeFileSync(join(ctx.signsDir, file), png!);
-    return Number(
-      ctx.db
-        .prepare('INSERT INTO signatures (user_id, insurance_id, file, created_ms) VALUES (?, ?, ?, ?)')
-        .run(user.id, insurance_id, file, ctx.clock.now()).lastInsertRowid,
-    );
+    ctx.catalogue.product(insurance_id);
+    return storeSignature(ctx, user.id, insurance_id, png!);
   });
 }

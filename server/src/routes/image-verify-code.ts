@@ -5,11 +5,12 @@ import QRCode from 'qrcode';
 import type { Ctx } from '../lib/context';
 import { parse, optionalTextOf } from '../lib/fields';
 import { cookie, readCookie } from '../lib/cookies';
-import { refuse } from '../lib/envelope';
+import { ApiError, Code, refuse } from '../lib/envelope';
+import { addressOf } from '../lib/route';
 
 export const CAPTCHA_COOKIE = 'qy_captcha';
 const imageQuery = z.object({ r: optionalTextOf('r', 40) });
-const LIMIT = { config: { rateLimit: { max: 60, timeWindow: '1 minute' } } };
+const LIMIT = { exposeHeadRoute: false, config: { rateLimit: { max: 60, timeWindow: '1 minute' } } };
 
 /** The two picture addresses: the picture code (SVG) and the QR code (PNG). */
 export function imageRoutes(api: FastifyInstance, ctx: Ctx) {
@@ -17,7 +18,7 @@ export function imageRoutes(api: FastifyInstance, ctx: Ctx) {
     parse(imageQuery, req.query);
     const captcha = svgCaptcha.create({ size: 4, noise: 2, ignoreChars: '0o1ilI', color: true, background: '#f3f6fb', width: 110, height: 40 });
     const id = readCookie(req, CAPTCHA_COOKIE) ?? ctx.captchas.newId();
-    ctx.captchas.put(id, captcha.text);
+    if (!ctx.captchas.put(id, captcha.text, addressOf(req))) throw new ApiError(Code.TooMany, '请求图形验证码的人太多，请稍后再试', 503);
     reply
       .header('Content-Type', 'image/svg+xml; charset=utf-8')
       .header('Cache-Control', 'no-store')

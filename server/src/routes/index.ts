@@ -32,8 +32,9 @@ export function apiRoutes(api: FastifyInstance, ctx: Ctx) {
     userAccountLogRoutes,
     contentRoutes,
     imageRoutes,
-    confirmPayRoutes,
   ]) {
     register(api, ctx);
   }
+  // The simulated payment confirmation puts a policy in force without payment: demo mode only.
+  if (ctx.settings.demo) confirmPayRoutes(api, ctx);
 }

@@ -4,12 +4,12 @@ import type { Ctx } from '../lib/context';
 import { op } from '../lib/route';
 import { parse, idOf } from '../lib/fields';
 import { requireUser } from '../lib/auth';
-import { exchange } from '../rules/points';
+import { exchange, goodList } from '../rules/points';
 
 const exchangeBody = z.object({ gold_good_id: idOf('商品编号') });
 
 export function infoGoldGoodRoutes(api: FastifyInstance, ctx: Ctx) {
-  op(api, 'GET', '/InfoGoldGood/GetList', () => ctx.db.prepare('SELECT id, good_name, good_price, good_img FROM goods ORDER BY sort, id').all());
+  op(api, 'GET', '/InfoGoldGood/GetList', () => goodList(ctx));
   op(api, 'POST', '/InfoGoldGood/Exchange', (req) => {
     const user = requireUser(ctx, req);
     exchange(ctx, user.id, parse(exchangeBody, req.body).gold_good_id);

@@ -4,11 +4,8 @@ import type { Ctx } from '../lib/context';
 import { op } from '../lib/route';
 import { parse, idOf, intOf, emailOf, textOf, mobileOf } from '../lib/fields';
 import { requireUser } from '../lib/auth';
-import { notFound, refuse } from '../lib/envelope';
-import { formatTime } from '../lib/time';
-import { writePolicyPdf } from '../lib/pdf';
-import { mask } from '../rules/identity';
 import { createOrder } from '../rules/order';
+import { policyList, policyRecord, requestDelivery, writeDocument } from '../rules/policy';
 
 const listQuery = z.object({ status: intOf('status', 0, 50, 0) });
 const idQuery = z.object({ id: idOf('保单编号') });
@@ -31,68 +28,17 @@ const addressBody = z.object({
 });
 
 export function userInsuranceRoutes(api: FastifyInstance, ctx: Ctx) {
-  const { db } = ctx;
-  const ownPolicy = (userId: number, id: number) => {
-    const row = db.prepare('SELECT * FROM user_insurances WHERE id = ? AND user_id = ?').get(id, userId) as Record<string, unknown> | undefined;
-    return row ?? notFound('保单');
-  };
-  const ownPolicyInForce = (userId: number, id: number) => {
-    const p = ownPolicy(userId, id);
-    if (p.insurance_state !== 40) refuse('保单生效后才能寄送');
-    return p;
-  };
+  op(api, 'GET', '/UserInsurance/MyList', (req) => policyList(ctx, requireUser(ctx, req).id, parse(listQuery, req.query).status));
 
-  op(api, 'GET', '/UserInsurance/MyList', (req) => {
-    const user = requireUser(ctx, req);
-    const { status } = parse(listQuery, req.query);
-    return db
-      .prepare(
-        `SELECT ui.id, ui.insurance_name, ui.insurance_state, ui.start_date, ui.end_date,
-           (SELECT group_concat(beneficiary_name, '、') FROM (SELECT beneficiary_name FROM beneficiaries WHERE user_insurance_id = ui.id ORDER BY sort)) AS beneficiary_name
-         FROM user_insurances ui WHERE ui.user_id = ? AND (? = 0 OR ui.insurance_state = ?) ORDER BY ui.id DESC`,
-      )
-      .all(user.id, status, status);
-  });
-
-  op(api, 'GET', '/UserInsurance/GetInfo', (req) => {
-    const user = requireUser(ctx, req);
-    const p = ownPolicy(user.id, parse(idQuery, req.query).id);
-    const beneficiary = (
-      db
-        .prepare('SELECT beneficiary_name, beneficiary_relation, beneficiary_idcard, beneficiary_social_insurance FROM beneficiaries WHERE user_insurance_id = ? ORDER BY sort')
-        .all(p.id) as { beneficiary_idcard: string }[]
-    ).map((b) => ({ ...b, beneficiary_idcard: mask(b.beneficiary_idcard, 6, 4) }));
-    return {
-      id: p.id,
-      insurance_id: p.insurance_id,
-      insurance_name: p.insurance_name,
-      insurance_company: p.insurance_company,
-      insurance_state: p.insurance_state,
-      pay_type: p.pay_type,
-      plan_name: p.plan_name,
-      start_date: p.start_date,
-      end_date: p.end_date,
-      payed_money: p.payed_money,
-      instalments_total_count: p.instalments_total_count,
-      instalments_payed_count: p.instalments_payed_count,
-      instalments_single_fee: p.instalments_single_fee,
-      next_pay_time: p.next_pay_time,
-      policy_pdf: p.insurance_state === 20 ? '' : p.policy_pdf,
-      applicant_name: p.applicant_name,
-      applicant_idcard: mask(String(p.applicant_idcard), 6, 4),
-      applicant_mobile: mask(String(p.applicant_mobile), 3, 4),
-      beneficiary,
-      create_time: p.created_at,
-    };
-  });
+  op(api, 'GET', '/UserInsurance/GetInfo', (req) => policyRecord(ctx, requireUser(ctx, req).id, parse(idQuery, req.query).id));
 
   op(api, 'POST', '/UserInsurance/InsertOrder', async (req) => {
     const user = requireUser(ctx, req);
     const id = createOrder(ctx, user, parse(orderBody, req.body));
-    const p = ownPolicy(user.id, id) as { id: number; insurance_id: number; start_date: string; end_date: string };
     try {
-      db.prepare('UPDATE user_insurances SET policy_pdf = ? WHERE id = ?').run(await writePolicyPdf(ctx.filesDir, p), id);
+      await writeDocument(ctx, id);
     } catch (e) {
+      // The policy stands; its document is written again at the next start.
       ctx.log(`保单文档生成失败 ${id}: ${(e as Error).message}`);
     }
     return id;
@@ -101,23 +47,14 @@ export function userInsuranceRoutes(api: FastifyInstance, ctx: Ctx) {
   op(api, 'POST', '/UserInsurance/SendEmail', (req) => {
     const user = requireUser(ctx, req);
     const body = parse(emailBody, req.body);
-    ownPolicyInForce(user.id, body.id);
-    db.prepare("INSERT INTO deliveries (user_insurance_id, user_id, kind, email_address, created_at) VALUES (?, ?, 'email', ?, ?)").run(
-      body.id,
-      user.id,
-      body.email_address,
-      formatTime(ctx.clock.now()),
-    );
+    requestDelivery(ctx, user.id, { kind: 'email', policyId: body.id, email_address: body.email_address });
     return null;
   });
 
   op(api, 'POST', '/UserInsurance/SendAddress', (req) => {
     const user = requireUser(ctx, req);
-    const body = parse(addressBody, req.body);
-    ownPolicyInForce(user.id, body.user_insurance_id);
-    db.prepare(
-      "INSERT INTO deliveries (user_insurance_id, user_id, kind, receive_name, receive_mobile, receive_address, created_at) VALUES (?, ?, 'post', ?, ?, ?, ?)",
-    ).run(body.user_insurance_id, user.id, body.receive_name, body.receive_mobile, body.receive_address, formatTime(ctx.clock.now()));
+    const { user_insurance_id, ...to } = parse(addressBody, req.body);
+    requestDelivery(ctx, user.id, { kind: 'post', policyId: user_insurance_id, ...to });
     return null;
   });
 }

@@ -4,12 +4,11 @@ import { z } from 'zod';
 import type { Ctx } from '../lib/context';
 import { op } from '../lib/route';
 import { parse, idOf, mobileOf, textOf } from '../lib/fields';
-import { endToken, issueToken, requireUser, sha256, type UserRow } from '../lib/auth';
+import { endToken, issueToken, requireUser } from '../lib/auth';
 import { refuse } from '../lib/envelope';
-import { formatTime } from '../lib/time';
 import { verifyCode } from '../rules/sms';
 import { createPayment } from '../rules/payment';
-import { WX_CODE_LIFE_MS } from '../sim/wechat-authorize';
+import { accountOfWxCode, bindMobile } from '../rules/wechat';
 
 // The inviter's id comes from a shared page address as it stands: anything but digits means no
 // inviter, and never stands in the way of the login itself.
@@ -21,26 +20,12 @@ const JS_API_LIST = ['updateAppMessageShareData', 'updateTimelineShareData', 'ch
 
 /** WeChat operations: token for an authorisation code (SIMULATED authorisation), JS-SDK configuration, phone binding, WeChat Pay. */
 export function weixinRoutes(api: FastifyInstance, ctx: Ctx) {
-  const { db, clock, settings } = ctx;
+  const { clock, settings } = ctx;
 
   op(api, 'GET', '/Weixin/GetJSAPITokenByCode', (req) => {
     const q = parse(tokenQuery, req.query);
     const refId = typeof q.ref_id === 'string' && /^\d{1,12}$/.test(q.ref_id) ? Number(q.ref_id) : 0;
-    const userId = db.transaction(() => {
-      const row = db.prepare('SELECT openid, created_ms, used FROM wx_codes WHERE code_hash = ?').get(sha256(q.code)) as
-        | { openid: string; created_ms: number; used: number }
-        | undefined;
-      if (!row || row.used || clock.now() - row.created_ms > WX_CODE_LIFE_MS) refuse('微信授权已失效，请重新授权');
-      db.prepare('UPDATE wx_codes SET used = 1 WHERE code_hash = ?').run(sha256(q.code));
-      const found = db.prepare('SELECT id FROM users WHERE wx_openid = ?').get(row!.openid) as { id: number } | undefined;
-      if (found) return found.id;
-      const ref = refId > 0 && db.prepare('SELECT id FROM users WHERE id = ?').get(refId) ? refId : null;
-      return Number(
-        db
-          .prepare('INSERT INTO users (wx_openid, nick_name, ref_user_id, created_at) VALUES (?, ?, ?, ?)')
-          .run(row!.openid, '微信用户' + row!.openid.slice(-4).toUpperCase(), ref, formatTime(clock.now())).lastInsertRowid,
-      );
-    }).immediate();
+    const userId = accountOfWxCode(ctx, q.code, refId);
     return issueToken(ctx, userId);
   });
 
@@ -64,18 +49,11 @@ export function weixinRoutes(api: FastifyInstance, ctx: Ctx) {
       refuse('当前账号已绑定其他手机号');
     }
     verifyCode(ctx, body.mobile, body.code);
-    const owner = db.prepare('SELECT * FROM users WHERE mobile = ?').get(body.mobile) as UserRow | undefined;
-    if (!owner) {
-      db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(body.mobile, user.id);
-      return null;
-    }
-    // The number has an account already: the WeChat identity moves to it, and so does the login.
-    db.transaction(() => {
-      db.prepare('UPDATE users SET wx_openid = NULL WHERE id = ?').run(user.id);
-      db.prepare('UPDATE users SET wx_openid = ? WHERE id = ?').run(user.wx_openid, owner.id);
-    }).immediate();
+    const moved = bindMobile(ctx, user, body.mobile);
+    if (moved === null) return null;
+    // The number has an account already: the WeChat identity moved to it, and so does the login.
     endToken(ctx, req);
-    return issueToken(ctx, owner.id);
+    return issueToken(ctx, moved);
   });
 
   op(api, 'GET', '/Weixin/PayUserInsurance', (req) => {

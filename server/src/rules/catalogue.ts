@@ -1,6 +1,7 @@
 import type { Db } from '../db/index';
-import { notFound } from '../lib/envelope';
-import { premium, type PremiumProduct } from './premium';
+import { notFound, ok } from '../lib/envelope';
+import { CachedAnswer } from '../lib/cached';
+import { AGE_BANDS, fullFromMonthly, monthlyFor, planFactor, premium, type PremiumProduct } from './premium';
 
 export interface ProductRow extends PremiumProduct {
   id: number;
@@ -27,6 +28,8 @@ export interface ProductRow extends PremiumProduct {
   health_note: string;
   auto_fee_agree_id: number | null;
   claim_agree_id: number | null;
+  is_more: number;
+  sort: number;
 }
 
 export interface FormParam {
@@ -81,4 +84,165 @@ export function listed(p: ProductRow, fees?: ReturnType<typeof premium>, today?:
 export function referenceCard(today: string, age: number): string {
   const year = Number(today.slice(0, 4)) - age;
   return `110101${year}0101001X`;
+}
+
+interface AgreementRef {
+  name: string;
+  agreement_id: number;
+}
+
+/** The `InsuranceInfo` record of a product. */
+export function detailOf(p: ProductRow, agreement: AgreementRef[], extra: AgreementRef[]) {
+  return {
+    id: p.id,
+    name: p.name,
+    sell_type: p.sell_type,
+    insurance_type: p.insurance_type,
+    sub_title: p.sub_title,
+    image_url: p.image_url,
+    age_range: p.age_range,
+    time_range: p.time_range,
+    company: p.company,
+    main_img: p.main_img,
+    plan_remark: p.plan_remark,
+    extra_agree: extra,
+    agreement,
+    auto_fee_agree_id: p.auto_fee_agree_id,
+    plan: JSON.parse(p.plan),
+    params: JSON.parse(p.form),
+    process: JSON.parse(p.process),
+    question: JSON.parse(p.question),
+    detail_img: p.detail_img,
+    claim_agree_id: p.claim_agree_id,
+  };
+}
+
+/** Monthly and full premiums per age band within the product's ages, first plan, with and without social insurance. */
+export function feeTable(p: ProductRow) {
+  const factor = planFactor(p, '');
+  const plan = Object.keys(p.plan_factors)[0];
+  const head = ['年龄', plan ? `有社保(${plan})` : '有社保', plan ? `无社保(${plan})` : '无社保'];
+  const pay_month: string[][] = [];
+  const pay_year: string[][] = [];
+  let low = 0;
+  for (const band of AGE_BANDS) {
+    const from = Math.max(low, p.min_age);
+    const to = Math.min(band.max, p.max_age);
+    low = band.max + 1;
+    if (from > to) continue;
+    const label = to >= 200 ? `${from}岁以上` : `${from}-${to}岁`;
+    const withSocial = monthlyFor(p, factor, to, 1);
+    const without = monthlyFor(p, factor, to, 2);
+    pay_month.push([label, withSocial.toFixed(2), without.toFixed(2)]);
+    pay_year.push([label, fullFromMonthly(withSocial).toFixed(2), fullFromMonthly(without).toFixed(2)]);
+  }
+  return { head, pay_month, pay_year };
+}
+
+/**
+ * The catalogue in memory: products, their documents and the home page's banners change only
+ * with the seed or a migration, so they are read once (at the first request, after the seed)
+ * and their answers serialised once. Lists carry list prices of the day and are kept per day.
+ */
+export class Catalogue {
+  private products?: ProductRow[];
+  private byId = new Map<number, ProductRow>();
+  private agreements = new Map<number, { agreement: AgreementRef[]; extra: AgreementRef[] }>();
+  private banners?: CachedAnswer;
+  private details = new Map<number, CachedAnswer>();
+  private fees = new Map<number, CachedAnswer>();
+  private lists = new Map<string, CachedAnswer>();
+  private listsDay = '';
+  private byAddress = new Map<string, CachedAnswer>();
+
+  constructor(private readonly db: Db) {}
+
+  private all(): ProductRow[] {
+    if (this.products) return this.products;
+    const rows = this.db.prepare('SELECT * FROM products ORDER BY sort, id').all() as (Omit<ProductRow, 'plan_factors'> & { plan_factors: string })[];
+    this.products = rows.map((r) => ({ ...r, plan_factors: JSON.parse(r.plan_factors) }));
+    for (const p of this.products) this.byId.set(p.id, p);
+    const links = this.db
+      .prepare(
+        `SELECT pa.product_id, pa.kind, a.name, a.id AS agreement_id FROM product_agreements pa JOIN agreements a ON a.id = pa.agreement_id
+         ORDER BY pa.product_id, pa.sort`,
+      )
+      .all() as { product_id: number; kind: 'agreement' | 'extra'; name: string; agreement_id: number }[];
+    for (const l of links) {
+      const entry = this.agreements.get(l.product_id) ?? { agreement: [], extra: [] };
+      entry[l.kind].push({ name: l.name, agreement_id: l.agreement_id });
+      this.agreements.set(l.product_id, entry);
+    }
+    return this.products;
+  }
+
+  /** A product; refuses an unknown id. */
+  product(id: number): ProductRow {
+    this.all();
+    return this.byId.get(id) ?? notFound('保险产品');
+  }
+
+  /** `getInsuranceList`: sell type 1 lists instalment products only, insurance type 0 every category. */
+  list(sellType: number, insuranceType: number, day: string): CachedAnswer {
+    return this.perDay(`list:${sellType}:${insuranceType}`, day, () =>
+      this.all().filter((p) => (sellType === 0 || p.sell_type === 1) && (insuranceType === 0 || p.insurance_type === insuranceType)),
+    );
+  }
+
+  /** `getInsuranceMore`: the products of the home page's "更多产品". */
+  more(day: string): CachedAnswer {
+    return this.perDay('more', day, () => this.all().filter((p) => p.is_more === 1));
+  }
+
+  detail(id: number): CachedAnswer {
+    const p = this.product(id);
+    let answer = this.details.get(id);
+    if (!answer) {
+      const a = this.agreements.get(id) ?? { agreement: [], extra: [] };
+      answer = new CachedAnswer(ok(detailOf(p, a.agreement, a.extra)));
+      this.details.set(id, answer);
+    }
+    return answer;
+  }
+
+  feeTable(id: number): CachedAnswer {
+    const p = this.product(id);
+    let answer = this.fees.get(id);
+    if (!answer) this.fees.set(id, (answer = new CachedAnswer(ok(feeTable(p)))));
+    return answer;
+  }
+
+  bannerList(): CachedAnswer {
+    this.banners ??= new CachedAnswer(ok(this.db.prepare('SELECT id, img_url, link FROM banners ORDER BY sort, id').all()));
+    return this.banners;
+  }
+
+  /**
+   * The answer to a request address on a day: a catalogue read depends on its address and the
+   * day only, so a repeated address skips reading its fields again. A failed read is not kept.
+   */
+  answerFor(address: string, day: string, read: () => CachedAnswer): CachedAnswer {
+    this.startDay(day);
+    let answer = this.byAddress.get(address);
+    if (!answer) {
+      answer = read();
+      if (this.byAddress.size >= 512) this.byAddress.clear();
+      this.byAddress.set(address, answer);
+    }
+    return answer;
+  }
+
+  private startDay(day: string): void {
+    if (day === this.listsDay) return;
+    this.lists.clear();
+    this.byAddress.clear();
+    this.listsDay = day;
+  }
+
+  private perDay(key: string, day: string, products: () => ProductRow[]): CachedAnswer {
+    this.startDay(day);
+    let answer = this.lists.get(key);
+    if (!answer) this.lists.set(key, (answer = new CachedAnswer(ok(products().map((p) => listed(p, undefined, day))))));
+    return answer;
+  }
 }

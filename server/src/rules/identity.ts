@@ -1,12 +1,5 @@
 /** The format rules that the client applies too: mainland mobile numbers, identity cards, e-mail. */
-export const PHONE_RE = /^1[34578]\d{9}$/;
-export const ID_CARD_RE =
-  /^(([1][1-5])|([2][1-3])|([3][1-7])|([4][1-6])|([5][0-4])|([6][1-5])|([7][1])|([8][1-2]))\d{4}(([1][9]\d{2})|([2]\d{3}))(([0][1-9])|([1][0-2]))(([0][1-9])|([1-2][0-9])|([3][0-1]))\d{3}[0-9xX]$/;
-export const EMAIL_RE = /^([a-zA-Z]|[0-9])(\w|\-)+@[a-zA-Z0-9]+\.([a-zA-Z]{2,4})$/;
-
-export const isPhone = (v: string) => PHONE_RE.test(v);
-export const isIdCard = (v: string) => ID_CARD_RE.test(v);
-export const isEmail = (v: string) => EMAIL_RE.test(v);
+export { PHONE_RE, ID_CARD_RE, EMAIL_RE, isPhone, isIdCard, isEmail } from '../../../src/app/shared/formats';
 
 /** Birth date of a shape-valid identity card number. */
 export function birthOf(idCard: string): { y: number; m: number; d: number } {

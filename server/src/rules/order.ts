@@ -3,8 +3,9 @@ import type { UserRow } from '../lib/auth';
 import { Code, refuse } from '../lib/envelope';
 import { addDays, addMonths, formatDay, formatTime } from '../lib/time';
 import { isIdCard, isPhone } from './identity';
-import { formOf, isMultiInsured, loadProduct, type FormGroup } from './catalogue';
+import { formOf, isMultiInsured, type FormGroup } from './catalogue';
 import { INSTALMENTS, premium, type InsuredPerson } from './premium';
+import { PAID_IN_FULL, PolicyState, newDocumentPath } from './policy';
 
 export interface Pair {
   name: string;
@@ -82,7 +83,7 @@ function checkInsured(form: FormGroup | undefined, person: Pair[], applicantCard
 export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): number {
   const { db, clock } = ctx;
   if (!user.mobile) refuse('请绑定手机号码', Code.BindMobile);
-  const product = loadProduct(db, order.insurance_id);
+  const product = ctx.catalogue.product(order.insurance_id);
   const form = formOf(product).groups;
   const multi = isMultiInsured(product);
 
@@ -109,7 +110,7 @@ export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): number 
 
   const planName = groups.get(PLAN)?.get(form.find((g) => g.group_name === PLAN)?.params[0]?.name || PLAN) ?? '';
   const payMode = groups.get(PAYMENT)?.get(form.find((g) => g.group_name === PAYMENT)?.params[0]?.name || PAYMENT);
-  const payType = payMode === undefined || payMode === '全额缴费' ? 1 : 2;
+  const payType = payMode === undefined || payMode === '全额缴费' ? PAID_IN_FULL : 2;
   if (payType === 2 && product.sell_type !== 1) refuse('该产品不支持按月缴费');
 
   const today = formatDay(clock.now());
@@ -118,34 +119,38 @@ export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): number 
   const end = addDays(addMonths(start, 12), -1);
 
   return db.transaction(() => {
-    const sign = db
-      .prepare('SELECT id FROM signatures WHERE id = ? AND user_id = ? AND insurance_id = ? AND order_id IS NULL')
-      .get(order.user_sign_img_id, user.id, product.id);
+    const sign = db.prepare('SELECT id, order_id FROM signatures WHERE id = ? AND user_id = ? AND insurance_id = ?').get(order.user_sign_img_id, user.id, product.id) as
+      | { id: number; order_id: number | null }
+      | undefined;
     if (!sign) refuse('签名不存在或已使用，请重新签名');
+    // One signature, one policy: the same order sent again (a retry after a lost answer) answers the policy it made.
+    if (sign!.order_id !== null) return sign!.order_id;
     const id = Number(
       db
         .prepare(
           `INSERT INTO user_insurances (user_id, insurance_id, insurance_name, insurance_company, insurance_state, pay_type, plan_name,
              start_date, end_date, instalments_total_count, instalments_single_fee, applicant_name, applicant_idcard, applicant_mobile,
-             order_json, sign_img_id, created_at)
-           VALUES (?, ?, ?, ?, 20, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             order_json, sign_img_id, policy_pdf, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           user.id,
           product.id,
           product.name,
           product.company,
+          PolicyState.AwaitingPayment,
           payType,
           planName,
           start,
           end,
-          payType === 1 ? 1 : INSTALMENTS,
-          payType === 1 ? fees.full_pay_fee : fees.ins_single_fee,
+          payType === PAID_IN_FULL ? 1 : INSTALMENTS,
+          payType === PAID_IN_FULL ? fees.full_pay_fee : fees.ins_single_fee,
           applicant!.get('姓名'),
           applicantCard,
           applicant!.get('手机号码') ?? user.mobile,
           JSON.stringify(order),
           order.user_sign_img_id,
+          newDocumentPath(),
           formatTime(clock.now()),
         ).lastInsertRowid,
     );

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Ctx } from '../lib/context';
 import { notFound, refuse } from '../lib/envelope';
 import { addMonths, formatTime } from '../lib/time';
+import { PAID_IN_FULL, PolicyState } from './policy';
 
 /**
  * SIMULATION of the payment providers. The pay operations answer data shaped like Alipay's app
@@ -39,8 +40,8 @@ const wxSign = (ctx: Ctx, pairs: Record<string, string>) => hmac(ctx.settings.pa
 function payablePolicy(ctx: Ctx, userId: number, policyId: number): PolicyRow {
   const p = ctx.db.prepare('SELECT * FROM user_insurances WHERE id = ? AND user_id = ?').get(policyId, userId) as PolicyRow | undefined;
   if (!p) notFound('保单');
-  const instalmentsLeft = p!.pay_type !== 1 && p!.instalments_payed_count < p!.instalments_total_count;
-  if (!(p!.insurance_state === 20 || (p!.insurance_state === 40 && instalmentsLeft))) refuse('该保单当前无需支付');
+  const instalmentsLeft = p!.pay_type !== PAID_IN_FULL && p!.instalments_payed_count < p!.instalments_total_count;
+  if (!(p!.insurance_state === PolicyState.AwaitingPayment || (p!.insurance_state === PolicyState.InForce && instalmentsLeft))) refuse('该保单当前无需支付');
   return p!;
 }
 
@@ -137,12 +138,12 @@ export function confirm(ctx: Ctx, userId: number, provider: Provider, data: unkn
     const policy = payablePolicy(ctx, userId, pay!.user_insurance_id);
     if (policy.instalments_payed_count + 1 !== pay!.instalment_no) refuse('该支付单已失效，请重新发起支付');
     const paid = policy.instalments_payed_count + 1;
-    const next = policy.pay_type !== 1 && paid < policy.instalments_total_count ? addMonths(policy.start_date, paid) : '';
+    const next = policy.pay_type !== PAID_IN_FULL && paid < policy.instalments_total_count ? addMonths(policy.start_date, paid) : '';
     db.prepare(
-      `UPDATE user_insurances SET insurance_state = 40, instalments_payed_count = ?, payed_money = ROUND(payed_money + ?, 2), next_pay_time = ?
+      `UPDATE user_insurances SET insurance_state = ?, instalments_payed_count = ?, payed_money = ROUND(payed_money + ?, 2), next_pay_time = ?
        WHERE id = ?`,
-    ).run(paid, pay!.amount, next, policy.id);
+    ).run(PolicyState.InForce, paid, pay!.amount, next, policy.id);
     db.prepare('UPDATE payments SET confirmed_ms = ? WHERE id = ?').run(clock.now(), pay!.id);
-    return { user_insurance_id: policy.id, insurance_state: 40 };
+    return { user_insurance_id: policy.id, insurance_state: PolicyState.InForce };
   }).immediate();
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db/index';
 import type { Ctx } from '../lib/context';
 import { ApiError, Code, notFound, refuse } from '../lib/envelope';
 import { formatDay, formatTime, weekIndex, weekStartDay } from '../lib/time';
+import { PolicyState } from './policy';
 
 export const SIGN_POINTS = 10;
 export const REAL_NAME_POINTS = 50;
@@ -38,7 +39,7 @@ export function signInfo(ctx: Ctx, userId: number) {
   const days = db
     .prepare('SELECT day FROM sign_days WHERE user_id = ? AND day >= ? AND day <= ? ORDER BY day')
     .all(userId, weekStartDay(now), formatDay(now)) as { day: string }[];
-  const bought = db.prepare('SELECT 1 FROM user_insurances WHERE user_id = ? AND insurance_state <> 20 LIMIT 1').get(userId);
+  const bought = db.prepare('SELECT 1 FROM user_insurances WHERE user_id = ? AND insurance_state <> ? LIMIT 1').get(userId, PolicyState.AwaitingPayment);
   return {
     today_sign: days.some((d) => d.day === formatDay(now)),
     certificated: user.real_name !== '',
@@ -51,8 +52,12 @@ export function signInfo(ctx: Ctx, userId: number) {
 /** Real-name verification, once per account: +50 points. */
 export function verifyRealName(ctx: Ctx, userId: number, realName: string, idCard: string): void {
   const { db, clock } = ctx;
+  const card = idCard.toUpperCase();
   db.transaction(() => {
-    const done = db.prepare("UPDATE users SET real_name = ?, id_card = ? WHERE id = ? AND real_name = ''").run(realName, idCard.toUpperCase(), userId).changes;
+    // One identity card, one verified account: the points are granted once per person.
+    const holder = db.prepare("SELECT id FROM users WHERE id_card = ? AND real_name <> '' AND id <> ?").get(card, userId);
+    if (holder) refuse('该身份证号已在其他账号完成实名认证');
+    const done = db.prepare("UPDATE users SET real_name = ?, id_card = ? WHERE id = ? AND real_name = ''").run(realName, card, userId).changes;
     if (!done) refuse('您已完成实名认证，若要修改请联系客服');
     addGold(db, userId, REAL_NAME_POINTS, '实名认证', formatTime(clock.now()));
   }).immediate();
@@ -78,3 +83,6 @@ export function exchange(ctx: Ctx, userId: number, goodId: number): void {
     addGold(db, userId, -good!.good_price, `兑换${good!.good_name}`, formatTime(now));
   }).immediate();
 }
+
+/** The goods of the points mall. */
+export const goodList = (ctx: Ctx) => ctx.db.prepare('SELECT id, good_name, good_price, good_img FROM goods ORDER BY sort, id').all();

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../lib/context';
-import { sha256 } from '../lib/auth';
+import { issueWxCode } from '../rules/wechat';
 import { cookie, readCookie } from '../lib/cookies';
 import { escapeHtml, page } from '../lib/html';
+import { inlineScriptHashes, pagePolicy } from '../lib/security';
 
 /**
  * SIMULATION of WeChat's web authorisation (OAuth 2 `connect/oauth2/authorize`). The page asks
@@ -11,7 +12,6 @@ import { escapeHtml, page } from '../lib/html';
  * The simulated WeChat identity of a browser is kept in a cookie, so the same browser comes back
  * as the same WeChat user.
  */
-export const WX_CODE_LIFE_MS = 5 * 60_000;
 const OPENID_COOKIE = 'qy_sim_wx';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
@@ -39,6 +39,10 @@ button{display:block;width:100%;border:0;border-radius:6px;padding:12px;font-siz
 .ok{background:#07c160;color:#fff}.no{background:#f2f2f2;color:#333}
 </style>`;
 
+const REFUSE_BUTTON = `<button class="no" type="button" onclick="document.querySelector('p').textContent='你已拒绝授权，可关闭本页面。'">拒绝</button>`;
+/** The page's one handler by hash; "同意" posts here and is sent on to this host or a loopback address. */
+const AUTHORIZE_POLICY = pagePolicy(inlineScriptHashes(REFUSE_BUTTON), { 'form-action': "'self' http://localhost:* http://127.0.0.1:*", 'frame-ancestors': "'none'" });
+
 function refusePage(reply: FastifyReply, text: string) {
   return reply.status(400).type('text/html; charset=utf-8').send(page('模拟微信授权', `${style}<div class="sim">模拟微信授权（开发环境）</div><div class="card"><p>${escapeHtml(text)}</p></div>`));
 }
@@ -57,8 +61,8 @@ export function wechatAuthorizeRoutes(sim: FastifyInstance, ctx: Ctx) {
 <p>获得你的公开信息（昵称、头像等）</p>
 <form method="post" action="/sim/connect/oauth2/authorize">${hidden('appid')}${hidden('redirect_uri')}${hidden('state')}
 <button class="ok" type="submit">同意</button></form>
-<button class="no" type="button" onclick="document.querySelector('p').textContent='你已拒绝授权，可关闭本页面。'">拒绝</button></div>`;
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page('模拟微信授权', body));
+${REFUSE_BUTTON}</div>`;
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').header('content-security-policy', AUTHORIZE_POLICY).send(page('模拟微信授权', body));
   });
 
   sim.post('/connect/oauth2/authorize', async (req, reply) => {
@@ -66,8 +70,7 @@ export function wechatAuthorizeRoutes(sim: FastifyInstance, ctx: Ctx) {
     const target = allowedTarget(req, form.redirect_uri);
     if (!target) return refusePage(reply, '回调地址无效：只允许本站或本机地址。');
     const openid = readCookie(req, OPENID_COOKIE) ?? randomBytes(16).toString('hex');
-    const code = randomBytes(16).toString('hex');
-    ctx.db.prepare('INSERT INTO wx_codes (code_hash, openid, created_ms) VALUES (?, ?, ?)').run(sha256(code), openid, ctx.clock.now());
+    const code = issueWxCode(ctx, openid);
     target.searchParams.set('code', code);
     target.searchParams.set('state', String(form.state ?? '').slice(0, 128));
     return reply

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Banner } from '../core/api/models';
+import { Banner } from './home.models';
 import { HttpService } from '../core/http/http.service';
 
 /** Banners of the home page (provided by the home module). */

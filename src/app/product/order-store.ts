@@ -1,5 +1,6 @@
 import { Injectable, signal } from '@angular/core';
-import { Id, NameValue, OrderRecord } from '../core/api/models';
+import { NameValue, OrderRecord } from '../core/api/order.models';
+import { Id } from '../core/api/shared.models';
 
 /**
  * The order in progress: one instance for the product module, shared by its screens

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from '../http/http.service';
-import { AgreementDocument, ArticleSummary, FeeTable, Id, InsuranceInfo, InsuranceProduct, PageQuery } from './models';
+import { AgreementDocument, ArticleSummary, FeeTable, InsuranceInfo, InsuranceProduct } from './insurance.models';
+import { Id, PageQuery } from './shared.models';
 
 /** Products and articles (no login needed). */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from '../http/http.service';
-import { Id, OrderRecord, PolicyRecord, PolicySummary } from './models';
+import { OrderRecord, PolicyRecord, PolicySummary } from './order.models';
+import { Id } from './shared.models';
 
 /** Policies, the signature and orders. */
 @Injectable({ providedIn: 'root' })

@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from '../http/http.service';
-import {
-  AccountLogEntry, AreaEntry, FarmInfo, Id, MallGood, PageQuery, PointsLogEntry,
-  RedEnvelopeLogEntry, ServiceConfig, SignInfo, UserInfo,
-} from './models';
+import { Id, PageQuery } from './shared.models';
+import { AccountLogEntry, AreaEntry, FarmInfo, MallGood, PointsLogEntry, RedEnvelopeLogEntry, ServiceConfig, SignInfo, UserInfo } from './user.models';
 
 /** Account, sign-in, payment parameters, points, farm, delivery and regions. */
 @Injectable({ providedIn: 'root' })
@@ -43,7 +41,7 @@ export class UserService {
   getGoldList(data: { type: 0 | 1 | 2 } & PageQuery) {
     return this.http.httpServiceRequest<PointsLogEntry[]>({ url: 'UserGoldLog/MyGoldChange', login: true, data });
   }
-  farmWater(data: { user_id: Id }) {
+  farmWater(data: { user_id?: Id }) {
     return this.http.httpServiceRequest<string>({ url: 'UserFarmWater/Water', type: 'POST', login: true, data });
   }
   farmInfo() {

@@ -2,7 +2,8 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Observable, filter, firstValueFrom } from 'rxjs';
-import { UserInfo, WxJsConfig } from '../api/models';
+import { UserInfo } from '../api/user.models';
+import { WxJsConfig } from '../api/wechat.models';
 import { AppInfoService } from '../app-info.service';
 import { BUILD_SETTINGS } from '../build-settings';
 import { EmitterService } from '../emitter.service';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Id, WxPayParams } from '../api/models';
+import { Id } from '../api/shared.models';
+import { WxPayParams } from '../api/wechat.models';
 import { BUILD_SETTINGS } from '../build-settings';
 import { EmitterService } from '../emitter.service';
 import { HttpService } from '../http/http.service';

@@ -1,13 +1,46 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { HeaderBar } from '../../shared/header-bar/header-bar';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { EmitterService } from '../../core/emitter.service';
+import { NavService } from '../../core/nav.service';
+import { ToastMessage } from '../../core/toast-message';
+import { Icon } from '../../shared/icon/icon';
+import { PRODUCT_PATHS } from '../../product/product.paths';
+import { FARM_PATHS } from '../farm.paths';
 
+/**
+ * The task panel over the farm: three ways to earn red envelopes. It never hides itself:
+ * the close icon reports `toggleShow` with no value, which the owner takes as false.
+ */
 @Component({
   selector: 'farm-task',
-  imports: [HeaderBar],
+  imports: [Icon],
+  templateUrl: './farm-task.html',
+  styleUrl: './farm-task.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <header-nav title="任务" />
-    <section class="screen-placeholder" data-screen="farm-task">任务</section>
-  `,
 })
-export class FarmTask {}
+export class FarmTask {
+  private readonly navService = inject(NavService);
+  private readonly emitterService = inject(EmitterService);
+
+  readonly isShow = input<boolean | null | undefined>(false);
+  readonly daily_received = input<boolean | null | undefined>(undefined);
+  readonly toggleShow = output<undefined>();
+  readonly goShare = output<void>();
+
+  protected readonly paths = { hongbao: FARM_PATHS.hongbao, products: PRODUCT_PATHS.list };
+
+  close(): void {
+    this.toggleShow.emit(undefined);
+  }
+
+  share(): void {
+    this.goShare.emit();
+  }
+
+  jump(url: string): void {
+    this.navService.pushRouter(url);
+  }
+
+  showTip(message: ToastMessage): void {
+    this.emitterService.showTip(message);
+  }
+}

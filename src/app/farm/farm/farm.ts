@@ -1,13 +1,187 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { HeaderBar } from '../../shared/header-bar/header-bar';
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, inject, signal,
+} from '@angular/core';
+import { UserService } from '../../core/api/user.service';
+import { AppInfoService } from '../../core/app-info.service';
+import { actionGuard } from '../../core/data/action';
+import { read } from '../../core/data/read';
+import { EmitterService } from '../../core/emitter.service';
+import { NavService } from '../../core/nav.service';
+import { ToastMessage } from '../../core/toast-message';
+import { Icon } from '../../shared/icon/icon';
+import { ShareBar } from '../../shared/share-bar/share-bar';
+import { FarmTask } from '../farm-task/farm-task';
+import { FARM_PATHS } from '../farm.paths';
+import { TICKER_STARTER, Ticker } from './ticker-starter';
+import { RunningWeather, WEATHER_STARTER } from './weather';
 
+/** One line of the waterings ticker. */
+export interface FarmNote {
+  content: string;
+}
+
+export const NO_WATERING_NOTE = '暂时没有好友浇水尼,去邀请好友浇水获得红包吧！';
+export const ALREADY_WATERED = '你已经浇过水了！邀请好友助力，获得更多红包。';
+/** The status by which the server refuses a further watering. */
+const REFUSED = 503;
+
+/**
+ * The user's own farm: name tag, waterings ticker, red-envelope count and total, the
+ * watering with its thank-you card, the task and share panels, and the weather animation.
+ * The three reads go out together on open and each fills only its own part.
+ *
+ * One watering at a time, and it waits for the user record (its id goes with it); the
+ * ticker and the animation end with the screen.
+ */
 @Component({
   selector: 'farm',
-  imports: [HeaderBar],
+  imports: [Icon, FarmTask, ShareBar],
+  templateUrl: './farm.html',
+  styleUrl: './farm.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <header-nav title="农场" />
-    <section class="screen-placeholder" data-screen="farm">农场</section>
-  `,
 })
-export class Farm {}
+export class Farm {
+  private readonly userService = inject(UserService);
+  private readonly navService = inject(NavService);
+  private readonly emitterService = inject(EmitterService);
+  private readonly startTicker = inject(TICKER_STARTER);
+  private readonly startWeather = inject(WEATHER_STARTER);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  private readonly user = read(() => this.userService.getUserInfo());
+  private readonly info = read(() => this.userService.farmInfo(), {
+    // The ticker works on the rendered notes.
+    applied: () => afterNextRender(() => this.slider(), { injector: this.injector }),
+  });
+  private readonly redbags = read(() => this.userService.MyRedbagChange());
+  private readonly userArrived: Promise<void>;
+  protected readonly watering = actionGuard();
+
+  protected readonly isIos = inject(AppInfoService).isIos;
+  protected readonly paths = FARM_PATHS;
+
+  readonly name = computed(() => {
+    const user = this.user.value();
+    return user ? user.real_name || user.nick_name || '' : '**';
+  });
+  readonly user_id = computed(() => this.user.value()?.id);
+  readonly redbag_total = computed(() => this.info.value()?.redbag_total);
+  readonly daily_received = computed(() => this.info.value()?.daily_received);
+  readonly notes = computed<FarmNote[]>(() => {
+    const info = this.info.value();
+    if (!info) return [];
+    const waters = info.waters ?? [];
+    return waters.length ? waters.map((content) => ({ content })) : [{ content: NO_WATERING_NOTE }];
+  });
+  readonly hongbao_count = computed(() => this.redbags.value()?.length ?? 0);
+  readonly water_tip = signal<string | undefined>(undefined);
+  readonly isShowModal = signal(false);
+  readonly isShow_share = signal(false);
+  readonly isShow_task = signal(false);
+
+  private ticker: Ticker | null = null;
+  private tickerAsked = false;
+  private weather: RunningWeather | null = null;
+  private closed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      this.ticker?.destroy();
+      this.ticker = null;
+      this.weather?.stop();
+      this.weather = null;
+    });
+    this.userArrived = this.user.load();
+    this.farmInfo();
+    this.MyRedbagChange();
+    afterNextRender(() => this.Canvas());
+  }
+
+  farmInfo(): void {
+    void this.info.load();
+  }
+
+  MyRedbagChange(): void {
+    void this.redbags.load();
+  }
+
+  /** Starts the ticker once per opening, over the notes on screen. */
+  slider(): void {
+    if (this.tickerAsked || this.closed || this.notes().length === 0) return;
+    const box = this.host.nativeElement.querySelector<HTMLElement>('.ticker');
+    if (!box) return;
+    this.tickerAsked = true;
+    this.startTicker(box).then(
+      (ticker) => {
+        if (this.closed) ticker.destroy();
+        else this.ticker = ticker;
+      },
+      (err) => console.error(err),
+    );
+  }
+
+  /** Draws the weather for this opening and starts at most one animation. */
+  Canvas(): void {
+    if (this.weather || this.closed) return;
+    const surface = this.host.nativeElement.querySelector<HTMLCanvasElement>('#canva');
+    if (surface) this.weather = this.startWeather(surface);
+  }
+
+  showModal(): void {
+    this.farmWater();
+  }
+
+  farmWater(): void {
+    this.watering.run(
+      async () => {
+        await this.userArrived;
+        return this.userService.farmWater({ user_id: this.user_id() });
+      },
+      {
+        done: (tip) => {
+          this.water_tip.set(tip);
+          this.isShowModal.set(true);
+        },
+        failed: (reason) => {
+          if (reason instanceof HttpErrorResponse && reason.status === REFUSED) this.showTip(ALREADY_WATERED);
+        },
+      },
+    );
+  }
+
+  closeModal(): void {
+    this.isShowModal.set(false);
+  }
+
+  showTask(): void {
+    this.isShow_task.set(true);
+  }
+
+  toggleTask(value: boolean | undefined): void {
+    this.isShow_task.set(Boolean(value));
+  }
+
+  taskGoShare(): void {
+    this.isShow_task.set(false);
+    this.isShow_share.set(true);
+  }
+
+  toggleShare(value: boolean): void {
+    this.isShow_share.set(value);
+  }
+
+  jump(url: string): void {
+    this.navService.pushRouter(url);
+  }
+
+  back(): void {
+    this.navService.popRouter();
+  }
+
+  showTip(message: ToastMessage): void {
+    this.emitterService.showTip(message);
+  }
+}

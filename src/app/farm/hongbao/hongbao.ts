@@ -1,13 +1,44 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { UserService } from '../../core/api/user.service';
+import { read } from '../../core/data/read';
+import { EmitterService } from '../../core/emitter.service';
+import { ToastMessage } from '../../core/toast-message';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
+import { ShareBar } from '../../shared/share-bar/share-bar';
 
+/**
+ * Today's red envelope: every opening asks the server for it (the server decides whether one
+ * is granted and its amount) and shows the amount, 0 until and unless one arrives.
+ */
 @Component({
   selector: 'hongbao',
-  imports: [HeaderBar],
+  imports: [HeaderBar, ShareBar],
+  templateUrl: './hongbao.html',
+  styleUrl: './hongbao.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <header-nav title="红包" />
-    <section class="screen-placeholder" data-screen="hongbao">红包</section>
-  `,
 })
-export class Hongbao {}
+export class Hongbao {
+  private readonly userService = inject(UserService);
+  private readonly emitterService = inject(EmitterService);
+  private readonly redbag = read(() => this.userService.farmRedbag());
+
+  readonly money = this.redbag.value;
+  protected readonly shownMoney = computed(() => this.money() || 0);
+  readonly isShow_share = signal(false);
+
+  constructor() {
+    this.farmRedbag();
+  }
+
+  farmRedbag(): void {
+    void this.redbag.load();
+  }
+
+  toggleShare(value: boolean): void {
+    this.isShow_share.set(value);
+  }
+
+  showTip(message: ToastMessage): void {
+    this.emitterService.showTip(message);
+  }
+}

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { InsuranceProduct } from '../../core/api/models';
+import { InsuranceProduct } from '../../core/api/insurance.models';
 import { NavService } from '../../core/nav.service';
 import { environment } from '../../../environments/environment';
 import { HomeService } from '../home.service';

@@ -4,7 +4,7 @@ import {
 } from '@angular/core';
 import { AppInfoService } from '../../core/app-info.service';
 import { InsuranceService } from '../../core/api/insurance.service';
-import { InsuranceProduct } from '../../core/api/models';
+import { InsuranceProduct } from '../../core/api/insurance.models';
 import { read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
 import { JumpTarget, NavService } from '../../core/nav.service';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AreaEntry, Id } from '../../core/api/models';
+import { Id } from '../../core/api/shared.models';
+import { AreaEntry } from '../../core/api/user.models';
 import { FakeLifetime, deferred, settle } from '../../../testing/fakes';
 import { AreaOption, CITY_PLACEHOLDER, DISTRICT_PLACEHOLDER, PROVINCE_PLACEHOLDER, RegionPicker, composeAddress } from './region-picker';
 

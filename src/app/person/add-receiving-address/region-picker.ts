@@ -1,5 +1,6 @@
 import { DestroyRef, Signal, signal } from '@angular/core';
-import { AreaEntry, Id } from '../../core/api/models';
+import { Id } from '../../core/api/shared.models';
+import { AreaEntry } from '../../core/api/user.models';
 import { Read, read } from '../../core/data/read';
 
 /** One entry of a picker column: `value` is the text shown. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { SignInfo } from '../../core/api/models';
+import { SignInfo } from '../../core/api/user.models';
 import { UserService } from '../../core/api/user.service';
 import { actionGuard } from '../../core/data/action';
 import { read } from '../../core/data/read';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SignInfo } from '../../core/api/models';
+import { SignInfo } from '../../core/api/user.models';
 import { EMPTY_WEEK, markWeek } from './sign-week';
 
 const days = (...indexes: unknown[]) => indexes.map((week_index) => ({ week_index })) as SignInfo['week_days'];

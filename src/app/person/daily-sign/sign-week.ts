@@ -1,4 +1,4 @@
-import { SignInfo } from '../../core/api/models';
+import { SignInfo } from '../../core/api/user.models';
 
 /** Days of the week as the server numbers them, Monday 1 to Sunday 7. */
 export const WEEK_DAYS = [1, 2, 3, 4, 5, 6, 7] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PointsLogEntry } from '../../core/api/models';
+import { PointsLogEntry } from '../../core/api/user.models';
 import { FakeLifetime, deferred, settle } from '../../../testing/fakes';
 import { GoldPageQuery, goldBefore, goldLogTabs, scrollGoldLog, selectGoldTab } from './gold-log';
 

@@ -1,5 +1,5 @@
 import { DestroyRef } from '@angular/core';
-import { PointsLogEntry } from '../../core/api/models';
+import { PointsLogEntry } from '../../core/api/user.models';
 import { LOADING } from '../../shared/down-loadding/down-loadding';
 import { PageRequest, PagedList, PagedTabs } from '../../shared/paging/paged-list';
 

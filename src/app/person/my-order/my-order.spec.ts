@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { PolicySummary } from '../../core/api/models';
+import { PolicySummary } from '../../core/api/order.models';
 import { answer, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { PERSON_PATHS } from '../person.paths';
 import { MyOrder, policyEntries } from './my-order';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { PolicySummary } from '../../core/api/models';
+import { PolicySummary } from '../../core/api/order.models';
 import { OrderService } from '../../core/api/order.service';
 import { read } from '../../core/data/read';
 import { JumpTarget, NavService } from '../../core/nav.service';

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { PolicyRecord } from '../../core/api/models';
+import { PolicyRecord } from '../../core/api/order.models';
 import { WX_JS_SDK } from '../../core/wechat/wx-js-sdk.token';
 import type { WxPayRequest } from '../../core/wechat/wx-js-sdk';
 import { answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';

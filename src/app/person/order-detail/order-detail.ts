@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
-import { Id, PolicyRecord } from '../../core/api/models';
+import { PolicyRecord } from '../../core/api/order.models';
+import { Id } from '../../core/api/shared.models';
 import { OrderService } from '../../core/api/order.service';
 import { AppInfoService } from '../../core/app-info.service';
 import { actionGuard } from '../../core/data/action';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PolicyRecord } from '../../core/api/models';
+import { PolicyRecord } from '../../core/api/order.models';
 import { PolicyView, instalmentsAmount, yuanText } from './policy-view';
 
 const policy = (over: Partial<PolicyRecord>): Partial<PolicyRecord> => ({

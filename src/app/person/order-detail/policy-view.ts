@@ -1,4 +1,4 @@
-import { PolicyRecord } from '../../core/api/models';
+import { PolicyRecord } from '../../core/api/order.models';
 import { policyStateLook } from '../my-order/policy-state';
 
 /** A count or amount as a number: anything missing or unreadable counts as 0. */

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserInfo } from '../../core/api/models';
+import { UserInfo } from '../../core/api/user.models';
 import { SessionStore } from '../../core/session/session.store';
 import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { Realname } from './realname';

@@ -1,4 +1,4 @@
-import { InsuranceProduct } from '../../core/api/models';
+import { InsuranceProduct } from '../../core/api/insurance.models';
 import { CommonService } from '../../shared/common.service';
 import { FakeLifetime, deferred, settle } from '../../../testing/fakes';
 import { DetailForm, FeeQuery, readDraft } from './detail-form';

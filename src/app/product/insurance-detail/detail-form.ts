@@ -1,5 +1,7 @@
 import { DestroyRef, signal } from '@angular/core';
-import { Agreement, ApplicationForm, DetailDraft, FormGroup, FormParam, Id, InsuranceInfo, InsuranceProduct, PlanGroup, PlanRow } from '../../core/api/models';
+import { Agreement, ApplicationForm, FormGroup, FormParam, InsuranceInfo, InsuranceProduct, PlanGroup, PlanRow } from '../../core/api/insurance.models';
+import { Id } from '../../core/api/shared.models';
+import { DetailDraft } from './detail-draft';
 import { Read } from '../../core/data/read';
 import { twoDecimals } from './fee-text';
 import {

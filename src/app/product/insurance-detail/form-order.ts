@@ -1,4 +1,5 @@
-import { FormGroup, FormParam, NameValue, OrderRecord } from '../../core/api/models';
+import { FormGroup, FormParam } from '../../core/api/insurance.models';
+import { NameValue, OrderRecord } from '../../core/api/order.models';
 import { DetailForm } from './detail-form';
 import { APPLICANT, ID_CARD, INSURED, MOBILE, NAME, RELATIONS, SELF, SOCIAL, socialCode } from './form-names';
 

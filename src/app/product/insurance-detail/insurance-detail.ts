@@ -1,7 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, untracked } from '@angular/core';
 import { InsuranceService } from '../../core/api/insurance.service';
-import { FormGroup, FormParam, Id, InsuranceInfo, PlanGroup, PlanRow } from '../../core/api/models';
+import { FormGroup, FormParam, InsuranceInfo, PlanGroup, PlanRow } from '../../core/api/insurance.models';
+import { Id } from '../../core/api/shared.models';
 import { read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
 import { JumpTarget, NavService } from '../../core/nav.service';

@@ -1,4 +1,4 @@
-import { InsuranceInfo, PlanGroup, PlanRow } from '../../core/api/models';
+import { InsuranceInfo, PlanGroup, PlanRow } from '../../core/api/insurance.models';
 
 /** 0: plain lines; 1: plans by name, one shown at a time; 2: plans by grade, all shown. */
 export type PlansType = 0 | 1 | 2;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
 import { OrderService } from '../../core/api/order.service';
-import { Id } from '../../core/api/models';
+import { Id } from '../../core/api/shared.models';
 import { actionGuard } from '../../core/data/action';
 import { read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { InsuranceProduct } from '../../core/api/models';
+import { InsuranceProduct } from '../../core/api/insurance.models';
 import { answer, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { ProductList } from './product-list';
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { InsuranceService } from '../../core/api/insurance.service';
-import { Id, InsuranceProduct } from '../../core/api/models';
+import { InsuranceProduct } from '../../core/api/insurance.models';
+import { Id } from '../../core/api/shared.models';
 import { read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
 import { NavService } from '../../core/nav.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { InsuranceService } from '../../core/api/insurance.service';
-import { Id } from '../../core/api/models';
+import { Id } from '../../core/api/shared.models';
 import { read } from '../../core/data/read';
 import { JumpTarget, NavService } from '../../core/nav.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { escapeHtml } from '../lib/html';
+import { escapeHtml } from '../../lib/html';
 
 export const PALETTE = ['#81b1ff', '#ff9f6b', '#4cc9a6', '#f7c948', '#a78bfa', '#f472b6', '#38bdf8', '#fb7185'];
 
@@ -42,11 +42,6 @@ export function emblem(width: number, height: number, seed: number, sign: string
 </svg>`;
 }
 
-/** Writes a product picture under files/img/ and answers its public address. */
-export function writeEmblem(filesDir: string, name: string, width: number, height: number, seed: number, sign: string): string {
-  writeFileSync(join(filesDir, 'img', name), emblem(width, height, seed, sign));
-  return `/files/img/${name}`;
-}
 
 /** Writes a drawing under files/img/ and answers its public address. */
 export function writeDrawing(filesDir: string, name: string, width: number, height: number, seed: number, title: string, subtitle = ''): string {

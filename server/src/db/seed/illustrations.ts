@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { escapeHtml } from '../lib/html';
+import { escapeHtml } from '../../lib/html';
 
 /** The kinds of cover a product picture shows. */
 export type Cover = 'health' | 'travel' | 'accident' | 'family';

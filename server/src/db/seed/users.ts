@@ -1,8 +1,9 @@
-import type { Db } from './index';
-import { addDays, addMonths, formatDay, formatTime } from '../lib/time';
-import { addGold } from '../rules/points';
-import { INSTALMENTS, premium } from '../rules/premium';
-import { loadProduct } from '../rules/catalogue';
+import type { Db } from '../index';
+import { addDays, addMonths, formatDay, formatTime } from '../../lib/time';
+import { addGold } from '../../rules/points';
+import { INSTALMENTS, premium } from '../../rules/premium';
+import { loadProduct } from '../../rules/catalogue';
+import { PolicyState, type PolicyStateCode } from '../../rules/policy';
 
 export const DEMO_MOBILE = '13800138000';
 export const SECOND_MOBILE = '13900139000';
@@ -10,7 +11,7 @@ export const DEMO_ID_CARD = '110101199003071234';
 
 interface PolicySeed {
   product: number;
-  state: 20 | 30 | 40 | 50;
+  state: PolicyStateCode;
   payType: 1 | 2;
   paid: number;
   /** Start date this many days before today. */
@@ -21,17 +22,17 @@ interface PolicySeed {
 const ME: [string, string, string, 1 | 2] = ['李明', '本人', DEMO_ID_CARD, 1];
 
 const DEMO_POLICIES: PolicySeed[] = [
-  { product: 1, state: 20, payType: 2, paid: 0, startedDaysAgo: -1, insured: [ME] },
-  { product: 5, state: 20, payType: 1, paid: 0, startedDaysAgo: -1, insured: [['王芳', '配偶', '310101199205086547', 2]] },
-  { product: 2, state: 30, payType: 1, paid: 1, startedDaysAgo: 3, insured: [ME] },
-  { product: 4, state: 40, payType: 2, paid: 3, startedDaysAgo: 75, insured: [ME, ['王芳', '配偶', '310101199205086547', 2], ['李小雨', '子女', '110101201806153329', 1]] },
-  { product: 12, state: 40, payType: 2, paid: 12, startedDaysAgo: 340, insured: [['王芳', '配偶', '310101199205086547', 2]] },
-  { product: 9, state: 40, payType: 1, paid: 1, startedDaysAgo: 120, insured: [ME] },
-  { product: 6, state: 50, payType: 2, paid: 5, startedDaysAgo: 400, insured: [ME] },
-  { product: 13, state: 50, payType: 1, paid: 1, startedDaysAgo: 500, insured: [['李建国', '父母', '110101196309214418', 1]] },
+  { product: 1, state: PolicyState.AwaitingPayment, payType: 2, paid: 0, startedDaysAgo: -1, insured: [ME] },
+  { product: 5, state: PolicyState.AwaitingPayment, payType: 1, paid: 0, startedDaysAgo: -1, insured: [['王芳', '配偶', '310101199205086547', 2]] },
+  { product: 2, state: PolicyState.Processing, payType: 1, paid: 1, startedDaysAgo: 3, insured: [ME] },
+  { product: 4, state: PolicyState.InForce, payType: 2, paid: 3, startedDaysAgo: 75, insured: [ME, ['王芳', '配偶', '310101199205086547', 2], ['李小雨', '子女', '110101201806153329', 1]] },
+  { product: 12, state: PolicyState.InForce, payType: 2, paid: 12, startedDaysAgo: 340, insured: [['王芳', '配偶', '310101199205086547', 2]] },
+  { product: 9, state: PolicyState.InForce, payType: 1, paid: 1, startedDaysAgo: 120, insured: [ME] },
+  { product: 6, state: PolicyState.Lapsed, payType: 2, paid: 5, startedDaysAgo: 400, insured: [ME] },
+  { product: 13, state: PolicyState.Lapsed, payType: 1, paid: 1, startedDaysAgo: 500, insured: [['李建国', '父母', '110101196309214418', 1]] },
 ];
 
-/** Writes the demo users with their policies and long histories; returns the policies that need a document. */
+/** Writes the demo users with their policies and long histories; returns the policies (each needs its document). */
 export function seedUsers(db: Db, now: number): { id: number; insurance_id: number; start_date: string; end_date: string }[] {
   const today = formatDay(now);
   const created = formatTime(now - 400 * 86_400_000);
@@ -54,7 +55,7 @@ export function seedUsers(db: Db, now: number): { id: number; insurance_id: numb
     const fees = premium(product, plan, s.insured.map(([, , card, social]) => ({ id_card: card, social_insurance: social })), start);
     const single = s.payType === 1 ? fees.full_pay_fee : fees.ins_single_fee;
     const total = s.payType === 1 ? 1 : INSTALMENTS;
-    const next = s.state === 40 && s.payType === 2 && s.paid < total ? addMonths(start, s.paid) : '';
+    const next = s.state === PolicyState.InForce && s.payType === 2 && s.paid < total ? addMonths(start, s.paid) : '';
     const id = Number(
       db
         .prepare(
@@ -71,11 +72,11 @@ export function seedUsers(db: Db, now: number): { id: number; insurance_id: numb
         .prepare('INSERT INTO beneficiaries (user_insurance_id, beneficiary_name, beneficiary_relation, beneficiary_idcard, beneficiary_social_insurance, sort) VALUES (?, ?, ?, ?, ?, ?)')
         .run(id, name, relation, card, social, n),
     );
-    if (s.state !== 20) policies.push({ id, insurance_id: product.id, start_date: start, end_date: end });
+    policies.push({ id, insurance_id: product.id, start_date: start, end_date: end });
   };
   for (const s of DEMO_POLICIES) insertPolicy(demo, s, DEMO_MOBILE, ['李明', DEMO_ID_CARD]);
-  insertPolicy(second, { product: 2, state: 40, payType: 1, paid: 1, startedDaysAgo: 30, insured: [['赵静', '本人', '440103198811113021', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113021']);
-  insertPolicy(second, { product: 1, state: 20, payType: 2, paid: 0, startedDaysAgo: -1, insured: [['赵静', '本人', '440103198811113021', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113021']);
+  insertPolicy(second, { product: 2, state: PolicyState.InForce, payType: 1, paid: 1, startedDaysAgo: 30, insured: [['赵静', '本人', '440103198811113021', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113021']);
+  insertPolicy(second, { product: 1, state: PolicyState.AwaitingPayment, payType: 2, paid: 0, startedDaysAgo: -1, insured: [['赵静', '本人', '440103198811113021', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113021']);
 
   // Histories, oldest first, each long enough to page (more than 15 entries).
   const at = (daysAgo: number, hour = 9) => formatTime(now - daysAgo * 86_400_000 - hour * 60_000);

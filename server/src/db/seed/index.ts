@@ -1,16 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { areaList } from '@vant/area-data';
-import type { Ctx } from '../lib/context';
-import { formatTime } from '../lib/time';
-import { writePdf, writePolicyPdf } from '../lib/pdf';
+import type { Ctx } from '../../lib/context';
+import { formatTime } from '../../lib/time';
+import { writePdf } from '../../lib/pdf';
+import { writeDocument } from '../../rules/policy';
 import { writeDrawing } from './images';
 import { coverOf, writeIllustration, writeIntroPicture, type Cover } from './illustrations';
-import { PRODUCTS, PROCESS, QUESTIONS, formFor, planFor, healthNote } from './seed-products';
-import { articles, GOODS } from './seed-content';
-import { seedUsers, SECOND_MOBILE } from './seed-users';
-import { listed, loadProduct } from '../rules/catalogue';
-import { formatDay } from '../lib/time';
+import { PRODUCTS, PROCESS, QUESTIONS, formFor, planFor, healthNote } from './products';
+import { articles, GOODS } from './content';
+import { seedUsers, SECOND_MOBILE } from './users';
+import { listed, loadProduct } from '../../rules/catalogue';
+import { formatDay } from '../../lib/time';
 
 const PUBLIC_CONFIG: Record<string, string> = {
   service_telephone: '400-800-1234',
@@ -144,8 +145,6 @@ async function writeSeed(ctx: Ctx): Promise<void> {
   const policies = db.transaction(() => seedUsers(db, now))();
   // One account with a picture of its own; the others show the client's default picture.
   db.prepare('UPDATE users SET user_head = ? WHERE mobile = ?').run(writeDrawing(filesDir, 'head-2.svg', 160, 160, 5, '赵'), SECOND_MOBILE);
-  for (const p of policies) {
-    db.prepare('UPDATE user_insurances SET policy_pdf = ? WHERE id = ?').run(await writePolicyPdf(filesDir, p), p.id);
-  }
+  for (const p of policies) await writeDocument(ctx, p.id);
   db.prepare("INSERT INTO config (key, value) VALUES ('seeded', ?)").run(formatTime(now));
 }

@@ -1,4 +1,4 @@
-import type { FormGroup, FormParam } from '../rules/catalogue';
+import type { FormGroup, FormParam } from '../../rules/catalogue';
 
 /** The product catalogue written at the first start. */
 export interface ProductSeed {

@@ -1,0 +1,53 @@
+import { Page, expect, test } from '@playwright/test';
+import { APP, WEB } from './support';
+
+const find = (page: Page) => page.locator('app router-outlet + find');
+const detail = (page: Page) => page.locator('app router-outlet + detail');
+
+for (const [build, base] of [['web', WEB], ['app', APP]] as const) {
+  test(`${build} build: the classroom lists articles page by page and opens one`, async ({ page }) => {
+    const first = (await (await page.request.get('/api/InsuranceRoom/GetList?page_index=1&page_size=15')).json()).data;
+    await page.goto(base + 'find/index');
+    await expect(find(page).getByText('保险课堂')).toBeVisible();
+    await expect(find(page).locator('.article .title')).toHaveText(first.map((a: { title: string }) => a.title));
+    await page.mouse.wheel(0, 6000);
+    await expect.poll(() => find(page).locator('.article').count()).toBeGreaterThan(15);
+
+    await find(page).getByRole('button', { name: first[0].title }).click();
+    await expect(detail(page).getByRole('heading', { name: first[0].title })).toBeVisible();
+    await expect(detail(page).locator('.source')).toHaveText(`来源：${first[0].data_from}\u00a0\u00a0\u00a0${first[0].create_time}`);
+    // Inline styles of the server's markup stay.
+    await expect(detail(page).locator('.content h3').first()).toHaveAttribute('style', /color/);
+  });
+}
+
+test('an article with a script and an onerror attribute runs nothing and keeps its text', async ({ page }) => {
+  await page.route('**/api/InsuranceRoom/GetOne**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        success: true,
+        errorcode: 0,
+        msg: '',
+        data: {
+          id: 1,
+          title: '危险文章',
+          sub_title: '副标题',
+          thumb_img: '',
+          data_from: '测试',
+          create_time: '2026-12-01',
+          content:
+            '<p style="color:red">正文还在</p><script>window.__ran = "script"</script>' +
+            '<img src="/nope.png" onerror="window.__ran = \'onerror\'"><a href="javascript:window.__ran=\'link\'">链接</a>',
+        },
+      }),
+    }),
+  );
+  await page.goto(WEB + 'find/detail;id=1');
+  await expect(detail(page).getByText('正文还在')).toBeVisible();
+  await page.getByText('链接').click();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+  await expect(detail(page).locator('.content script, .content [onerror]')).toHaveCount(0);
+  await expect(detail(page).locator('.content a')).not.toHaveAttribute('href', /javascript/);
+});

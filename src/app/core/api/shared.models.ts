@@ -1,0 +1,9 @@
+/** Record pieces every API group uses. */
+
+export type Id = number | string;
+
+/** Paging fields of a paged list request. */
+export interface PageQuery {
+  page_index: number;
+  page_size: number;
+}

@@ -1,0 +1,5 @@
+/** Records of the home page operations. */
+
+export interface Banner {
+  img_url: string;
+}
