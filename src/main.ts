@@ -9,8 +9,10 @@ function start(): void {
   bootstrapApplication(App, appConfig).catch((err) => console.error(err));
 }
 
+// Start-up runs in a task of its own, after the one that evaluated the bundle: two shorter
+// tasks instead of one long one keep the page responsive while it starts.
 if (document.readyState === 'loading') {
-  document.addEventListener('DOMContentLoaded', start, { once: true });
+  document.addEventListener('DOMContentLoaded', () => setTimeout(start), { once: true });
 } else {
-  start();
+  setTimeout(start);
 }
