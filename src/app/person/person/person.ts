@@ -4,9 +4,9 @@ import { AppInfoService } from '../../core/app-info.service';
 import { actionGuard } from '../../core/data/action';
 import { read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
-import { HttpService } from '../../core/http/http.service';
 import { NavService } from '../../core/nav.service';
 import { FARM_PATHS } from '../../farm/farm.paths';
+import { HOME_PATHS } from '../../home/home.paths';
 import { Icon } from '../../shared/icon/icon';
 import { TabBar } from '../../shared/tab-bar/tab-bar';
 import { PERSON_PATHS } from '../person.paths';
@@ -36,7 +36,6 @@ export function redBagText(amount: number | null | undefined): string {
 })
 export class Person {
   private readonly userService = inject(UserService);
-  private readonly httpService = inject(HttpService);
   private readonly navService = inject(NavService);
   private readonly emitterService = inject(EmitterService);
   private readonly appInfoService = inject(AppInfoService);
@@ -75,10 +74,9 @@ export class Person {
   logOut(): void {
     this.logout.run(() => this.userService.loginOut(), {
       done: () => {
-        // The server has ended the token; the client forgets it too, so nothing is sent with a dead token.
-        this.httpService.clearUserInfo();
+        // The server has ended the token; a later request with it is refused and leads to the login.
         this.emitterService.showTip('成功退出登录!!');
-        this.navService.pushRouter('/login');
+        this.navService.pushRouter(HOME_PATHS.login);
       },
     });
   }
