@@ -4,7 +4,7 @@ import { FarmInfo, UserInfo } from '../../core/api/user.models';
 import { API, answer, collectToasts, flushScreen, screenTestProviders } from '../../../testing/providers';
 import { FARM_PATHS } from '../farm.paths';
 import { ALREADY_WATERED, Farm, NO_WATERING_NOTE } from './farm';
-import { TICKER_STARTER } from './ticker-starter';
+import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import { WEATHER_STARTER } from './weather';
 
 const user = (extra: Partial<UserInfo> = {}) => ({ id: 9, real_name: '王小明', nick_name: 'xm', ...extra }) as UserInfo;
@@ -24,7 +24,7 @@ describe('Farm', () => {
     stopWeather = vi.fn();
     startWeather = vi.fn(() => ({ stop: stopWeather }));
     const setup = screenTestProviders({}, [
-      { provide: TICKER_STARTER, useValue: startTicker },
+      { provide: CAROUSEL_STARTER, useValue: startTicker },
       { provide: WEATHER_STARTER, useValue: startWeather },
     ]);
     nav = setup.nav;

@@ -13,7 +13,8 @@ import { Icon } from '../../shared/icon/icon';
 import { ShareBar } from '../../shared/share-bar/share-bar';
 import { FarmTask } from '../farm-task/farm-task';
 import { FARM_PATHS } from '../farm.paths';
-import { TICKER_STARTER, Ticker } from './ticker-starter';
+import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
+import type { Carousel } from '../../shared/carousel/carousel';
 import { RunningWeather, WEATHER_STARTER } from './weather';
 
 /** One line of the waterings ticker. */
@@ -45,7 +46,7 @@ export class Farm {
   private readonly userService = inject(UserService);
   private readonly navService = inject(NavService);
   private readonly emitterService = inject(EmitterService);
-  private readonly startTicker = inject(TICKER_STARTER);
+  private readonly startCarousel = inject(CAROUSEL_STARTER);
   private readonly startWeather = inject(WEATHER_STARTER);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -81,7 +82,7 @@ export class Farm {
   readonly isShow_share = signal(false);
   readonly isShow_task = signal(false);
 
-  private ticker: Ticker | null = null;
+  private ticker: Carousel | null = null;
   private tickerAsked = false;
   private weather: RunningWeather | null = null;
   private closed = false;
@@ -114,7 +115,8 @@ export class Farm {
     const box = this.host.nativeElement.querySelector<HTMLElement>('.ticker');
     if (!box) return;
     this.tickerAsked = true;
-    this.startTicker(box).then(
+    // Vertical, automatic, no wrap-around from the last line to the first.
+    this.startCarousel(box, this.notes().length, { axis: 'y', loop: false, drag: false }).then(
       (ticker) => {
         if (this.closed) ticker.destroy();
         else this.ticker = ticker;

@@ -19,7 +19,7 @@ export function startEmblaCarousel(box: HTMLElement, slideCount: number, options
   const several = slideCount > 1;
   const embla = EmblaCarousel(
     box,
-    { loop: several, axis: options.axis ?? 'x', duration: SLIDE_CHANGE_DURATION, watchDrag: several && options.drag !== false },
+    { loop: several && options.loop !== false, axis: options.axis ?? 'x', duration: SLIDE_CHANGE_DURATION, watchDrag: several && options.drag !== false },
     several ? [Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false })] : [],
   );
   return { destroy: () => embla.destroy() };
