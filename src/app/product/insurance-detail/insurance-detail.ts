@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, untracked } from '@angular/core';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { FormGroup, FormParam, InsuranceInfo, PlanGroup, PlanRow } from '../../core/api/insurance.models';
@@ -22,7 +21,7 @@ import { handlePostData, iptTest, testSwitch } from './form-order';
  */
 @Component({
   selector: 'InsuranceDetail',
-  imports: [HeaderBar, NgTemplateOutlet],
+  imports: [HeaderBar],
   templateUrl: './insurance-detail.html',
   styleUrl: './insurance-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -114,6 +113,11 @@ export class InsuranceDetail {
 
   protected onChoice(entry: FormParam, option: string, group: FormGroup, personIndex: number | null): void {
     this.form.choose(entry, option, group, personIndex);
+  }
+
+  /** The rows of entries of a group: one per insured person, or the group's own entries. */
+  protected rowsOf(group: FormGroup): FormParam[][] {
+    return group.is_array === 1 ? (group.group_params ?? []) : [group.params];
   }
 
   protected options(entry: FormParam): string[] {

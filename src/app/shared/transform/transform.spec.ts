@@ -14,7 +14,7 @@ describe('transform', () => {
   });
 
   it('renders the cleaned markup as elements, not as text', async () => {
-    @Component({ imports: [Transform], template: `<div [innerHTML]="html() | transform"></div>` })
+    @Component({ imports: [Transform], template: `<div [transform]="html()"></div>` })
     class Host {
       readonly html = signal('<b style="color:#ed243c">如实告知</b><img src="x" onerror="window.ran=1">');
     }

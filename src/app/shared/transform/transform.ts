@@ -1,5 +1,4 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 import DOMPurify from 'dompurify';
 
 /**
@@ -15,11 +14,19 @@ export function cleanHtml(html: unknown): string {
   });
 }
 
-@Pipe({ name: 'transform' })
-export class Transform implements PipeTransform {
-  private readonly sanitizer = inject(DomSanitizer);
+/**
+ * The display transform: `<div [transform]="html"></div>` shows server HTML as elements,
+ * cleaned by `cleanHtml` and written straight into the element (DOMPurify's output is the
+ * only markup that reaches the page, so the framework's own HTML sanitizer is not needed).
+ */
+@Directive({ selector: '[transform]' })
+export class Transform {
+  readonly transform = input<unknown>('');
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  transform(html: unknown): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(cleanHtml(html));
+  constructor() {
+    effect(() => {
+      this.element.nativeElement.innerHTML = cleanHtml(this.transform());
+    });
   }
 }
