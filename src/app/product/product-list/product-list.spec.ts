@@ -49,12 +49,14 @@ describe('ProductList', () => {
     expect(empty()).toBeNull();
   });
 
-  it('shows name, subtitle and price, pictures load lazily, and a tap opens the detail', async () => {
+  it('shows name, subtitle and price, pictures after the first load lazily, and a tap opens the detail', async () => {
     const { el, nav } = await open();
     const first = el.querySelector('.entry') as HTMLElement;
     expect(first.querySelector('.sub')?.textContent).toBe('简介1');
     expect(first.querySelector('.price')?.textContent).toBe('¥1.00元/月起');
-    expect(first.querySelector('img')?.getAttribute('loading')).toBe('lazy');
+    const pictures = [...el.querySelectorAll('.entry img')].map((img) => img.getAttribute('loading'));
+    expect(pictures[0]).toBeNull();
+    expect(pictures.slice(1).every((loading) => loading === 'lazy')).toBe(true);
     first.click();
     expect(nav.pushRouter).toHaveBeenCalledWith('/product/detail', { id: 1 });
   });
