@@ -6,7 +6,8 @@ import { CommonService } from '../../shared/common.service';
 import { API, answer, collectToasts, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { AddReceivingAddress, postalProblem } from './add-receiving-address';
 import { AreaOption } from './region-picker';
-import { REGION_WHEEL, RegionWheelHandlers } from './region-wheel';
+import { RegionWheelHandlers } from './region-wheel';
+import { REGION_WHEEL } from './region-wheel-starter';
 
 const SEND = API + 'UserInsurance/SendAddress';
 const CHILDREN = API + 'InfoCityCode/GetChildList';

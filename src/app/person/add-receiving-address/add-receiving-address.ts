@@ -8,7 +8,8 @@ import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { SuccessFlash } from '../add-mailbox/success-flash';
 import { PickerStyles } from './picker-styles';
 import { RegionPicker, composeAddress } from './region-picker';
-import { REGION_WHEEL, RegionWheel } from './region-wheel';
+import { RegionWheel } from './region-wheel';
+import { REGION_WHEEL } from './region-wheel-starter';
 
 export const POST_SUCCESS_MS = 5000;
 

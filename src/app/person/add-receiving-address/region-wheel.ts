@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import type { AreaOption, PickerColumns } from './region-picker';
 
 /** A shown three-column picker. */
@@ -15,9 +14,3 @@ export interface RegionWheelHandlers {
 }
 
 export type RegionWheelStarter = (anchor: HTMLElement, columns: AreaOption[][], handlers: RegionWheelHandlers) => Promise<RegionWheel>;
-
-/** The picker library is loaded only when the postal screen first opens a picker. */
-export const REGION_WHEEL = new InjectionToken<RegionWheelStarter>('REGION_WHEEL', {
-  providedIn: 'root',
-  factory: () => (anchor, columns, handlers) => import('./mobile-select-wheel').then((m) => m.startMobileSelect(anchor, columns, handlers)),
-});

@@ -5,7 +5,7 @@ import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTest
 import { settle } from '../../../testing/fakes';
 import { OrderStore } from '../order-store';
 import { NotiSign } from './noti-sign';
-import { SIGNATURE_PAD_STARTER } from './signature-pad';
+import { SIGNATURE_PAD_STARTER } from './signature-pad-starter';
 
 // A 1×1 PNG, as the pad would export it.
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

@@ -13,7 +13,8 @@ import { Transform } from '../../shared/transform/transform';
 import { PERSON_PATHS } from '../../person/person.paths';
 import { OrderStore } from '../order-store';
 import { PRODUCT_PATHS } from '../product.paths';
-import { SIGNATURE_PAD_STARTER, SignaturePadHandle, pngBlob } from './signature-pad';
+import { SignaturePadHandle, pngBlob } from './signature-pad';
+import { SIGNATURE_PAD_STARTER } from './signature-pad-starter';
 
 /** Which request of "确认提交" failed: after a refused order the form is shown again. */
 class SubmitFailure {

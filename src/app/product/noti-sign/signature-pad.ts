@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** The drawing pad of the signature screen, as the screen uses it. */
 export interface SignaturePadHandle {
   clear(): void;
@@ -11,12 +9,6 @@ export interface SignaturePadHandle {
 
 /** Sizes the canvas to its box and starts a pad on it; `ended` runs after each stroke (a tap included). */
 export type SignaturePadStarter = (canvas: HTMLCanvasElement, ended: () => void) => Promise<SignaturePadHandle>;
-
-/** The pad library is loaded with the signature screen only, never with the first screen. */
-export const SIGNATURE_PAD_STARTER = new InjectionToken<SignaturePadStarter>('SIGNATURE_PAD_STARTER', {
-  providedIn: 'root',
-  factory: () => (canvas, ended) => import('./signature-pad-lib').then((m) => m.startSignaturePad(canvas, ended)),
-});
 
 /** The bytes of a PNG data address as a file part ("image/png"). */
 export function pngBlob(dataUrl: string): Blob {
