@@ -9,6 +9,14 @@ test.describe('push notifications in the app build', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
       document.addEventListener('jpush.receiveRegistrationId', () => ((window as { qyRid?: boolean }).qyRid = true));
+      // Which document events the page listens to: a notification is tapped only once the push
+      // service listens, as on a phone, where the bridge holds a launching tap until then.
+      const listening: string[] = ((window as { qyListening?: string[] }).qyListening = []);
+      const add = document.addEventListener.bind(document);
+      document.addEventListener = ((type: string, ...rest: [EventListenerOrEventListenerObject, AddEventListenerOptions?]) => {
+        listening.push(type);
+        return add(type, ...rest);
+      }) as typeof document.addEventListener;
     });
   });
 
@@ -21,6 +29,7 @@ test.describe('push notifications in the app build', () => {
     }) => {
       await page.goto(`${APP}product/index${query}`);
       await expect(page.locator('app router-outlet + product')).toBeAttached();
+      await page.waitForFunction(() => (window as { qyListening?: string[] }).qyListening?.includes('jpush.openNotification'));
       await page.evaluate(
         (detail) => document.dispatchEvent(new CustomEvent('jpush.openNotification', { detail })),
         message,
@@ -37,6 +46,7 @@ test.describe('push notifications in the app build', () => {
   test('a notification without a link opens nothing', async ({ page }) => {
     await page.goto(`${APP}product/index`);
     await expect(page.locator('app router-outlet + product')).toBeAttached();
+    await page.waitForFunction(() => (window as { qyListening?: string[] }).qyListening?.includes('jpush.openNotification'));
     await page.evaluate(() => document.dispatchEvent(new CustomEvent('jpush.openNotification', { detail: { extras: {} } })));
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
     await expect(page).toHaveURL(/\/www\/product\/index$/);
