@@ -31,6 +31,8 @@ export interface Settings {
   smsPerNumberPerHour: number;
   /** Code requests allowed per client address (IPv6: per /64) per hour. */
   smsPerAddressPerHour: number;
+  /** Code requests allowed per client address per minute (a burst limit before the hourly one). */
+  smsPerAddressPerMinute: number;
   /** E-mail deliveries, and separately postal deliveries, allowed per policy per day. */
   deliveriesPerPolicyPerDay: number;
   /** Time allowed to receive a whole request, headers and body (seconds). */
@@ -64,6 +66,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     payKey: env.PAY_KEY || DEV_PAY_KEY,
     smsPerNumberPerHour: int(env.SMS_PER_NUMBER_PER_HOUR, 10),
     smsPerAddressPerHour: int(env.SMS_PER_ADDRESS_PER_HOUR, 60),
+    smsPerAddressPerMinute: int(env.SMS_PER_ADDRESS_PER_MINUTE, 20),
     deliveriesPerPolicyPerDay: int(env.DELIVERIES_PER_POLICY_PER_DAY, 5),
     requestTimeoutS: int(env.REQUEST_TIMEOUT_S, 20),
     headersTimeoutS: int(env.HEADERS_TIMEOUT_S, 10),

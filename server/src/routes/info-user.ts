@@ -32,7 +32,7 @@ export function infoUserRoutes(api: FastifyInstance, ctx: Ctx) {
       const q = parse(codeRequest, req.query);
       return sendCode(ctx, { mobile: q.mobile, imageCode: q.image_code || undefined, captchaId: readCookie(req, CAPTCHA_COOKIE), address: addressOf(req) });
     },
-    { config: { rateLimit: { max: 20, timeWindow: '1 minute' } } },
+    { config: { rateLimit: { max: ctx.settings.smsPerAddressPerMinute, timeWindow: '1 minute' } } },
   );
 
   op(api, 'POST', '/InfoUser/QuickLogin', (req) => {
