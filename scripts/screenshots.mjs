@@ -56,6 +56,38 @@ try {
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${OUT}/app-privacy.png` });
 
+  // The demo user's screens: a product's application form, a policy waiting for payment, the farm.
+  const user = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const userPage = await user.newPage();
+  const asked = await (await userPage.request.get(`${BASE}/api/InfoUser/SendQuickLoginCode?mobile=13800138000&image_code=undefined`)).json();
+  const code = String(asked.data ?? '').match(/\d{6}/)?.[0];
+  const login = await (
+    await userPage.request.post(`${BASE}/api/InfoUser/QuickLogin`, { data: { mobile: 13800138000, code, plat_form: 0, client_id: '', ref_id: 0 } })
+  ).json();
+  await userPage.addInitScript((token) => localStorage.setItem('token', token), String(login.data));
+
+  await userPage.goto(`${BASE}/product/detail;id=1`);
+  await userPage.getByText('填写投保信息').scrollIntoViewIfNeeded();
+  await userPage.waitForTimeout(500);
+  await userPage.screenshot({ path: `${OUT}/application-form.png` });
+
+  await userPage.goto(`${BASE}/person/order`);
+  await userPage.getByText('待支付').first().click();
+  await userPage.getByRole('button', { name: '立即支付' }).waitFor();
+  await userPage.waitForTimeout(500);
+  await userPage.screenshot({ path: `${OUT}/policy.png` });
+
+  await userPage.goto(`${BASE}/farm/index`);
+  await userPage.getByText('已获红包').waitFor();
+  await userPage.waitForTimeout(1500);
+  await userPage.screenshot({ path: `${OUT}/farm.png` });
+
   await browser.close();
   console.log(`screenshots written to ${OUT}/`);
 } finally {
