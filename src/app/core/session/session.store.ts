@@ -16,68 +16,52 @@ export const SESSION_KEYS = {
   wxAuthRetried: 'qyWxAuthRetried',
 } as const;
 
-function tabStorage(): Storage | null {
-  try {
-    return globalThis.sessionStorage ?? null;
-  } catch {
-    return null;
-  }
+/**
+ * Reading and writing one kind of storage. A page may be refused storage (private mode,
+ * sandboxed frames) or find it full: reads then answer null and writes are lost, and the
+ * session goes on in memory.
+ */
+function keyStore(pick: () => Storage | undefined) {
+  const storage = (): Storage | null => {
+    try {
+      return pick() ?? null;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    read(key: string): string | null {
+      try {
+        return storage()?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    /** Stores the value; null removes the key. */
+    write(key: string, value: string | null): void {
+      try {
+        if (value === null) storage()?.removeItem(key);
+        else storage()?.setItem(key, value);
+      } catch (err) {
+        console.error(err);
+      }
+    },
+    clear(): void {
+      try {
+        storage()?.clear();
+      } catch {
+        /* nothing to clear */
+      }
+    },
+  };
 }
 
-function readTabKey(key: string): string | null {
-  try {
-    return tabStorage()?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function writeTabKey(key: string, value: string | null): void {
-  try {
-    if (value === null) tabStorage()?.removeItem(key);
-    else tabStorage()?.setItem(key, value);
-  } catch (err) {
-    console.error(err);
-  }
-}
-
-/** Local storage, or null where the page may not use it (private mode, sandboxed frames). */
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function readKey(key: string): string | null {
-  try {
-    return storage()?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function writeKey(key: string, value: string): void {
-  try {
-    storage()?.setItem(key, value);
-  } catch (err) {
-    // A full or refused storage loses only what survives a restart; the session goes on in memory.
-    console.error(err);
-  }
-}
-
-function removeKey(key: string): void {
-  try {
-    storage()?.removeItem(key);
-  } catch {
-    /* nothing stored, nothing to remove */
-  }
-}
+const local = keyStore(() => globalThis.localStorage);
+const tab = keyStore(() => globalThis.sessionStorage);
 
 /** The stored login token as it is right now, for code that runs outside the app's services. */
 export function readStoredToken(): string | null {
-  return readKey(STORAGE_KEYS.token);
+  return local.read(STORAGE_KEYS.token);
 }
 
 /**
@@ -89,19 +73,19 @@ export function readStoredToken(): string | null {
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
   /** The login token: null before any token was ever stored, "" once the login state was cleared. */
-  readonly token = signal<string | null>(readKey(STORAGE_KEYS.token));
+  readonly token = signal<string | null>(local.read(STORAGE_KEYS.token));
   /** The current user's id (WeChat pages); "" when unknown. */
-  readonly curtUserId = signal<string>(readKey(STORAGE_KEYS.curtUserId) ?? '');
+  readonly curtUserId = signal<string>(local.read(STORAGE_KEYS.curtUserId) ?? '');
   readonly loggedIn = computed(() => Boolean(this.token()));
 
   setToken(token: string): void {
     this.token.set(token);
-    writeKey(STORAGE_KEYS.token, token);
+    local.write(STORAGE_KEYS.token, token);
   }
 
   setCurtUserId(id: string): void {
     this.curtUserId.set(id);
-    writeKey(STORAGE_KEYS.curtUserId, id);
+    local.write(STORAGE_KEYS.curtUserId, id);
   }
 
   /**
@@ -111,52 +95,48 @@ export class SessionStore {
    */
   clear(): void {
     this.token.set('');
-    try {
-      storage()?.clear();
-    } catch {
-      /* nothing to clear */
-    }
-    writeKey(STORAGE_KEYS.privacyRead, '1');
+    local.clear();
+    local.write(STORAGE_KEYS.privacyRead, '1');
   }
 
   /** Whether the privacy notice was ever read on this device. */
   privacyRead(): boolean {
-    return readKey(STORAGE_KEYS.privacyRead) !== null;
+    return local.read(STORAGE_KEYS.privacyRead) !== null;
   }
 
   markPrivacyRead(): void {
-    writeKey(STORAGE_KEYS.privacyRead, '1');
+    local.write(STORAGE_KEYS.privacyRead, '1');
   }
 
   /** The saved copy of the application form as stored (JSON text), or null. */
   readDraft(): string | null {
-    return readKey(STORAGE_KEYS.detailDraft);
+    return local.read(STORAGE_KEYS.detailDraft);
   }
 
   writeDraft(json: string): void {
-    writeKey(STORAGE_KEYS.detailDraft, json);
+    local.write(STORAGE_KEYS.detailDraft, json);
   }
 
   removeDraft(): void {
-    removeKey(STORAGE_KEYS.detailDraft);
+    local.write(STORAGE_KEYS.detailDraft, null);
   }
 
   /** The `state` of the WeChat authorisation this tab started, or null. */
   wxAuthState(): string | null {
-    return readTabKey(SESSION_KEYS.wxAuthState);
+    return tab.read(SESSION_KEYS.wxAuthState);
   }
 
   /** Keeps (or, with null, forgets) the `state` of the WeChat authorisation under way. */
   setWxAuthState(state: string | null): void {
-    writeTabKey(SESSION_KEYS.wxAuthState, state);
+    tab.write(SESSION_KEYS.wxAuthState, state);
   }
 
   /** Whether this tab already started a fresh authorisation after a refused code exchange. */
   wxAuthRetried(): boolean {
-    return readTabKey(SESSION_KEYS.wxAuthRetried) !== null;
+    return tab.read(SESSION_KEYS.wxAuthRetried) !== null;
   }
 
   setWxAuthRetried(retried: boolean): void {
-    writeTabKey(SESSION_KEYS.wxAuthRetried, retried ? '1' : null);
+    tab.write(SESSION_KEYS.wxAuthRetried, retried ? '1' : null);
   }
 }
