@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { follow } from '../../core/data/follow';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { ArticleSummary } from '../../core/api/insurance.models';
 import { read } from '../../core/data/read';
@@ -25,10 +26,7 @@ export class ArticleDetail {
   protected readonly shown = this.article.value;
 
   constructor() {
-    effect(() => {
-      const id = this.id();
-      untracked(() => this.getInsuranceRoomOne(id));
-    });
+    follow(this.id, (id) => this.getInsuranceRoomOne(id));
   }
 
   getInsuranceRoomOne(id: string | undefined = this.id()): void {

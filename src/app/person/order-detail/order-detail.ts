@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { follow } from '../../core/data/follow';
 import { PolicyRecord } from '../../core/api/order.models';
 import { Id } from '../../core/api/shared.models';
 import { OrderService } from '../../core/api/order.service';
@@ -47,11 +48,8 @@ export class OrderDetail {
   protected readonly tel = 'tel:' + this.appInfoService.appInfo.tel;
 
   constructor() {
-    effect(() => {
-      const id = this.id();
-      untracked(() => {
-        if (id !== undefined && id !== '') void this.policy.load(id);
-      });
+    follow(this.id, (id) => {
+      if (id !== undefined && id !== '') void this.policy.load(id);
     });
   }
 

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { follow } from '../../core/data/follow';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { Id } from '../../core/api/shared.models';
 import { read } from '../../core/data/read';
@@ -30,13 +31,10 @@ export class Cost {
   protected readonly lines = computed(() => (this.payways() === 'month' ? this.monthList() : this.yearList()));
 
   constructor() {
-    effect(() => {
-      const id = this.id() ?? '';
-      untracked(() => {
-        // The order in progress names the product last looked at; the signature screen sends its own.
-        this.orderStore.insurance_id.set(id);
-        this.getInsuranceAllFee();
-      });
+    follow(() => this.id() ?? '', (id) => {
+      // The order in progress names the product last looked at; the signature screen sends its own.
+      this.orderStore.insurance_id.set(id);
+      this.getInsuranceAllFee();
     });
   }
 

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
+import { follow } from '../../core/data/follow';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { FormGroup, FormParam, InsuranceInfo, PlanGroup, PlanRow } from '../../core/api/insurance.models';
 import { Id } from '../../core/api/shared.models';
@@ -57,10 +58,7 @@ export class InsuranceDetail {
   protected readonly plainPlans = computed(() => (this.form.plansType() === 0 ? (this.form.plans() as PlanRow[]) : []));
 
   constructor() {
-    effect(() => {
-      const id = this.id() ?? '';
-      untracked(() => this.open(id));
-    });
+    follow(() => this.id() ?? '', (id) => this.open(id));
     inject(DestroyRef).onDestroy(() => {
       if (this.isClearDetailInfo) this.clearLocalStorage();
     });

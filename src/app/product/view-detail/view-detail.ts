@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { follow } from '../../core/data/follow';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { Id } from '../../core/api/shared.models';
 import { read } from '../../core/data/read';
@@ -29,10 +30,7 @@ export class ViewDetail {
   readonly questionShow = signal(0);
 
   constructor() {
-    effect(() => {
-      const id = this.id() ?? '';
-      untracked(() => this.getInsuranceInfo(id));
-    });
+    follow(() => this.id() ?? '', (id) => this.getInsuranceInfo(id));
   }
 
   getInsuranceInfo(id: Id = this.id() ?? ''): void {
