@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { leaveAnimation } from '../../shared/leave/leave-animation';
 
 /**
  * A yes-or-no question over a dimmed screen. It only reports the answer (`toggleShow`:
@@ -15,6 +16,8 @@ export class ConfirmModal {
   readonly tipCont = input<string | undefined>('');
   readonly isShow = input<boolean>(false);
   readonly toggleShow = output<boolean>();
+  /** On the page from opening until its closing animation has played. */
+  protected readonly dialog = leaveAnimation(() => this.isShow());
 
   answer(value: boolean): void {
     this.toggleShow.emit(value);

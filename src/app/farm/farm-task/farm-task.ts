@@ -5,6 +5,7 @@ import { ToastMessage } from '../../core/toast-message';
 import { Icon } from '../../shared/icon/icon';
 import { PRODUCT_PATHS } from '../../product/product.paths';
 import { FARM_PATHS } from '../farm.paths';
+import { leaveAnimation } from '../../shared/leave/leave-animation';
 
 /**
  * The task panel over the farm: three ways to earn red envelopes. It never hides itself:
@@ -25,6 +26,8 @@ export class FarmTask {
   readonly daily_received = input<boolean | null | undefined>(undefined);
   readonly toggleShow = output<undefined>();
   readonly goShare = output<void>();
+  /** On the page from opening until its closing animation has played. */
+  protected readonly dialog = leaveAnimation(() => this.isShow());
 
   protected readonly paths = { hongbao: FARM_PATHS.hongbao, products: PRODUCT_PATHS.list };
 

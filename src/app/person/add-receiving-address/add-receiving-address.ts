@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal } from '@angular/core';
 import { UserService } from '../../core/api/user.service';
 import { actionGuard } from '../../core/data/action';
 import { read } from '../../core/data/read';
@@ -59,7 +59,7 @@ export class AddReceivingAddress {
   });
 
   private readonly provinces = read(() => this.userService.getProvince(), { applied: (list) => this.region.setProvinces(list) });
-  private readonly anchor = viewChild.required<ElementRef<HTMLElement>>('anchor');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private wheel: RegionWheel | null = null;
   /** Counts picker requests, so a picker that finishes loading after a newer tap (or the close) is dropped. */
   private wheelTurn = 0;
@@ -87,7 +87,7 @@ export class AddReceivingAddress {
       },
       locate: (index, position) => wheel?.locate(index, position),
     });
-    this.startWheel(this.anchor().nativeElement, columns, {
+    this.startWheel(this.host.nativeElement.querySelector<HTMLElement>('.picker-anchor')!, columns, {
       stopped: (selected) => this.region.stopped(selected),
       confirmed: (selected) => this.region.confirmed(selected),
     }).then(

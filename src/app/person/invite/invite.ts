@@ -1,5 +1,5 @@
 import { Clipboard } from '@angular/cdk/clipboard';
-import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, computed, inject, signal } from '@angular/core';
 import { qrCodeUrl } from '../../core/api/image-urls';
 import { UserService } from '../../core/api/user.service';
 import { BUILD_SETTINGS } from '../../core/build-settings';
@@ -41,7 +41,7 @@ export class Invite {
 
   private readonly copying = actionGuard();
   private copied = false;
-  private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('input');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     void this.user.load();
@@ -55,7 +55,7 @@ export class Invite {
         if (ok) {
           this.copied = true;
           this.emitterService.showTip('复制成功，快去粘贴吧！');
-          this.field().nativeElement.blur();
+          this.host.nativeElement.querySelector<HTMLInputElement>('input.link')?.blur();
         } else {
           this.emitterService.showTip('自动复制失败，请手动选择链接分享。');
         }

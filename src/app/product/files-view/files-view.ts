@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { ChangeDetectionStrategy, Component, Directive, ElementRef, computed, effect, inject, input, signal } from '@angular/core';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import { read } from '../../core/data/read';
@@ -11,12 +10,30 @@ export function viewerUrl(webHost: string, document: string): string {
 }
 
 /**
+ * `<iframe [viewerSrc]="address">`: the frame's source, written straight to the element.
+ * Only `viewerUrl` addresses (the web host's own viewer page) are given to it, so the
+ * framework's resource-address check, which would bring the whole HTML sanitizer into the
+ * first download, is not needed.
+ */
+@Directive({ selector: 'iframe[viewerSrc]' })
+export class ViewerSrc {
+  readonly viewerSrc = input.required<string>();
+  private readonly frame = inject<ElementRef<HTMLIFrameElement>>(ElementRef);
+
+  constructor() {
+    effect(() => {
+      this.frame.nativeElement.src = this.viewerSrc();
+    });
+  }
+}
+
+/**
  * The document viewer (`/product/filesView`): a policy by its address (`pdf`) or a document
  * by its id (`id`), shown in the web host's PDF viewer page.
  */
 @Component({
   selector: 'FilesViews',
-  imports: [HeaderBar],
+  imports: [HeaderBar, ViewerSrc],
   templateUrl: './files-view.html',
   styleUrl: './files-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,7 +41,6 @@ export function viewerUrl(webHost: string, document: string): string {
 export class FilesViews {
   private readonly insuranceService = inject(InsuranceService);
   private readonly settings = inject(BUILD_SETTINGS);
-  private readonly sanitizer = inject(DomSanitizer);
 
   /** Route parameters, read once on opening. */
   readonly pdf = input<string>();
@@ -33,10 +49,6 @@ export class FilesViews {
   readonly agreements = signal('');
   readonly pageTitle = signal('');
   readonly PDFurl = computed(() => (this.agreements() ? viewerUrl(this.settings.webHost, this.agreements()) : ''));
-  /** The frame's source: only ever the web host's own viewer page. */
-  protected readonly frameSrc = computed<SafeResourceUrl | null>(() =>
-    this.PDFurl() ? this.sanitizer.bypassSecurityTrustResourceUrl(this.PDFurl()) : null,
-  );
 
   private readonly agreement = read((id: string) => this.insuranceService.getAgreement({ id }), {
     applied: (doc) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
 import { OrderService } from '../../core/api/order.service';
 import { Id } from '../../core/api/shared.models';
 import { actionGuard } from '../../core/data/action';
@@ -56,7 +56,7 @@ export class NotiSign {
   id: Id | undefined;
 
   protected readonly submitting = actionGuard();
-  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('pad');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private pad: SignaturePadHandle | null = null;
   private closed = false;
 
@@ -77,7 +77,7 @@ export class NotiSign {
   }
 
   lineCanvas(): void {
-    this.startPad(this.canvas().nativeElement, () => this.isSign.set(true)).then(
+    this.startPad(this.host.nativeElement.querySelector<HTMLCanvasElement>('canvas.pad')!, () => this.isSign.set(true)).then(
       (pad) => {
         if (this.closed) pad.destroy();
         else this.pad = pad;

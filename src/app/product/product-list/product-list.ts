@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { InsuranceProduct } from '../../core/api/insurance.models';
 import { Id } from '../../core/api/shared.models';
@@ -36,8 +36,15 @@ export class ProductList {
   /** Route parameter: "1", "2", "3" or "0"; absent means 0. */
   readonly type = input<string>();
 
-  /** The selected list; follows the route parameter, and "全部" sets it to 0. */
-  readonly insurance_type = linkedSignal<string | number>(() => this.type() ?? 0);
+  /** A new record each time the route parameter changes, so a choice belongs to one parameter value. */
+  private readonly typeEpoch = computed(() => ({ type: this.type() }));
+  private readonly chosen = signal<{ epoch: object; type: string | number } | null>(null);
+  /** The selected list; follows the route parameter, and "全部" sets it to 0 until the parameter changes. */
+  readonly insurance_type = computed<string | number>(() => {
+    const epoch = this.typeEpoch();
+    const chosen = this.chosen();
+    return chosen && chosen.epoch === epoch ? chosen.type : (epoch.type ?? 0);
+  });
 
   private readonly products = read(() => this.insuranceService.getInsuranceList({ sell_type: 0, insurance_type: 0 }), { initial: [] });
   readonly insuranceList = computed(() => this.products.value() ?? []);
@@ -74,7 +81,7 @@ export class ProductList {
   }
 
   changeType(type: number): void {
-    this.insurance_type.set(type);
+    this.chosen.set({ epoch: this.typeEpoch(), type });
   }
 
   goDetail(id: Id): void {
