@@ -1,13 +1,40 @@
+import { Location } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  APP_BOOTSTRAP_LISTENER, ApplicationConfig, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { Router, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { routes } from './app.routes';
+import { HttpService } from './core/http/http.service';
+import { nextTask } from './core/start-up/next-task';
+import { HOME_FIRST_READS } from './home/home.first-reads';
+
+/**
+ * Start-up in four tasks instead of one: the application's injector; the request layer with
+ * the router and the session, which at once asks for what the first screen will show when the
+ * app opens on the home page; the root view; the first navigation (`firstNavigation`).
+ */
+async function startInSteps(injector: Injector): Promise<void> {
+  await nextTask();
+  const http = injector.get(HttpService);
+  if (injector.get(Location).path().split('?')[0] === '') http.preload(HOME_FIRST_READS);
+  await nextTask();
+}
+
+/** The first navigation, in a task of its own once the root view stands. */
+function firstNavigation(): () => void {
+  const router = inject(Router);
+  return () => void nextTask().then(() => router.initialNavigation());
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
+    { provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: firstNavigation },
     provideHttpClient(withFetch()),
+    provideAppInitializer(() => startInSteps(inject(Injector))),
   ],
 };

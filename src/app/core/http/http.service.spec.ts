@@ -6,7 +6,7 @@ import { EmitterService } from '../emitter.service';
 import { NavService } from '../nav.service';
 import { ToastMessage } from '../toast-message';
 import { environment } from '../../../environments/environment';
-import { HttpService } from './http.service';
+import { EARLY_ANSWER_MS, HttpService } from './http.service';
 
 const api = environment.appConfig.api;
 
@@ -199,6 +199,50 @@ describe('HttpService', () => {
       expect(nav.pushRouter).not.toHaveBeenCalled();
       shown.callback();
       expect(nav.pushRouter).toHaveBeenCalledWith('/login');
+    });
+  });
+
+  describe('early answers (preload)', () => {
+    beforeEach(() => setUp({ token: 'abc' }));
+    const list = { url: 'InfoInsurance/GetInsuranceList', data: { sell_type: 1, insurance_type: 0 } };
+    const listUrl = `${api}InfoInsurance/GetInsuranceList?sell_type=1&insurance_type=0`;
+
+    it('the identical request takes the answer on its way, once; another address or a second call asks the server', async () => {
+      http.preload([list]);
+      const early = backend.expectOne(listUrl);
+      expect(early.request.headers.get('Authorization')).toBe('Bearer abc');
+      const taken = http.httpServiceRequest(list);
+      const other = http.httpServiceRequest({ ...list, data: { sell_type: 0, insurance_type: 0 } });
+      backend.expectOne(`${api}InfoInsurance/GetInsuranceList?sell_type=0&insurance_type=0`).flush({ success: true, data: ['other'] });
+      early.flush({ success: true, data: ['early'] });
+      expect([await taken, await other]).toEqual([['early'], ['other']]);
+
+      const again = http.httpServiceRequest(list);
+      backend.expectOne(listUrl).flush({ success: true, data: ['again'] });
+      expect(await again).toEqual(['again']);
+    });
+
+    it('a failed early answer is reported only when taken, like the request\'s own', async () => {
+      http.preload([list]);
+      backend.expectOne(listUrl).flush({ success: false, errorcode: 500, msg: '库存不足' });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(toasts).toEqual([]);
+      await expect(http.httpServiceRequest(list)).rejects.toBe('库存不足');
+      expect(toasts).toEqual(['库存不足']);
+    });
+
+    it('sends nothing early for a login-only or non-GET request, and an answer left too long is asked again', async () => {
+      http.preload([{ url: 'InfoUser/Info', login: true }, { url: 'op', type: 'POST' }]);
+      backend.expectNone(() => true);
+
+      vi.useFakeTimers({ toFake: ['Date'] });
+      onTestFinished(() => void vi.useRealTimers());
+      http.preload([list]);
+      backend.expectOne(listUrl).flush({ success: true, data: ['stale'] });
+      vi.setSystemTime(Date.now() + EARLY_ANSWER_MS + 1);
+      const fresh = http.httpServiceRequest(list);
+      backend.expectOne(listUrl).flush({ success: true, data: ['fresh'] });
+      expect(await fresh).toEqual(['fresh']);
     });
   });
 

@@ -58,7 +58,7 @@ export class HttpService {
   async httpServiceRequest<T = unknown>(options: Partial<RequestOptions>): Promise<T> {
     let answer: unknown;
     try {
-      answer = await firstValueFrom(this.httpParamsHandler(options));
+      answer = await (this.takeEarly(options) ?? firstValueFrom(this.httpParamsHandler(options)));
     } catch (failure) {
       return this.handleError(failure);
     }
@@ -67,8 +67,44 @@ export class HttpService {
     return this.handleError(rejectionOf(answer));
   }
 
-  httpParamsHandler(options: Partial<RequestOptions>): Observable<unknown> {
-    const opts: RequestOptions = {
+  /**
+   * Starts public GET requests now whose answers a screen about to open will ask for (the
+   * start-up does this for the first screen, before that screen's code has even loaded). The
+   * screen's own identical request (same address, same token) then takes the answer on its way
+   * instead of asking again, and handles it as its own: the envelope is unwrapped and a failure
+   * reported only then. Each early answer is taken once; one nobody takes within
+   * `EARLY_ANSWER_MS` is dropped.
+   */
+  preload(requests: Partial<RequestOptions>[]): void {
+    for (const request of requests) {
+      const key = this.earlyKey(this.withDefaults(request));
+      if (key === null) continue;
+      const answer = firstValueFrom(this.httpParamsHandler(request));
+      // Reported when taken; until then a failure is nobody's yet.
+      answer.catch(() => undefined);
+      this.early.set(key, { answer, at: Date.now() });
+    }
+  }
+
+  private readonly early = new Map<string, { answer: Promise<unknown>; at: number }>();
+
+  private takeEarly(options: Partial<RequestOptions>): Promise<unknown> | null {
+    if (this.early.size === 0) return null;
+    const key = this.earlyKey(this.withDefaults(options));
+    const entry = key === null ? undefined : this.early.get(key);
+    if (!entry) return null;
+    this.early.delete(key!);
+    return Date.now() - entry.at <= EARLY_ANSWER_MS ? entry.answer : null;
+  }
+
+  /** Only public GET requests are answered early; the token is part of the key. */
+  private earlyKey(opts: RequestOptions): string | null {
+    if (opts.type !== 'GET' || opts.login || opts.data instanceof FormData) return null;
+    return `${requestAddress(opts)} ${String(this.token)}`;
+  }
+
+  private withDefaults(options: Partial<RequestOptions>): RequestOptions {
+    return {
       api: this.settings.appConfig.api,
       url: '',
       fullUrl: '',
@@ -77,7 +113,11 @@ export class HttpService {
       data: {},
       ...givenOptions(options),
     };
-    const target = opts.fullUrl ? opts.fullUrl : opts.api + opts.url;
+  }
+
+  httpParamsHandler(options: Partial<RequestOptions>): Observable<unknown> {
+    const opts = this.withDefaults(options);
+    const target = requestTarget(opts);
     if (opts.login && !this.token) {
       if (this.appInfo.isWX) this.wxLogin();
       else this.login('请先登录');
@@ -92,8 +132,7 @@ export class HttpService {
       const body = opts.upLoadImg ? opts.data : JSON.stringify(opts.data);
       return opts.type === 'POST' ? this.http.post(target, body, { headers }) : this.http.put(target, body, { headers });
     }
-    const query = opts.data instanceof FormData ? '' : buildQuery(opts.data);
-    const address = query ? `${target}?${query}` : target;
+    const address = requestAddress(opts);
     return opts.type === 'DEL' ? this.http.delete(address, { headers }) : this.http.get(address, { headers });
   }
 
@@ -291,6 +330,20 @@ const AUTH_PARAMS = ['code', 'state'];
 const APP_LOGO = '/assets/icon/logo.png';
 const SHARE_TITLE = '青柚';
 const SHARE_TEXT = '给自己多一份保障，让生活无后顾之忧';
+
+/** How long an early answer (`preload`) waits to be taken. */
+export const EARLY_ANSWER_MS = 10_000;
+
+function requestTarget(opts: RequestOptions): string {
+  return opts.fullUrl ? opts.fullUrl : opts.api + opts.url;
+}
+
+/** The address of a GET or DEL: the target with its query. */
+function requestAddress(opts: RequestOptions): string {
+  const target = requestTarget(opts);
+  const query = opts.data instanceof FormData ? '' : buildQuery(opts.data);
+  return query ? `${target}?${query}` : target;
+}
 
 /** The options a caller actually gave: a field passed as undefined keeps its default. */
 function givenOptions(options: Partial<RequestOptions>): Partial<RequestOptions> {

@@ -5,6 +5,8 @@ import { provideRouter } from '@angular/router';
 import { InsuranceProduct } from '../../core/api/insurance.models';
 import { NavService } from '../../core/nav.service';
 import { environment } from '../../../environments/environment';
+import { HttpService } from '../../core/http/http.service';
+import { HOME_FIRST_READS } from '../home.first-reads';
 import { HomeService } from '../home.service';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import { splitFee } from './fee-split';
@@ -94,6 +96,23 @@ describe('Home', () => {
       '/files/img/b1.jpg',
       '/files/img/b2.jpg',
     ]);
+  });
+
+  it('opening after the start-up asked early sends nothing more: every opening request takes an early answer', async () => {
+    TestBed.inject(HttpService).preload(HOME_FIRST_READS);
+    const early = http.match(() => true);
+    expect(early).toHaveLength(HOME_FIRST_READS.length);
+    const fixture = TestBed.createComponent(Home);
+    await fixture.whenStable();
+    http.expectNone(() => true);
+    for (const request of early) {
+      const data = request.request.url.endsWith('GetConfig') ? { service_telephone: '400' } : request.request.url.endsWith('GetBanner') ? [] : [product(5, '综合意外', '¥68元/年起')];
+      request.flush(ok(data));
+    }
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.product-name')).toHaveLength(1);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.staging-name')).toHaveLength(1);
   });
 
   it('starts the carousel once, after the banners are on the page, and stops it when the screen closes', async () => {

@@ -39,8 +39,9 @@ export const NOTICE_TEXT = '本平台仅提供技术支持，所有保险产品�
 
 /**
  * The home page: banners, category tiles, the brokerage notice, the daily sign-in card,
- * the instalment products and the other products. The three sections are asked for
- * together and each fills in when its answer arrives; a failed one stays empty.
+ * the instalment products and the other products. The banners are asked for first, the two
+ * lists right after the first frame; each section fills in when its answer arrives and a
+ * failed one stays empty.
  */
 @Component({
   selector: 'home',
@@ -89,8 +90,16 @@ export class Home {
     });
     if (this.appInfo.isApp) this.placePrivacyNotice();
     this.getBanner();
-    this.getInsuranceStaging();
-    this.getInsNoStagingList();
+    // The product lists are asked for once the page's first frame is drawn. When the app opens
+    // here their answers are already on the way (the start-up asks early) and arrive at once, so
+    // the banner and the lists are drawn in frames of their own instead of one long one.
+    afterNextRender(
+      () => {
+        this.getInsuranceStaging();
+        this.getInsNoStagingList();
+      },
+      { injector: this.injector },
+    );
   }
 
   /** Asks for the banners; the carousel starts once they are on the page. */

@@ -1,0 +1,19 @@
+/**
+ * Resolves in a task of its own, after what the page already has queued at the same priority:
+ * long start-up work cut at these points runs as several short tasks, so the page can draw and
+ * answer a tap between them. `scheduler.yield()` where the browser has it (the rest of the
+ * work keeps its place ahead of other tasks), a message-channel task elsewhere (no timer
+ * clamping).
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}

@@ -1,0 +1,15 @@
+import type { RequestOptions } from '../core/http/request-options';
+
+/**
+ * The public GET requests the home page makes as it opens, exactly as its services send them:
+ * the start-up sends them early when the app opens on the home page (`HttpService.preload`),
+ * so the answers, and with them the banner picture, are on the way while the page's code is
+ * still loading. The page's own requests take these answers; one that no longer matches simply
+ * asks the server again.
+ */
+export const HOME_FIRST_READS: Partial<RequestOptions>[] = [
+  { url: 'Home/GetBanner' },
+  { url: 'InfoInsurance/GetInsuranceList', data: { sell_type: 1, insurance_type: 0 } },
+  { url: 'InfoInsurance/GetMore' },
+  { url: 'Home/GetConfig' },
+];
