@@ -35,6 +35,9 @@ export const CATEGORY_TILES = [
   { label: '更多', icon: 'icon-more' },
 ] as const;
 
+/** The lists are asked for at the latest this long after the page opens, whatever the banner does. */
+export const LISTS_AT_LATEST_MS = 1500;
+
 export const NOTICE_TEXT = '本平台仅提供技术支持，所有保险产品的销售、理赔等服务均由澄岭保险经纪有限公司提供';
 
 /**
@@ -64,7 +67,11 @@ export class Home {
   private readonly banners = read(() => this.homeService.getBanner(), {
     initial: [],
     // The carousel works on the rendered slides.
-    applied: () => afterNextRender(() => this.slider(), { injector: this.injector }),
+    applied: (list) => {
+      afterNextRender(() => this.slider(), { injector: this.injector });
+      if (list.length === 0) this.askLists();
+    },
+    failed: () => this.askLists(),
   });
   private readonly staging = read(() => this.insuranceService.getInsuranceList({ sell_type: 1, insurance_type: 0 }), { initial: [] });
   private readonly more = read(() => this.insuranceService.getInsuranceMore(), { initial: [] });
@@ -85,6 +92,7 @@ export class Home {
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      clearTimeout(this.listsFallback);
       this.carousel?.destroy();
       this.privacyNotice?.destroy();
     });
@@ -93,13 +101,24 @@ export class Home {
     // The product lists are asked for once the page's first frame is drawn. When the app opens
     // here their answers are already on the way (the start-up asks early) and arrive at once, so
     // the banner and the lists are drawn in frames of their own instead of one long one.
-    afterNextRender(
-      () => {
-        this.getInsuranceStaging();
-        this.getInsNoStagingList();
-      },
-      { injector: this.injector },
-    );
+    this.listsFallback = setTimeout(() => this.askLists(), LISTS_AT_LATEST_MS);
+  }
+
+  private listsAsked = false;
+  private listsFallback: ReturnType<typeof setTimeout> | undefined;
+
+  /** The product lists, once: after the first banner picture is drawn, or without one. */
+  private askLists(): void {
+    if (this.listsAsked || this.destroyed) return;
+    this.listsAsked = true;
+    clearTimeout(this.listsFallback);
+    this.getInsuranceStaging();
+    this.getInsNoStagingList();
+  }
+
+  /** The first banner picture has loaded (or failed): the lists follow once it is on screen. */
+  protected firstBannerSettled(): void {
+    requestAnimationFrame(() => setTimeout(() => this.askLists()));
   }
 
   /** Asks for the banners; the carousel starts once they are on the page. */
