@@ -7,18 +7,28 @@ import {
 import { Router, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { routes } from './app.routes';
 import { HttpService } from './core/http/http.service';
+import type { RequestOptions } from './core/http/request-options';
 import { nextTask } from './core/start-up/next-task';
 import { HOME_FIRST_READS } from './home/home.first-reads';
+import { PRODUCT_LIST_FIRST_READS } from './product/product.first-reads';
+
+/** The screens the app may open on whose opening requests the start-up sends early, by address. */
+const FIRST_READS: Record<string, Partial<RequestOptions>[]> = {
+  '': HOME_FIRST_READS,
+  'product/index': PRODUCT_LIST_FIRST_READS,
+};
 
 /**
  * Start-up in four tasks instead of one: the application's injector; the request layer with
  * the router and the session, which at once asks for what the first screen will show when the
- * app opens on the home page; the root view; the first navigation (`firstNavigation`).
+ * app opens on the home page or the product list (`FIRST_READS`); the root view; the first navigation (`firstNavigation`).
  */
 async function startInSteps(injector: Injector): Promise<void> {
   await nextTask();
   const http = injector.get(HttpService);
-  if (injector.get(Location).path().split('?')[0] === '') http.preload(HOME_FIRST_READS);
+  // The address below the base, without query or matrix parameters ("/product/index;type=0").
+  const screen = injector.get(Location).path().split(/[?;#]/)[0].replace(/^\//, '');
+  if (Object.hasOwn(FIRST_READS, screen)) http.preload(FIRST_READS[screen]);
   await nextTask();
 }
 

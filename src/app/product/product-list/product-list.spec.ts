@@ -4,6 +4,8 @@ import { provideRouter } from '@angular/router';
 import { InsuranceProduct } from '../../core/api/insurance.models';
 import { answer, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { ProductList } from './product-list';
+import { HttpService } from '../../core/http/http.service';
+import { PRODUCT_LIST_FIRST_READS } from '../product.first-reads';
 
 const product = (id: number, insurance_type: number) =>
   ({ id, name: `产品${id}`, sub_title: `简介${id}`, fee_introduction: `${id}.00元/月起`, image_url: `/files/img/p${id}.svg`, insurance_type }) as InsuranceProduct;
@@ -26,6 +28,21 @@ describe('ProductList', () => {
     const empty = () => el.querySelector('no-data h3')?.textContent ?? null;
     return { fixture, el, nav, names, allTab, empty };
   }
+
+  it('opening after the start-up asked early sends nothing more: its opening requests take the early answers', async () => {
+    const { providers } = screenTestProviders();
+    TestBed.configureTestingModule({ providers: [...providers, provideRouter([])] });
+    const http = TestBed.inject(HttpTestingController);
+    TestBed.inject(HttpService).preload(PRODUCT_LIST_FIRST_READS);
+    const early = http.match(() => true);
+    expect(early).toHaveLength(PRODUCT_LIST_FIRST_READS.length);
+    const fixture = TestBed.createComponent(ProductList);
+    await fixture.whenStable();
+    http.expectNone(() => true);
+    for (const request of early) request.flush({ success: true, data: request.request.url.endsWith('GetConfig') ? { service_telephone: '400' } : catalogue });
+    await flushScreen(fixture);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.name')).toHaveLength(catalogue.length);
+  });
 
   it.each([
     [undefined, ['产品1', '产品2', '产品3', '产品4', '产品5'], true],
