@@ -9,8 +9,8 @@ import { BUILD_SETTINGS } from '../build-settings';
 import { EmitterService } from '../emitter.service';
 import { NavService } from '../nav.service';
 import { SessionStore } from '../session/session.store';
-import { addressWithout, queryVariable, randomState, shareLink } from '../wechat/page-address';
-import type { WxJsSdk } from '../wechat/wx-js-sdk';
+import { queryVariable } from '../wechat/query-variable';
+import type { WechatSession } from '../wechat/wechat-session';
 import { WX_JS_SDK } from '../wechat/wx-js-sdk.token';
 import { ApiEnvelope, ERROR_BIND_MOBILE, ERROR_UNAUTHORIZED, RequestOptions, buildQuery, isEnvelope } from './request-options';
 
@@ -176,6 +176,32 @@ export class HttpService {
   }
 
   // ---- WeChat web login and per-page configuration ----
+  // The work is done by `WechatSession`, loaded on first use: only pages inside WeChat need it.
+
+  private wechatSession?: Promise<WechatSession>;
+
+  /** The WeChat session, importing its code the first time; a failed import is tried again next time. */
+  private wechat(): Promise<WechatSession> {
+    return (this.wechatSession ??= import('../wechat/wechat-session').then(
+      ({ WechatSession }) =>
+        new WechatSession({
+          http: this,
+          session: this.session,
+          settings: this.settings,
+          document: this.document,
+          wxJsSdk: this.wxJsSdk,
+        }),
+      (err: unknown) => {
+        this.wechatSession = undefined;
+        throw err;
+      },
+    ));
+  }
+
+  /** Runs `work` once the WeChat session is loaded; a failed load goes to the console. */
+  private withWechat(work: (wechat: WechatSession) => void): void {
+    this.wechat().then(work, (err: unknown) => console.error(err));
+  }
 
   /** Set by the first `wxLogin` of this page load; later ones do nothing. */
   private wxLoginStarted = false;
@@ -191,17 +217,7 @@ export class HttpService {
     this.wxLoginStarted = true;
     this.clearUserInfo();
     if (!this.appInfo.isWX) return;
-    const code = this.getQueryVariable('code');
-    const refId = this.getQueryVariable('ref_id');
-    const state = this.getQueryVariable('state');
-    const expected = this.session.wxAuthState();
-    if (code && expected && state === expected) {
-      // A code is spent by its exchange: the state is forgotten so that it is never sent again.
-      this.session.setWxAuthState(null);
-      this.getWXToken(code, refId);
-      return;
-    }
-    this.authorize();
+    this.withWechat((wechat) => wechat.wxLogin());
   }
 
   /** The raw (still encoded) value of a query parameter of the page address, or false. */
@@ -215,121 +231,50 @@ export class HttpService {
    * empty token) starts one fresh authorisation per tab; after that the user stays logged out.
    */
   getWXToken(code: string, refId: string | false): void {
-    const retry = () => {
-      if (this.session.wxAuthRetried()) return;
-      this.session.setWxAuthRetried(true);
-      this.authorize();
-    };
-    this.getToken({ code, ref_id: refId }).then(
-      (token) => {
-        if (!token) return retry();
-        this.refreshToken(token);
-        this.session.setWxAuthRetried(false);
-        this.document.location.replace(addressWithout(this.document.location.href, AUTH_PARAMS));
-      },
-      retry,
-    );
-  }
-
-  /** Replaces the page with WeChat's authorisation request; WeChat comes back with `code` and `state`. */
-  private authorize(): void {
-    const state = randomState();
-    this.session.setWxAuthState(state);
-    const query = [
-      `appid=${encodeURIComponent(this.settings.appConfig.wechatOpenId)}`,
-      `redirect_uri=${encodeURIComponent(addressWithout(this.document.location.href, AUTH_PARAMS))}`,
-      'response_type=code',
-      'scope=snsapi_userinfo',
-      `state=${state}`,
-    ].join('&');
-    this.document.location.replace(`${this.settings.wechatAuthorizeUrl}?${query}#wechat_redirect`);
+    this.withWechat((wechat) => wechat.getWXToken(code, refId));
   }
 
   getToken(data: { code: string; ref_id: string | false }): Promise<string> {
-    return this.httpServiceRequest<string>({ url: 'Weixin/GetJSAPITokenByCode', data });
+    return this.wechat().then((wechat) => wechat.getToken(data));
   }
 
   getUserInfo(): Promise<UserInfo> {
-    return this.httpServiceRequest<UserInfo>({ url: 'InfoUser/Info', login: true });
+    return this.wechat().then((wechat) => wechat.getUserInfo());
   }
 
   /** The SDK configuration signed for the page's current address (the query encodes it). */
   getSignature(): Promise<WxJsConfig> {
-    return this.httpServiceRequest<WxJsConfig>({ url: 'Weixin/GetH5Config', data: { url: this.document.location.href } });
+    const address = this.document.location.href;
+    return this.wechat().then((wechat) => wechat.getSignature(address));
   }
 
   /** Learns the user's id for shared links, then configures the SDK again. */
   getCurtUserInfo(): void {
-    this.getUserInfo().then(
-      (user) => {
-        this.session.setCurtUserId(String(user.id));
-        this.configureWxForPage();
-      },
-      () => undefined,
-    );
+    this.withWechat((wechat) => wechat.getCurtUserInfo());
   }
 
   /** Configures the WeChat web SDK and, once it is ready, the two share menus. Failures are ignored. */
   initWxConfig(config: WxJsConfig): void {
-    this.wxJsSdk().then(
-      (sdk) => {
-        try {
-          sdk.config({
-            debug: false,
-            appId: config.appId,
-            timestamp: config.timestamp,
-            nonceStr: config.nonceStr,
-            signature: config.signature,
-            jsApiList: config.jsApiList,
-          });
-          sdk.ready(() => this.setShareData(sdk));
-          sdk.error(() => undefined);
-        } catch {
-          // The share menus keep WeChat's default content.
-        }
-      },
-      () => undefined,
-    );
-  }
-
-  /** Starts the per-page WeChat configuration: after every completed navigation inside WeChat. */
-  listernRouterToConfigWX(): void {
-    if (!this.appInfo.isWX) return;
-    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
-      if (!this.curtUserId) this.getCurtUserInfo();
-      this.configureWxForPage();
-    });
+    this.withWechat((wechat) => wechat.initWxConfig(config));
   }
 
   /**
-   * Asks for the signature of the current address and configures the SDK with it, unless the
-   * page has moved on meanwhile: a signature belongs to one address, and answers can arrive out
-   * of order, so an earlier page's answer arriving last must not configure the SDK.
+   * Starts the per-page WeChat configuration: after every completed navigation inside WeChat.
+   * Outside WeChat it does nothing (and loads nothing). The page address and whether the user's
+   * id is known are read when the navigation ends, even while the session's code still loads.
    */
-  private configureWxForPage(): void {
-    const address = this.document.location.href;
-    this.getSignature().then(
-      (config) => {
-        if (this.document.location.href === address) this.initWxConfig(config);
-      },
-      () => undefined,
-    );
-  }
-
-  private setShareData(sdk: WxJsSdk): void {
-    const link = shareLink(this.document.location.href, this.curtUserId);
-    const imgUrl = this.settings.webHost + APP_LOGO;
-    sdk.updateAppMessageShareData({ title: SHARE_TITLE, desc: SHARE_TEXT, link, imgUrl });
-    sdk.updateTimelineShareData({ title: SHARE_TEXT, link, imgUrl });
+  listernRouterToConfigWX(): void {
+    if (!this.appInfo.isWX) return;
+    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
+      const address = this.document.location.href;
+      const knowsUser = Boolean(this.curtUserId);
+      this.withWechat((wechat) => {
+        if (!knowsUser) wechat.getCurtUserInfo();
+        wechat.configureWxForPage(address);
+      });
+    });
   }
 }
-
-/** The authorisation's answer parameters, removed from the address once used. */
-const AUTH_PARAMS = ['code', 'state'];
-/** The app logo on the app's web host, shown with shared links. */
-const APP_LOGO = '/assets/icon/logo.png';
-const SHARE_TITLE = '青柚';
-const SHARE_TEXT = '给自己多一份保障，让生活无后顾之忧';
 
 /** How long an early answer (`preload`) waits to be taken. */
 export const EARLY_ANSWER_MS = 10_000;

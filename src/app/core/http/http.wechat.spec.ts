@@ -4,7 +4,7 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { settle } from '../../../testing/fakes';
 import { AppInfoService } from '../app-info.service';
@@ -67,6 +67,10 @@ const config = (signature: string) => ({ appId: 'wx1', timestamp: 1, nonceStr: '
 const signatureRequest = (href: string) => (r: { url: string; urlWithParams: string }) =>
   r.url === `${API}Weixin/GetH5Config?url=${encodeURIComponent(href)}`;
 
+// HttpService loads the WeChat session on first use; loaded once here, each test's own
+// import resolves within `settle()`.
+beforeAll(() => import('../wechat/wechat-session'));
+
 afterEach(() => {
   localStorage.clear();
   sessionStorage.clear();
@@ -78,6 +82,7 @@ describe('per-page WeChat configuration', () => {
     http.listernRouterToConfigWX();
     navigated(PAGE + 'product/index');
     navigated(PAGE + 'person/index?code=C&state=S');
+    await settle();
     const earlier = backend.expectOne(signatureRequest(PAGE + 'product/index'));
     const current = backend.expectOne(signatureRequest(PAGE + 'person/index?code=C&state=S'));
     current.flush(ok(config('for-current')));
@@ -97,6 +102,7 @@ describe('per-page WeChat configuration', () => {
     const { http, backend, sdk, navigated } = setUp({ stored: { token: 't' } });
     http.listernRouterToConfigWX();
     navigated(PAGE);
+    await settle();
     backend.expectOne(signatureRequest(PAGE)).flush(ok(config('a')));
     backend.expectOne(`${API}InfoUser/Info`).flush(ok({ id: 42 }));
     await settle();
@@ -106,10 +112,11 @@ describe('per-page WeChat configuration', () => {
     expect(sdk.updateTimelineShareData).toHaveBeenLastCalledWith(expect.objectContaining({ link: PAGE + '?ref_id=42' }));
   });
 
-  it('sends no signature request outside WeChat', () => {
+  it('sends no signature request outside WeChat', async () => {
     const { http, backend, navigated } = setUp({ isWX: false, stored: { token: 't' } });
     http.listernRouterToConfigWX();
     navigated(PAGE);
+    await settle();
     backend.expectNone(() => true);
   });
 });
@@ -117,10 +124,12 @@ describe('per-page WeChat configuration', () => {
 describe('WeChat login', () => {
   const authorizeUrl = environment.wechatAuthorizeUrl;
 
-  it('sends the page to the authorisation with a random state kept for the tab, without a spent code', () => {
+  it('sends the page to the authorisation with a random state kept for the tab, without a spent code', async () => {
     const { http, location, goTo } = setUp();
     goTo(PAGE + 'person/order?ref_id=5&code=OLD&state=OLD');
     http.wxLogin();
+    await settle();
+    expect(location.replace).toHaveBeenCalledOnce();
     const target = new URL(location.replace.mock.calls[0][0]);
     expect(target.origin + target.pathname).toBe(authorizeUrl);
     expect(target.searchParams.get('redirect_uri')).toBe(PAGE + 'person/order?ref_id=5');
@@ -136,6 +145,7 @@ describe('WeChat login', () => {
     goTo(PAGE + 'person/order?ref_id=5&code=C1&state=S1');
     http.wxLogin();
     http.wxLogin();
+    await settle();
     backend.expectOne(`${API}Weixin/GetJSAPITokenByCode?code=C1&ref_id=5`).flush(ok('T1'));
     await settle();
     expect(location.replace).toHaveBeenCalledExactlyOnceWith(PAGE + 'person/order?ref_id=5');
@@ -149,10 +159,11 @@ describe('WeChat login', () => {
     backend.verify();
   });
 
-  it("never exchanges a code whose state this tab did not send (someone else's link)", () => {
+  it("never exchanges a code whose state this tab did not send (someone else's link)", async () => {
     const { http, backend, location, goTo } = setUp({ tab: { [SESSION_KEYS.wxAuthState]: 'MINE' } });
     goTo(PAGE + '?code=THEIRS&state=THEIRS');
     http.wxLogin();
+    await settle();
     backend.expectNone(() => true);
     expect(new URL(location.replace.mock.calls[0][0]).searchParams.get('redirect_uri')).toBe(PAGE);
   });
@@ -166,6 +177,7 @@ describe('WeChat login', () => {
       const { http, backend, location, goTo } = setUp({ tab: { [SESSION_KEYS.wxAuthState]: 'S' } });
       goTo(PAGE + `?code=C${attempt}&state=S`);
       http.wxLogin();
+      await settle();
       answer(backend.expectOne(`${API}Weixin/GetJSAPITokenByCode?code=C${attempt}&ref_id=false`));
       await settle();
       expect(location.replace).toHaveBeenCalledTimes(attempt === 1 ? 1 : 0);

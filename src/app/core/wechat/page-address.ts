@@ -1,5 +1,8 @@
 /** Rules over the page address that the WeChat pages share and come back to. */
 
+// Read by the request layer on every page, so it lives in its own small file.
+export { queryVariable } from './query-variable';
+
 /** Query parameters that belong to one visit and must not travel in a shared link. */
 const VISIT_PARAMS = ['code', 'state', 'ref_id'];
 
@@ -46,19 +49,6 @@ export function addressWithout(href: string, names: readonly string[]): string {
 export function shareLink(href: string, curtUserId: string): string {
   const address = split(addressWithout(href, VISIT_PARAMS));
   return join({ ...address, pieces: [...address.pieces, `ref_id=${curtUserId}`] });
-}
-
-/**
- * The raw (still encoded) value of a query parameter: the query text after "?" split at "&",
- * each piece at "="; the first piece with that name answers. False when there is none.
- */
-export function queryVariable(search: string, name: string): string | false {
-  const query = search.startsWith('?') ? search.slice(1) : search;
-  for (const piece of query.split('&')) {
-    const [key, value] = piece.split('=');
-    if (key === name) return value ?? '';
-  }
-  return false;
 }
 
 /** A fresh random OAuth `state`: 32 hexadecimal digits. */

@@ -1,0 +1,164 @@
+import type { UserInfo } from '../api/user.models';
+import type { WxJsConfig } from '../api/wechat.models';
+import type { BuildSettings } from '../build-settings';
+import type { HttpService } from '../http/http.service';
+import type { SessionStore } from '../session/session.store';
+import { addressWithout, randomState, shareLink } from './page-address';
+import type { WxJsSdk } from './wx-js-sdk';
+
+/** What the WeChat session works with; `HttpService` hands over its own. */
+export interface WechatSessionDeps {
+  http: Pick<HttpService, 'httpServiceRequest' | 'refreshToken' | 'getQueryVariable'>;
+  session: SessionStore;
+  settings: BuildSettings;
+  document: Document;
+  wxJsSdk: () => Promise<WxJsSdk>;
+}
+
+/**
+ * The WeChat web login and the per-page WeChat configuration. Only pages inside WeChat load
+ * this file (`HttpService` imports it on first use there); the methods answer for the
+ * `HttpService` methods of the same names.
+ */
+export class WechatSession {
+  constructor(private readonly deps: WechatSessionDeps) {}
+
+  private get location(): Location {
+    return this.deps.document.location;
+  }
+
+  /**
+   * The login itself, once `HttpService.wxLogin` has cleared the login state: a `code` in the
+   * address is exchanged only when its `state` is the one this tab sent; any other code (a link
+   * carrying someone else's) is ignored and a fresh authorisation starts.
+   */
+  wxLogin(): void {
+    const { http, session } = this.deps;
+    const code = http.getQueryVariable('code');
+    const refId = http.getQueryVariable('ref_id');
+    const state = http.getQueryVariable('state');
+    const expected = session.wxAuthState();
+    if (code && expected && state === expected) {
+      // A code is spent by its exchange: the state is forgotten so that it is never sent again.
+      session.setWxAuthState(null);
+      this.getWXToken(code, refId);
+      return;
+    }
+    this.authorize();
+  }
+
+  /**
+   * Exchanges the authorisation code for a login token. With a token, the page is loaded again
+   * at its address without `code` and `state`, and starts logged in. A refused exchange (or an
+   * empty token) starts one fresh authorisation per tab; after that the user stays logged out.
+   */
+  getWXToken(code: string, refId: string | false): void {
+    const { http, session } = this.deps;
+    const retry = () => {
+      if (session.wxAuthRetried()) return;
+      session.setWxAuthRetried(true);
+      this.authorize();
+    };
+    this.getToken({ code, ref_id: refId }).then(
+      (token) => {
+        if (!token) return retry();
+        http.refreshToken(token);
+        session.setWxAuthRetried(false);
+        this.location.replace(addressWithout(this.location.href, AUTH_PARAMS));
+      },
+      retry,
+    );
+  }
+
+  /** Replaces the page with WeChat's authorisation request; WeChat comes back with `code` and `state`. */
+  private authorize(): void {
+    const { session, settings } = this.deps;
+    const state = randomState();
+    session.setWxAuthState(state);
+    const query = [
+      `appid=${encodeURIComponent(settings.appConfig.wechatOpenId)}`,
+      `redirect_uri=${encodeURIComponent(addressWithout(this.location.href, AUTH_PARAMS))}`,
+      'response_type=code',
+      'scope=snsapi_userinfo',
+      `state=${state}`,
+    ].join('&');
+    this.location.replace(`${settings.wechatAuthorizeUrl}?${query}#wechat_redirect`);
+  }
+
+  getToken(data: { code: string; ref_id: string | false }): Promise<string> {
+    return this.deps.http.httpServiceRequest<string>({ url: 'Weixin/GetJSAPITokenByCode', data });
+  }
+
+  getUserInfo(): Promise<UserInfo> {
+    return this.deps.http.httpServiceRequest<UserInfo>({ url: 'InfoUser/Info', login: true });
+  }
+
+  /** The SDK configuration signed for the given page address (the query encodes it). */
+  getSignature(address: string): Promise<WxJsConfig> {
+    return this.deps.http.httpServiceRequest<WxJsConfig>({ url: 'Weixin/GetH5Config', data: { url: address } });
+  }
+
+  /** Learns the user's id for shared links, then configures the SDK again. */
+  getCurtUserInfo(): void {
+    this.getUserInfo().then(
+      (user) => {
+        this.deps.session.setCurtUserId(String(user.id));
+        this.configureWxForPage(this.location.href);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Configures the WeChat web SDK and, once it is ready, the two share menus. Failures are ignored. */
+  initWxConfig(config: WxJsConfig): void {
+    this.deps.wxJsSdk().then(
+      (sdk) => {
+        try {
+          sdk.config({
+            debug: false,
+            appId: config.appId,
+            timestamp: config.timestamp,
+            nonceStr: config.nonceStr,
+            signature: config.signature,
+            jsApiList: config.jsApiList,
+          });
+          sdk.ready(() => this.setShareData(sdk));
+          sdk.error(() => undefined);
+        } catch {
+          // The share menus keep WeChat's default content.
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Asks for the signature of the page address the app navigated to and configures the SDK
+   * with it, unless the page has moved on meanwhile: a signature belongs to one address, and
+   * answers can arrive out of order, so an earlier page's answer arriving last must not
+   * configure the SDK.
+   */
+  configureWxForPage(address: string): void {
+    this.getSignature(address).then(
+      (config) => {
+        if (this.location.href === address) this.initWxConfig(config);
+      },
+      () => undefined,
+    );
+  }
+
+  private setShareData(sdk: WxJsSdk): void {
+    const { session, settings } = this.deps;
+    const link = shareLink(this.location.href, session.curtUserId());
+    const imgUrl = settings.webHost + APP_LOGO;
+    sdk.updateAppMessageShareData({ title: SHARE_TITLE, desc: SHARE_TEXT, link, imgUrl });
+    sdk.updateTimelineShareData({ title: SHARE_TEXT, link, imgUrl });
+  }
+}
+
+/** The authorisation's answer parameters, removed from the address once used. */
+const AUTH_PARAMS = ['code', 'state'];
+/** The app logo on the app's web host, shown with shared links. */
+const APP_LOGO = '/assets/icon/logo.png';
+const SHARE_TITLE = '青柚';
+const SHARE_TEXT = '给自己多一份保障，让生活无后顾之忧';
