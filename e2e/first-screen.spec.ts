@@ -66,3 +66,12 @@ test('the code button and the agreement link are at least 44 px high', async ({ 
     expect(box.height).toBeGreaterThanOrEqual(44);
   }
 });
+
+test('outside WeChat the WeChat login and share code is never fetched', async ({ page }) => {
+  const requested = codeRequests(page);
+  await page.goto(WEB);
+  await expect(page.locator('home .product-name').first()).toBeVisible();
+  await page.goto(WEB + 'person/index');
+  await page.waitForLoadState('networkidle');
+  expect(await filesContaining(page, [...requested], 'Weixin/GetJSAPITokenByCode')).toEqual([]);
+});

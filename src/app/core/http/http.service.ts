@@ -265,6 +265,8 @@ export class HttpService {
    */
   listernRouterToConfigWX(): void {
     if (!this.appInfo.isWX) return;
+    // Fetched while the first screen loads, so the first page's signature request need not wait.
+    this.wechat().catch(() => undefined);
     this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
       const address = this.document.location.href;
       const knowsUser = Boolean(this.curtUserId);

@@ -1,6 +1,6 @@
 /** Rules over the page address that the WeChat pages share and come back to. */
 
-// Read by the request layer on every page, so it lives in its own small file.
+// `HttpService.getQueryVariable` answers from the initial bundle, which carries none of the rest.
 export { queryVariable } from './query-variable';
 
 /** Query parameters that belong to one visit and must not travel in a shared link. */
