@@ -16,6 +16,8 @@ const pdfjsBuild = join(dirname(createRequire(import.meta.url).resolve('pdfjs-di
 /** Bundle files whose name carries their content hash (main-ABCDEFGH.js, chunk-…, styles-…). */
 export const HASHED_FILE = /-[A-Z0-9]{8}\.(js|mjs|css)(\.br|\.gz)?$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** A picture address that can stand in a Link header as it is (no spaces, quotes, angle brackets, commas or semicolons). */
+const SAFE_LINK_TARGET = /^(\/|https?:\/\/)[\w\-.~\/%:?=&+]*$/;
 
 /** Policy documents are personal: kept by the browser only, never by a shared cache. */
 const PRIVATE_DOCUMENT = /\/pdf\/policy-[^/]*\.pdf$/;
@@ -120,9 +122,15 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply.send(encoding === 'br' ? index.br : encoding === 'gzip' ? index.gz : index.raw);
   };
 
+  // The home page's largest element is its first banner: a preload hint lets the browser fetch it
+  // while the bundles download, instead of once the banner answer has been drawn.
+  app.get('/', async (req, reply) => {
+    const picture = ctx.catalogue.firstBannerImage();
+    if (picture && SAFE_LINK_TARGET.test(picture)) reply.header('link', `<${picture}>; rel=preload; as=image; fetchpriority=high`);
+    return sendIndex(req, reply, builds[1]);
+  });
   app.get('/www', async (_req, reply) => reply.redirect('/www/', 301));
   for (const [path, build] of [
-    ['/', builds[1]],
     ['/index.html', builds[1]],
     ['/www/', builds[0]],
     ['/www/index.html', builds[0]],

@@ -180,6 +180,12 @@ describe('pages, pictures and documents', () => {
     expect(await res.text()).toContain(text);
   });
 
+  it('the home address, and only it, tells the browser to preload the first banner picture', async () => {
+    const first = (await (await fetch(`${server.base}/api/Home/GetBanner`)).json()).data[0].img_url;
+    expect((await fetch(`${server.base}/?ref_id=3`)).headers.get('link')).toBe(`<${first}>; rel=preload; as=image; fetchpriority=high`);
+    for (const path of ['/login', '/index.html', '/www/']) expect((await fetch(server.base + path)).headers.get('link')).toBeNull();
+  });
+
   it('serves build files, pictures and the viewer', async () => {
     expect(await (await fetch(`${server.base}/www/main-ABCD1234.js`)).text()).toContain("'app'");
     const img = await drained(`${server.base}/files/img/product-1.svg`);

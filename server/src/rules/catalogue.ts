@@ -212,6 +212,16 @@ export class Catalogue {
     return answer;
   }
 
+  /** The home page's first banner picture (the page's largest element), or null without banners. */
+  firstBannerImage(): string | null {
+    if (this.firstBanner === undefined) {
+      const row = this.db.prepare('SELECT img_url FROM banners ORDER BY sort, id LIMIT 1').get() as { img_url: string } | undefined;
+      this.firstBanner = row?.img_url ?? null;
+    }
+    return this.firstBanner;
+  }
+  private firstBanner?: string | null;
+
   bannerList(): CachedAnswer {
     this.banners ??= new CachedAnswer(ok(this.db.prepare('SELECT id, img_url, link FROM banners ORDER BY sort, id').all()));
     return this.banners;

@@ -222,6 +222,20 @@ describe('HttpService', () => {
       expect(await again).toEqual(['again']);
     });
 
+    it('hands early answers over in the order they are taken, one per drawn frame', async () => {
+      const other = { url: 'InfoInsurance/GetMore' };
+      http.preload([list, other]);
+      backend.match(() => true).forEach((request) => request.flush({ success: true, data: request.request.url }));
+      const handed: string[] = [];
+      void http.httpServiceRequest(other).then(() => handed.push('more'));
+      void http.httpServiceRequest(list).then(() => handed.push('list'));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(handed).toEqual(['more']);
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(handed).toEqual(['more', 'list']);
+    });
+
     it('a failed early answer is reported only when taken, like the request\'s own', async () => {
       http.preload([list]);
       backend.expectOne(listUrl).flush({ success: false, errorcode: 500, msg: '库存不足' });

@@ -88,13 +88,25 @@ export class HttpService {
 
   private readonly early = new Map<string, { answer: Promise<unknown>; at: number }>();
 
+  /** Resolves when the next early answer may be handed over (see `takeEarly`). */
+  private handOver: Promise<void> = Promise.resolve();
+
+  /**
+   * The early answer for a request, if one is waiting. Early answers are handed over one per
+   * drawn frame, in the order they are taken: a screen that opens with all its answers already
+   * here draws its first section (the one it asks for first) at once and the others in the
+   * frames after, instead of everything in one long frame.
+   */
   private takeEarly(options: Partial<RequestOptions>): Promise<unknown> | null {
     if (this.early.size === 0) return null;
     const key = this.earlyKey(this.withDefaults(options));
     const entry = key === null ? undefined : this.early.get(key);
     if (!entry) return null;
     this.early.delete(key!);
-    return Date.now() - entry.at <= EARLY_ANSWER_MS ? entry.answer : null;
+    if (Date.now() - entry.at > EARLY_ANSWER_MS) return null;
+    const turn = this.handOver;
+    this.handOver = turn.then(afterNextFrame);
+    return turn.then(() => entry.answer);
   }
 
   /** Only public GET requests are answered early; the token is part of the key. */
@@ -276,6 +288,19 @@ export class HttpService {
       });
     });
   }
+}
+
+/** Resolves once the page has drawn its next frame (at the latest after 100 ms, as in a hidden tab). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }),
+    );
+  });
 }
 
 /** How long an early answer (`preload`) waits to be taken. */

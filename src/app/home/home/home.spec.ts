@@ -10,7 +10,7 @@ import { HOME_FIRST_READS } from '../home.first-reads';
 import { HomeService } from '../home.service';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import { splitFee } from './fee-split';
-import { Home, LISTS_AT_LATEST_MS } from './home';
+import { Home } from './home';
 
 const api = environment.appConfig.api;
 const product = (id: number, name: string, fee_introduction: string, extra: Partial<InsuranceProduct> = {}) =>
@@ -72,22 +72,9 @@ describe('Home', () => {
     more: () => http.expectOne(`${api}InfoInsurance/GetMore`),
   };
 
-  it('asks for the banners first and the lists once the first banner picture is drawn; fills each from its answer, in server order', async () => {
+  it('asks for the three sections together and fills each from its answer, in server order', async () => {
     const { fixture, el, settle, texts } = await open();
-    sections.banners().flush(ok([{ img_url: '/files/img/b1.jpg' }, { img_url: '/files/img/b2.jpg' }]));
-    await settle();
-    expect([...el.querySelectorAll('.banner-slide img')].map((img) => img.getAttribute('src'))).toEqual([
-      '/files/img/b1.jpg',
-      '/files/img/b2.jpg',
-    ]);
-    http.expectNone(() => true);
-    el.querySelectorAll('.banner-slide img')[1].dispatchEvent(new Event('load'));
-    await settle();
-    http.expectNone(() => true);
-    el.querySelector('.banner-slide img')!.dispatchEvent(new Event('load'));
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    await settle();
-    const [staging, more] = [sections.staging(), sections.more()];
+    const [banners, staging, more] = [sections.banners(), sections.staging(), sections.more()];
     expect(fixture.componentInstance.trackByProduct(0, product(7, '综合意外', ''))).toBe(7);
 
     staging.flush(ok([product(3, '安心医疗', '¥19.9元/月起'), product(1, '少儿重疾', '8元起')]));
@@ -99,24 +86,16 @@ describe('Home', () => {
     expect(el.querySelectorAll('.product')).toHaveLength(0);
 
     more.flush(ok([product(5, '综合意外', '¥68元/年起')]));
+    banners.flush(ok([{ img_url: '/files/img/b1.jpg' }, { img_url: '/files/img/b2.jpg' }]));
     await settle();
     expect(texts('.product-name')).toEqual(['综合意外']);
     expect(texts('.product-sub')).toEqual(['综合意外简介']);
     expect(texts('.product .price em')).toEqual(['¥68']);
     expect(texts('.badge')).toEqual(['示例人寿']);
-  });
-
-  it('asks for the lists at the latest after a while when the banner answer does not come', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    onTestFinished(() => void vi.useRealTimers());
-    const fixture = TestBed.createComponent(Home);
-    fixture.detectChanges();
-    http.expectOne(`${api}Home/GetConfig`).flush(ok({ service_telephone: '400' }));
-    sections.banners();
-    http.expectNone(`${api}InfoInsurance/GetMore`);
-    vi.advanceTimersByTime(LISTS_AT_LATEST_MS);
-    sections.staging().flush(ok([]));
-    sections.more().flush(ok([]));
+    expect([...el.querySelectorAll('.banner-slide img')].map((img) => img.getAttribute('src'))).toEqual([
+      '/files/img/b1.jpg',
+      '/files/img/b2.jpg',
+    ]);
   });
 
   it('opening after the start-up asked early sends nothing more: every opening request takes an early answer', async () => {
@@ -130,7 +109,8 @@ describe('Home', () => {
       const data = request.request.url.endsWith('GetConfig') ? { service_telephone: '400' } : request.request.url.endsWith('GetBanner') ? [] : [product(5, '综合意外', '¥68元/年起')];
       request.flush(ok(data));
     }
-    await new Promise((resolve) => setTimeout(resolve));
+    // Early answers are handed over one per drawn frame.
+    for (let frame = 0; frame < early.length; frame++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('.product-name')).toHaveLength(1);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('.staging-name')).toHaveLength(1);
@@ -138,6 +118,8 @@ describe('Home', () => {
 
   it('starts the carousel once, after the banners are on the page, and stops it when the screen closes', async () => {
     const { fixture, el, settle } = await open();
+    sections.staging().flush(ok([]));
+    sections.more().flush(ok([]));
     startCarousel.mockImplementation(async (box: HTMLElement, count: number) => {
       expect(box.querySelectorAll('.banner-slide')).toHaveLength(count);
       return { destroy: destroyCarousel };
@@ -157,7 +139,6 @@ describe('Home', () => {
   ])('with %s the box stays empty and no carousel starts; the other sections still fill', async (_case, answer) => {
     const { el, settle, texts } = await open();
     answer(sections.banners());
-    await settle();
     sections.staging().flush(ok([product(1, '少儿重疾', '8元起')]));
     sections.more().flush(ok([product(2, '综合意外', '¥68元/年起')]));
     await settle();
@@ -170,7 +151,6 @@ describe('Home', () => {
   it('links the tiles, the sign-in card and the products through the back history', async () => {
     const { el, settle } = await open();
     sections.banners().flush(ok([]));
-    await settle();
     sections.staging().flush(ok([product(3, '安心医疗', '¥19.9元/月起')]));
     sections.more().flush(ok([product(5, '综合意外', '¥68元/年起')]));
     await settle();
@@ -189,9 +169,7 @@ describe('Home', () => {
   });
 
   it('shows the brokerage notice, the section titles, the header and the tab bar', async () => {
-    const { el, settle, texts } = await open();
-    http.match(() => true).forEach((req) => req.flush(ok([])));
-    await settle();
+    const { el, texts } = await open();
     http.match(() => true).forEach((req) => req.flush(ok([])));
     expect(el.querySelector('.notice-text')!.textContent).toBe(
       '本平台仅提供技术支持，所有保险产品的销售、理赔等服务均由澄岭保险经纪有限公司提供',

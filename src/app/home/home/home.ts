@@ -35,16 +35,12 @@ export const CATEGORY_TILES = [
   { label: '更多', icon: 'icon-more' },
 ] as const;
 
-/** The lists are asked for at the latest this long after the page opens, whatever the banner does. */
-export const LISTS_AT_LATEST_MS = 1500;
-
 export const NOTICE_TEXT = '本平台仅提供技术支持，所有保险产品的销售、理赔等服务均由澄岭保险经纪有限公司提供';
 
 /**
  * The home page: banners, category tiles, the brokerage notice, the daily sign-in card,
- * the instalment products and the other products. The banners are asked for first, the two
- * lists right after the first frame; each section fills in when its answer arrives and a
- * failed one stays empty.
+ * the instalment products and the other products. The three sections are asked for
+ * together and each fills in when its answer arrives; a failed one stays empty.
  */
 @Component({
   selector: 'home',
@@ -67,11 +63,7 @@ export class Home {
   private readonly banners = read(() => this.homeService.getBanner(), {
     initial: [],
     // The carousel works on the rendered slides.
-    applied: (list) => {
-      afterNextRender(() => this.slider(), { injector: this.injector });
-      if (list.length === 0) this.askLists();
-    },
-    failed: () => this.askLists(),
+    applied: () => afterNextRender(() => this.slider(), { injector: this.injector }),
   });
   private readonly staging = read(() => this.insuranceService.getInsuranceList({ sell_type: 1, insurance_type: 0 }), { initial: [] });
   private readonly more = read(() => this.insuranceService.getInsuranceMore(), { initial: [] });
@@ -92,33 +84,13 @@ export class Home {
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      clearTimeout(this.listsFallback);
       this.carousel?.destroy();
       this.privacyNotice?.destroy();
     });
     if (this.appInfo.isApp) this.placePrivacyNotice();
     this.getBanner();
-    // The product lists are asked for once the page's first frame is drawn. When the app opens
-    // here their answers are already on the way (the start-up asks early) and arrive at once, so
-    // the banner and the lists are drawn in frames of their own instead of one long one.
-    this.listsFallback = setTimeout(() => this.askLists(), LISTS_AT_LATEST_MS);
-  }
-
-  private listsAsked = false;
-  private listsFallback: ReturnType<typeof setTimeout> | undefined;
-
-  /** The product lists, once: after the first banner picture is drawn, or without one. */
-  private askLists(): void {
-    if (this.listsAsked || this.destroyed) return;
-    this.listsAsked = true;
-    clearTimeout(this.listsFallback);
     this.getInsuranceStaging();
     this.getInsNoStagingList();
-  }
-
-  /** The first banner picture has loaded (or failed): the lists follow once it is on screen. */
-  protected firstBannerSettled(): void {
-    requestAnimationFrame(() => setTimeout(() => this.askLists()));
   }
 
   /** Asks for the banners; the carousel starts once they are on the page. */

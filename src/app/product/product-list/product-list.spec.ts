@@ -40,6 +40,8 @@ describe('ProductList', () => {
     await fixture.whenStable();
     http.expectNone(() => true);
     for (const request of early) request.flush({ success: true, data: request.request.url.endsWith('GetConfig') ? { service_telephone: '400' } : catalogue });
+    // Early answers are handed over one per drawn frame.
+    for (let frame = 0; frame < early.length; frame++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     await flushScreen(fixture);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('.name')).toHaveLength(catalogue.length);
   });
