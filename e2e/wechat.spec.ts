@@ -40,6 +40,21 @@ test('a link carrying a code that this browser did not ask for is not exchanged'
   expect(exchanges).toHaveLength(0);
 });
 
+test('every page opened inside WeChat asks for the signature of its own address, the first one included', async ({ page }) => {
+  await loginDemoUser(page);
+  const signed: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/Weixin/GetH5Config')) signed.push(url.searchParams.get('url') ?? '');
+  });
+  await page.goto(WEB);
+  const first = page.url();
+  await expect.poll(() => signed).toContain(first);
+  await page.locator('app router-outlet + home').getByRole('button', { name: '旅行险', exact: true }).click();
+  await expect(page).toHaveURL(/\/product\/index;type=0$/);
+  await expect.poll(() => signed).toContain(page.url());
+});
+
 test.describe('paying in the page', () => {
   test('shows "支付成功" and the detail reloads in force; two taps pay once', async ({ page }) => {
     const token = await loginDemoUser(page);
