@@ -3,16 +3,16 @@ import type { CarouselStarter } from './carousel';
 
 /**
  * Starts a carousel (see `CarouselStarter`): `startCarousel(box, count, { axis: 'y' })`.
- * The carousel library is loaded only when the first one starts, so it stays out of every
+ * The carousel's code is loaded only when the first one starts, so it stays out of every
  * screen's own code. Loading, evaluating and starting each wait for an idle moment of their
  * own: a carousel's first automatic change comes seconds later, and the page's first picture
  * and lists are drawn without waiting behind it.
  */
 export const startCarousel: CarouselStarter = async (box, slideCount, options) => {
   await idle();
-  const { startEmblaCarousel } = await import('./embla-carousel');
+  const { startSlideCarousel } = await import('./slide-carousel');
   await idle();
-  return startEmblaCarousel(box, slideCount, options);
+  return startSlideCarousel(box, slideCount, options);
 };
 
 /** `startCarousel` as an injectable, so that screen tests can put a fake in its place. */
