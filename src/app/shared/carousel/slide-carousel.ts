@@ -145,8 +145,11 @@ export function startSlideCarousel(box: HTMLElement, slideCount: number, options
     event.preventDefault();
     event.stopPropagation();
   };
+  // A mouse drag over a picture would start the browser's own drag of the picture instead.
+  const noNativeDrag = (event: Event) => event.preventDefault();
   const listeners: [string, EventListener][] = drag
     ? [
+        ['dragstart', noNativeDrag],
         ['pointerdown', down as EventListener],
         ['pointermove', move as EventListener],
         ['pointerup', up as EventListener],
