@@ -9,19 +9,21 @@ import { routes } from './app.routes';
 import { HttpService } from './core/http/http.service';
 import type { RequestOptions } from './core/http/request-options';
 import { nextTask } from './core/start-up/next-task';
-import { HOME_FIRST_READS } from './home/home.first-reads';
+import { HOME_FIRST_READS, LOGIN_FIRST_READS } from './home/home.first-reads';
 import { PRODUCT_LIST_FIRST_READS } from './product/product.first-reads';
 
 /** The screens the app may open on whose opening requests the start-up sends early, by address. */
 const FIRST_READS: Record<string, Partial<RequestOptions>[]> = {
   '': HOME_FIRST_READS,
+  login: LOGIN_FIRST_READS,
   'product/index': PRODUCT_LIST_FIRST_READS,
 };
 
 /**
  * Start-up in four tasks instead of one: the application's injector; the request layer with
  * the router and the session, which at once asks for what the first screen will show when the
- * app opens on the home page or the product list (`FIRST_READS`); the root view; the first navigation (`firstNavigation`).
+ * app opens on the home page, the login screen or the product list (`FIRST_READS`); the root
+ * view; the first navigation (`firstNavigation`).
  */
 async function startInSteps(injector: Injector): Promise<void> {
   await nextTask();

@@ -13,3 +13,6 @@ export const HOME_FIRST_READS: Partial<RequestOptions>[] = [
   { url: 'InfoInsurance/GetMore' },
   { url: 'Home/GetConfig' },
 ];
+
+/** The login screen's opening read: its header bar's customer-service phone. */
+export const LOGIN_FIRST_READS: Partial<RequestOptions>[] = [{ url: 'Home/GetConfig' }];
