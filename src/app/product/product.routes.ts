@@ -1,30 +1,24 @@
 import { Routes } from '@angular/router';
-import { ProductList } from './product-list/product-list';
-import { InsuranceDetail } from './insurance-detail/insurance-detail';
-import { Notification } from './notification/notification';
-import { NotiSign } from './noti-sign/noti-sign';
-import { Cost } from './cost/cost';
-import { ViewDetail } from './view-detail/view-detail';
-import { FilesViews } from './files-view/files-view';
 import { InsuranceService } from '../core/api/insurance.service';
 import { OrderStore } from './order-store';
 
 /**
- * The product feature module: its screens, loaded together on first use. The module
- * keeps its own `insuranceService` and the order in progress for all of its screens.
+ * The product feature module. The module keeps its own `insuranceService` and the order in
+ * progress for all of its screens; every screen is its own chunk, so the product list (a
+ * first screen, preloaded by index.html) does not bring the application form with it.
  */
 export const ProductModule: Routes = [
   {
     path: '',
     providers: [InsuranceService, OrderStore],
     children: [
-      { path: 'index', component: ProductList },
-      { path: 'detail', component: InsuranceDetail },
-      { path: 'notification', component: Notification },
-      { path: 'notiSign', component: NotiSign },
-      { path: 'cost', component: Cost },
-      { path: 'viewDetail', component: ViewDetail },
-      { path: 'filesView', component: FilesViews },
+      { path: 'index', loadComponent: () => import('./product-list/product-list').then((m) => m.ProductList) },
+      { path: 'detail', loadComponent: () => import('./insurance-detail/insurance-detail').then((m) => m.InsuranceDetail) },
+      { path: 'notification', loadComponent: () => import('./notification/notification').then((m) => m.Notification) },
+      { path: 'notiSign', loadComponent: () => import('./noti-sign/noti-sign').then((m) => m.NotiSign) },
+      { path: 'cost', loadComponent: () => import('./cost/cost').then((m) => m.Cost) },
+      { path: 'viewDetail', loadComponent: () => import('./view-detail/view-detail').then((m) => m.ViewDetail) },
+      { path: 'filesView', loadComponent: () => import('./files-view/files-view').then((m) => m.FilesViews) },
     ],
   },
 ];
