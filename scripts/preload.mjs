@@ -8,8 +8,8 @@ import { join } from 'node:path';
 
 /** Address (below the base, without matrix parameters) → the route files its screen needs. */
 const FIRST_SCREENS = {
-  '': ['src/app/home/home.routes.ts', 'src/app/home/home/home.ts'],
-  login: ['src/app/home/home.routes.ts', 'src/app/home/login/login.ts'],
+  '': ['src/app/home/home/home.ts'],
+  login: ['src/app/home/login/login.ts'],
   'product/index': ['src/app/product/product.routes.ts', 'src/app/product/product-list/product-list.ts'],
 };
 const MARK = 'first-screen preloads';
