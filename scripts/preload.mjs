@@ -10,7 +10,7 @@ import { join } from 'node:path';
 const FIRST_SCREENS = {
   '': ['src/app/home/home/home.ts'],
   login: ['src/app/home/login/login.ts'],
-  'product/index': ['src/app/product/product.routes.ts', 'src/app/product/product-list/product-list.ts'],
+  'product/index': ['src/app/product/product-list/product-list.ts'],
 };
 const MARK = 'first-screen preloads';
 

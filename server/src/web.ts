@@ -122,13 +122,25 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply.send(encoding === 'br' ? index.br : encoding === 'gzip' ? index.gz : index.raw);
   };
 
-  // The home page's largest element is its first banner: a preload hint lets the browser fetch it
-  // while the bundles download, instead of once the banner answer has been drawn.
-  app.get('/', async (req, reply) => {
-    const picture = ctx.catalogue.firstBannerImage();
+  /**
+   * The largest element of a first screen of the web build is a picture the server knows: the
+   * first banner of the home page, the first product of the product list (`;type=N` picks the
+   * category, as the list does). A preload hint lets the browser fetch it while the bundles
+   * download, instead of once the screen has drawn the answer that names it.
+   */
+  const firstPicture = (path: string): string | null => {
+    if (path === '/') return ctx.catalogue.firstBannerImage();
+    const list = /^\/product\/index(?:;type=([^;/]*))?$/.exec(path);
+    if (!list) return null;
+    // As the list reads it: exactly "1", "2" or "3" picks a kind, anything else shows them all.
+    return ctx.catalogue.firstProductImage(['1', '2', '3'].includes(list[1] ?? '') ? Number(list[1]) : 0);
+  };
+  const withPreload = (req: FastifyRequest, reply: FastifyReply) => {
+    const picture = firstPicture(req.url.split('?')[0]);
     if (picture && SAFE_LINK_TARGET.test(picture)) reply.header('link', `<${picture}>; rel=preload; as=image; fetchpriority=high`);
     return sendIndex(req, reply, builds[1]);
-  });
+  };
+  app.get('/', async (req, reply) => withPreload(req, reply));
   app.get('/www', async (_req, reply) => reply.redirect('/www/', 301));
   for (const [path, build] of [
     ['/index.html', builds[1]],
@@ -169,6 +181,6 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
     if (/^\/(files|PDF|sim)\//.test(path) || /\.[a-z0-9]{1,5}$/i.test(path)) {
       return reply.status(404).type('text/plain; charset=utf-8').send('未找到该文件');
     }
-    return sendIndex(req, reply, path.startsWith('/www/') ? builds[0] : builds[1]);
+    return path.startsWith('/www/') ? sendIndex(req, reply, builds[0]) : withPreload(req, reply);
   });
 }

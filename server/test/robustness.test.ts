@@ -180,10 +180,16 @@ describe('pages, pictures and documents', () => {
     expect(await res.text()).toContain(text);
   });
 
-  it('the home address, and only it, tells the browser to preload the first banner picture', async () => {
-    const first = (await (await fetch(`${server.base}/api/Home/GetBanner`)).json()).data[0].img_url;
-    expect((await fetch(`${server.base}/?ref_id=3`)).headers.get('link')).toBe(`<${first}>; rel=preload; as=image; fetchpriority=high`);
-    for (const path of ['/login', '/index.html', '/www/']) expect((await fetch(server.base + path)).headers.get('link')).toBeNull();
+  it('the home page and the product list tell the browser to preload their first picture; other pages do not', async () => {
+    const hint = async (path: string) => (await fetch(server.base + path)).headers.get('link');
+    const preload = (picture: string) => `<${picture}>; rel=preload; as=image; fetchpriority=high`;
+    const banners = (await (await fetch(`${server.base}/api/Home/GetBanner`)).json()).data;
+    const products = (await (await fetch(`${server.base}/api/InfoInsurance/GetInsuranceList?sell_type=0&insurance_type=0`)).json()).data;
+    expect(await hint('/?ref_id=3')).toBe(preload(banners[0].img_url));
+    expect(await hint('/product/index;type=0')).toBe(preload(products[0].image_url));
+    expect(await hint('/product/index;type=9')).toBe(preload(products[0].image_url));
+    expect(await hint('/product/index;type=2')).toBe(preload(products.find((p: { insurance_type: number }) => p.insurance_type === 2).image_url));
+    for (const path of ['/login', '/index.html', '/www/', '/product/detail;id=1']) expect(await hint(path)).toBeNull();
   });
 
   it('serves build files, pictures and the viewer', async () => {

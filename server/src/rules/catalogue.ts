@@ -212,6 +212,11 @@ export class Catalogue {
     return answer;
   }
 
+  /** The first product picture of the product list for a category (0: every category), or null. */
+  firstProductImage(insuranceType: number): string | null {
+    return this.all().find((p) => insuranceType === 0 || p.insurance_type === insuranceType)?.image_url ?? null;
+  }
+
   /** The home page's first banner picture (the page's largest element), or null without banners. */
   firstBannerImage(): string | null {
     if (this.firstBanner === undefined) {
