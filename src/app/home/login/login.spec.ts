@@ -41,6 +41,9 @@ async function setup(platform: { isApp: boolean; isIos?: boolean; isAndroid?: bo
   TestBed.inject(EmitterService).showMsg.subscribe((m) => toasts.push(m));
   const fixture = TestBed.createComponent(Login);
   fixture.detectChanges();
+  // Inside the app the screen loads the push service on demand.
+  await import('../../core/push/jpush.service');
+  for (let turn = 0; turn < 5; turn++) await Promise.resolve();
   const http = TestBed.inject(HttpTestingController);
   // The header bar asks for the service phone; not this screen's concern.
   http.match((r) => r.url.includes('Home/GetConfig'));

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { UserService } from '../../core/api/user.service';
 import { AppInfoService } from '../../core/app-info.service';
 import { actionGuard } from '../../core/data/action';
 import { EmitterService } from '../../core/emitter.service';
 import { HttpService } from '../../core/http/http.service';
 import { NavService } from '../../core/nav.service';
-import { JPushService } from '../../core/push/jpush.service';
+import type { JPushService } from '../../core/push/jpush.service';
 import { ToastMessage } from '../../core/toast-message';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { LazyUserAgreement } from '../legal/user-agreement/lazy-user-agreement';
@@ -34,7 +34,9 @@ export class Login {
   private readonly navService = inject(NavService);
   private readonly appInfoService = inject(AppInfoService);
   private readonly emitterService = inject(EmitterService);
-  private readonly jpushservice = inject(JPushService);
+  private readonly injector = inject(Injector);
+  /** The push service, inside the phone app only: the web build's login never loads its code. */
+  private jpushservice: JPushService | null = null;
   private readonly submit = actionGuard();
 
   readonly code = smsCode();
@@ -43,7 +45,17 @@ export class Login {
   protected readonly isShowArgement = signal(false);
 
   constructor() {
-    if (this.appInfoService.isApp) this.jpushservice.getRegistrationID();
+    if (!this.appInfoService.isApp) return;
+    let closed = false;
+    inject(DestroyRef).onDestroy(() => (closed = true));
+    import('../../core/push/jpush.service').then(
+      ({ JPushService }) => {
+        if (closed) return;
+        this.jpushservice = this.injector.get(JPushService);
+        this.jpushservice.getRegistrationID();
+      },
+      (err) => console.error(err),
+    );
   }
 
   showArgement(show: boolean): void {
@@ -58,7 +70,7 @@ export class Login {
     if (!this.code.checkPhone()) return;
     const isApp = this.appInfoService.isApp;
     const plat_form: PlatForm = !isApp ? 0 : this.appInfoService.isAndroid ? 1 : this.appInfoService.isIos ? 2 : 0;
-    const registrationID = this.jpushservice.registrationID;
+    const registrationID = this.jpushservice?.registrationID ?? '';
     const data = {
       mobile: this.code.mobile()!,
       code: this.code.smsCode()!,
