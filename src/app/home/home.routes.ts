@@ -1,5 +1,9 @@
 import { Routes } from '@angular/router';
 import { HomeService } from './home.service';
+import { HOME_PATHS } from './home.paths';
+
+/** A screen's route path, from its address. */
+const below = (address: string) => address.slice(1);
 
 /**
  * The home feature module. Every screen is its own chunk, so the login page does not bring
@@ -11,11 +15,11 @@ export const HomeModule: Routes = [
     path: '',
     providers: [HomeService],
     children: [
-      { path: '', pathMatch: 'full', loadComponent: () => import('./home/home').then((m) => m.Home) },
-      { path: 'login', loadComponent: () => import('./login/login').then((m) => m.Login) },
-      { path: 'register', loadComponent: () => import('./register/register').then((m) => m.Register) },
-      { path: 'bindMobile', loadComponent: () => import('./bind-mobile/bind-mobile').then((m) => m.BindMobile) },
-      { path: 'wxAuth', loadComponent: () => import('./wx-auth/wx-auth').then((m) => m.WxAuth) },
+      { path: below(HOME_PATHS.home), pathMatch: 'full', loadComponent: () => import('./home/home').then((m) => m.Home) },
+      { path: below(HOME_PATHS.login), loadComponent: () => import('./login/login').then((m) => m.Login) },
+      { path: below(HOME_PATHS.register), loadComponent: () => import('./register/register').then((m) => m.Register) },
+      { path: below(HOME_PATHS.bindMobile), loadComponent: () => import('./bind-mobile/bind-mobile').then((m) => m.BindMobile) },
+      { path: below(HOME_PATHS.wxAuth), loadComponent: () => import('./wx-auth/wx-auth').then((m) => m.WxAuth) },
     ],
   },
 ];

@@ -1,6 +1,10 @@
 import { Routes } from '@angular/router';
 import { InsuranceService } from '../core/api/insurance.service';
 import { OrderStore } from './order-store';
+import { PRODUCT_PATHS } from './product.paths';
+
+/** A screen's route path below `/product`, from its address. */
+const below = (address: string) => address.slice('/product/'.length);
 
 /**
  * The product feature module. The module keeps its own `insuranceService` and the order in
@@ -12,13 +16,13 @@ export const ProductModule: Routes = [
     path: '',
     providers: [InsuranceService, OrderStore],
     children: [
-      { path: 'index', loadComponent: () => import('./product-list/product-list').then((m) => m.ProductList) },
-      { path: 'detail', loadComponent: () => import('./insurance-detail/insurance-detail').then((m) => m.InsuranceDetail) },
-      { path: 'notification', loadComponent: () => import('./notification/notification').then((m) => m.Notification) },
-      { path: 'notiSign', loadComponent: () => import('./noti-sign/noti-sign').then((m) => m.NotiSign) },
-      { path: 'cost', loadComponent: () => import('./cost/cost').then((m) => m.Cost) },
-      { path: 'viewDetail', loadComponent: () => import('./view-detail/view-detail').then((m) => m.ViewDetail) },
-      { path: 'filesView', loadComponent: () => import('./files-view/files-view').then((m) => m.FilesViews) },
+      { path: below(PRODUCT_PATHS.list), loadComponent: () => import('./product-list/product-list').then((m) => m.ProductList) },
+      { path: below(PRODUCT_PATHS.detail), loadComponent: () => import('./insurance-detail/insurance-detail').then((m) => m.InsuranceDetail) },
+      { path: below(PRODUCT_PATHS.notification), loadComponent: () => import('./notification/notification').then((m) => m.Notification) },
+      { path: below(PRODUCT_PATHS.notiSign), loadComponent: () => import('./noti-sign/noti-sign').then((m) => m.NotiSign) },
+      { path: below(PRODUCT_PATHS.cost), loadComponent: () => import('./cost/cost').then((m) => m.Cost) },
+      { path: below(PRODUCT_PATHS.viewDetail), loadComponent: () => import('./view-detail/view-detail').then((m) => m.ViewDetail) },
+      { path: below(PRODUCT_PATHS.filesView), loadComponent: () => import('./files-view/files-view').then((m) => m.FilesViews) },
     ],
   },
 ];
