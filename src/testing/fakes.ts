@@ -29,3 +29,8 @@ export function deferred<T>() {
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise<void>((done) => setTimeout(done, 0));
+
+/** Resolves after the page has drawn `count` more frames (early answers are handed over one per frame). */
+export async function afterFrames(count = 1): Promise<void> {
+  for (let frame = 0; frame < count; frame++) await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+}

@@ -2,10 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { AppInfoService } from '../app/core/app-info.service';
 import { EmitterService } from '../app/core/emitter.service';
+import { HttpService } from '../app/core/http/http.service';
+import type { RequestOptions } from '../app/core/http/request-options';
 import { NavService } from '../app/core/nav.service';
 import { settle } from './fakes';
 
@@ -70,4 +72,12 @@ export async function flushScreen(fixture: { whenStable(): Promise<unknown>; det
   await settle();
   fixture.detectChanges();
   await fixture.whenStable();
+}
+
+/** Sends `reads` early, as the start-up does, and returns their requests (flush them once the screen is open). */
+export function preloadEarly(http: HttpTestingController, reads: Partial<RequestOptions>[]): TestRequest[] {
+  TestBed.inject(HttpService).preload(reads);
+  const early = http.match(() => true);
+  expect(early).toHaveLength(reads.length);
+  return early;
 }

@@ -6,6 +6,7 @@ import { EmitterService } from '../emitter.service';
 import { NavService } from '../nav.service';
 import { ToastMessage } from '../toast-message';
 import { environment } from '../../../environments/environment';
+import { afterFrames } from '../../../testing/fakes';
 import { EARLY_ANSWER_MS, HttpService } from './http.service';
 
 const api = environment.appConfig.api;
@@ -231,7 +232,7 @@ describe('HttpService', () => {
       void http.httpServiceRequest(list).then(() => handed.push('list'));
       await new Promise((resolve) => setTimeout(resolve));
       expect(handed).toEqual(['more']);
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      await afterFrames();
       await new Promise((resolve) => setTimeout(resolve));
       expect(handed).toEqual(['more', 'list']);
     });

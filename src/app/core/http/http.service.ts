@@ -10,6 +10,7 @@ import { EmitterService } from '../emitter.service';
 import { NavService } from '../nav.service';
 import { SessionStore } from '../session/session.store';
 import { queryVariable } from '../wechat/query-variable';
+import { afterNextFrame } from '../start-up/next-task';
 import type { WechatSession } from '../wechat/wechat-session';
 import { WX_JS_SDK } from '../wechat/wx-js-sdk.token';
 import { ApiEnvelope, ERROR_BIND_MOBILE, ERROR_UNAUTHORIZED, RequestOptions, buildQuery, isEnvelope } from './request-options';
@@ -101,8 +102,8 @@ export class HttpService {
     if (this.early.size === 0) return null;
     const key = this.earlyKey(this.withDefaults(options));
     const entry = key === null ? undefined : this.early.get(key);
-    if (!entry) return null;
-    this.early.delete(key!);
+    if (key === null || !entry) return null;
+    this.early.delete(key);
     if (Date.now() - entry.at > EARLY_ANSWER_MS) return null;
     const turn = this.handOver;
     this.handOver = turn.then(afterNextFrame);
@@ -288,19 +289,6 @@ export class HttpService {
       });
     });
   }
-}
-
-/** Resolves once the page has drawn its next frame (at the latest after 100 ms, as in a hidden tab). */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 100);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }),
-    );
-  });
 }
 
 /** How long an early answer (`preload`) waits to be taken. */

@@ -5,7 +5,8 @@ import { provideRouter } from '@angular/router';
 import { InsuranceProduct } from '../../core/api/insurance.models';
 import { NavService } from '../../core/nav.service';
 import { environment } from '../../../environments/environment';
-import { HttpService } from '../../core/http/http.service';
+import { afterFrames } from '../../../testing/fakes';
+import { preloadEarly } from '../../../testing/providers';
 import { HOME_FIRST_READS } from '../home.first-reads';
 import { HomeService } from '../home.service';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
@@ -99,9 +100,7 @@ describe('Home', () => {
   });
 
   it('opening after the start-up asked early sends nothing more: every opening request takes an early answer', async () => {
-    TestBed.inject(HttpService).preload(HOME_FIRST_READS);
-    const early = http.match(() => true);
-    expect(early).toHaveLength(HOME_FIRST_READS.length);
+    const early = preloadEarly(http, HOME_FIRST_READS);
     const fixture = TestBed.createComponent(Home);
     await fixture.whenStable();
     http.expectNone(() => true);
@@ -109,8 +108,7 @@ describe('Home', () => {
       const data = request.request.url.endsWith('GetConfig') ? { service_telephone: '400' } : request.request.url.endsWith('GetBanner') ? [] : [product(5, '综合意外', '¥68元/年起')];
       request.flush(ok(data));
     }
-    // Early answers are handed over one per drawn frame.
-    for (let frame = 0; frame < early.length; frame++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    await afterFrames(early.length);
     await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('.product-name')).toHaveLength(1);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('.staging-name')).toHaveLength(1);

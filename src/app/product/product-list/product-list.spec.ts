@@ -2,9 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { InsuranceProduct } from '../../core/api/insurance.models';
-import { answer, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
+import { afterFrames } from '../../../testing/fakes';
+import { answer, flushScreen, ignoreServicePhone, preloadEarly, screenTestProviders } from '../../../testing/providers';
 import { ProductList } from './product-list';
-import { HttpService } from '../../core/http/http.service';
 import { PRODUCT_LIST_FIRST_READS } from '../product.first-reads';
 
 const product = (id: number, insurance_type: number) =>
@@ -33,15 +33,12 @@ describe('ProductList', () => {
     const { providers } = screenTestProviders();
     TestBed.configureTestingModule({ providers: [...providers, provideRouter([])] });
     const http = TestBed.inject(HttpTestingController);
-    TestBed.inject(HttpService).preload(PRODUCT_LIST_FIRST_READS);
-    const early = http.match(() => true);
-    expect(early).toHaveLength(PRODUCT_LIST_FIRST_READS.length);
+    const early = preloadEarly(http, PRODUCT_LIST_FIRST_READS);
     const fixture = TestBed.createComponent(ProductList);
     await fixture.whenStable();
     http.expectNone(() => true);
     for (const request of early) request.flush({ success: true, data: request.request.url.endsWith('GetConfig') ? { service_telephone: '400' } : catalogue });
-    // Early answers are handed over one per drawn frame.
-    for (let frame = 0; frame < early.length; frame++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    await afterFrames(early.length);
     await flushScreen(fixture);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('.name')).toHaveLength(catalogue.length);
   });
