@@ -1,7 +1,7 @@
 // Builds the client: `web` and `app` (or the builds named on the command line), each followed
-// by its post-build steps: module preloads of the first screens in index.html
-// (scripts/preload.mjs), the compile hint of the initial bundle (scripts/compile-hints.mjs) and
-// brotli/gzip copies beside every text file (scripts/compress.mjs).
+// by its post-build steps: a second minification pass (scripts/minify.mjs), module preloads of
+// the first screens in index.html (scripts/preload.mjs), the compile hint of the initial bundle
+// (scripts/compile-hints.mjs) and brotli/gzip copies beside every text file (scripts/compress.mjs).
 // The builder's chunk optimisation merges the many small shared chunks esbuild writes, so a
 // page asks for fewer files and each carries less import/export glue.
 //   node scripts/build.mjs [web] [app]
@@ -14,6 +14,7 @@ const run = (command, args, env = process.env) => {
 };
 for (const build of builds) {
   run('npx', ['ng', 'build', '--configuration', build], { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+  run(process.execPath, ['scripts/minify.mjs', `dist/${build}`]);
   run(process.execPath, ['scripts/preload.mjs', `dist/${build}`]);
   run(process.execPath, ['scripts/compile-hints.mjs', `dist/${build}`]);
   run(process.execPath, ['scripts/compress.mjs', `dist/${build}`]);
