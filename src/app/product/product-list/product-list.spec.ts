@@ -65,14 +65,16 @@ describe('ProductList', () => {
     expect(empty()).toBeNull();
   });
 
-  it('shows name, subtitle and price, pictures after the first load lazily, and a tap opens the detail', async () => {
-    const { el, nav } = await open();
+  it('shows name, subtitle and price, the first picture at once and the others a frame later and lazily, and a tap opens the detail', async () => {
+    const { fixture, el, nav } = await open();
     const first = el.querySelector('.entry') as HTMLElement;
     expect(first.querySelector('.sub')?.textContent).toBe('简介1');
     expect(first.querySelector('.price')?.textContent).toBe('¥1.00元/月起');
-    const pictures = [...el.querySelectorAll('.entry img')].map((img) => img.getAttribute('loading'));
-    expect(pictures[0]).toBeNull();
-    expect(pictures.slice(1).every((loading) => loading === 'lazy')).toBe(true);
+    const pictures = () => [...el.querySelectorAll('.entry img')].map((img) => [img.getAttribute('src'), img.getAttribute('loading')]);
+    expect(pictures()).toEqual([['/files/img/p1.svg', null], ...catalogue.slice(1).map(() => [null, 'lazy'])]);
+    await afterFrames(1);
+    await flushScreen(fixture);
+    expect(pictures()).toEqual(catalogue.map((p, i) => [p.image_url, i === 0 ? null : 'lazy']));
     first.click();
     expect(nav.pushRouter).toHaveBeenCalledWith('/product/detail', { id: 1 });
   });

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { afterNextFrame } from '../../core/start-up/next-task';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { InsuranceProduct } from '../../core/api/insurance.models';
 import { Id } from '../../core/api/shared.models';
@@ -51,6 +52,16 @@ export class ProductList {
   readonly insuranceList1 = computed(() => this.insuranceList().filter((p) => p.insurance_type === 1));
   readonly insuranceList2 = computed(() => this.insuranceList().filter((p) => p.insurance_type === 2));
   readonly insuranceList3 = computed(() => this.insuranceList().filter((p) => p.insurance_type === 3));
+
+  /**
+   * The rows after the first ask for their pictures once the list has been drawn: the first
+   * picture, the screen's largest element (the page preloads it), is drawn in the list's first
+   * frame without the other pictures' requests competing with it.
+   */
+  protected readonly laterPictures = signal(false);
+  private readonly askLaterPictures = effect(() => {
+    if (this.shown().length && !this.laterPictures()) void afterNextFrame().then(() => this.laterPictures.set(true));
+  });
 
   protected readonly kind = computed(() => listKind(this.insurance_type()));
   // Loose comparison, as the parameter arrives as text: 0 and "0" both mean "全部".
