@@ -22,6 +22,9 @@ async function waitForServer() {
   throw new Error('the server did not start');
 }
 
+/** The phone both contexts (visitor and demo user) are drawn on. */
+const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+
 const server = spawn('node', ['scripts/e2e-server.mjs'], { stdio: 'ignore', env: { ...process.env, E2E_PORT: PORT } });
 try {
   await waitForServer();
@@ -30,13 +33,7 @@ try {
     executablePath: ensureChromium(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
 
   await page.goto(`${BASE}/`);
@@ -57,13 +54,7 @@ try {
   await page.screenshot({ path: `${OUT}/app-privacy.png` });
 
   // The demo user's screens: a product's application form, a policy waiting for payment, the farm.
-  const user = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const user = await browser.newContext(PHONE);
   const userPage = await user.newPage();
   const asked = await (await userPage.request.get(`${BASE}/api/InfoUser/SendQuickLoginCode?mobile=13800138000&image_code=undefined`)).json();
   const code = String(asked.data ?? '').match(/\d{6}/)?.[0];

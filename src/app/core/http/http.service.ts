@@ -101,8 +101,9 @@ export class HttpService {
   private takeEarly(options: Partial<RequestOptions>): Promise<unknown> | null {
     if (this.early.size === 0) return null;
     const key = this.earlyKey(this.withDefaults(options));
-    const entry = key === null ? undefined : this.early.get(key);
-    if (key === null || !entry) return null;
+    if (key === null) return null;
+    const entry = this.early.get(key);
+    if (!entry) return null;
     this.early.delete(key);
     if (Date.now() - entry.at > EARLY_ANSWER_MS) return null;
     const turn = this.handOver;
