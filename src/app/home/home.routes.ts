@@ -1,9 +1,9 @@
 import { Routes } from '@angular/router';
+import { pathBelow } from '../core/routing/path-below';
 import { HomeService } from './home.service';
 import { HOME_PATHS } from './home.paths';
 
-/** A screen's route path, from its address. */
-const below = (address: string) => address.slice(1);
+const below = pathBelow('/');
 
 /**
  * The home feature module. Every screen is its own chunk, so the login page does not bring

@@ -1,10 +1,10 @@
 import { Routes } from '@angular/router';
+import { pathBelow } from '../core/routing/path-below';
 import { InsuranceService } from '../core/api/insurance.service';
 import { OrderStore } from './order-store';
 import { PRODUCT_PATHS } from './product.paths';
 
-/** A screen's route path below `/product`, from its address. */
-const below = (address: string) => address.slice('/product/'.length);
+const below = pathBelow('/product/');
 
 /**
  * The product feature module. The module keeps its own `insuranceService` and the order in
