@@ -7,7 +7,8 @@ import { NavService } from '../nav.service';
 import { ToastMessage } from '../toast-message';
 import { environment } from '../../../environments/environment';
 import { afterFrames } from '../../../testing/fakes';
-import { EARLY_ANSWER_MS, HttpService } from './http.service';
+import { EARLY_ANSWER_MS } from './early-answers';
+import { HttpService } from './http.service';
 
 const api = environment.appConfig.api;
 

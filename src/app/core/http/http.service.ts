@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { Observable, filter, firstValueFrom } from 'rxjs';
+import { Router } from '@angular/router';
+import { Observable, firstValueFrom } from 'rxjs';
 import { UserInfo } from '../api/user.models';
 import { WxJsConfig } from '../api/wechat.models';
 import { AppInfoService } from '../app-info.service';
@@ -10,14 +10,12 @@ import { EmitterService } from '../emitter.service';
 import { NavService } from '../nav.service';
 import { SessionStore } from '../session/session.store';
 import { queryVariable } from '../wechat/query-variable';
-import { afterNextFrame } from '../start-up/next-task';
-import type { WechatSession } from '../wechat/wechat-session';
+import { WechatFront } from '../wechat/wechat-front';
 import { WX_JS_SDK } from '../wechat/wx-js-sdk.token';
+import { EarlyAnswers } from './early-answers';
+import { BIND_MOBILE, UNAUTHORIZED } from './failure-reasons';
 import { ApiEnvelope, ERROR_BIND_MOBILE, ERROR_UNAUTHORIZED, RequestOptions, buildQuery, isEnvelope } from './request-options';
 
-/** Failure reasons a rejected request carries besides the HTTP client's own failure record. */
-export const UNAUTHORIZED = 'Unauthorized';
-export const BIND_MOBILE = 'bindMobile';
 
 /**
  * All traffic with the server. Builds the request from a small options record, attaches
@@ -80,35 +78,17 @@ export class HttpService {
     for (const request of requests) {
       const key = this.earlyKey(this.withDefaults(request));
       if (key === null) continue;
-      const answer = firstValueFrom(this.httpParamsHandler(request));
-      // Reported when taken; until then a failure is nobody's yet.
-      answer.catch(() => undefined);
-      this.early.set(key, { answer, at: Date.now() });
+      this.early.keep(key, firstValueFrom(this.httpParamsHandler(request)));
     }
   }
 
-  private readonly early = new Map<string, { answer: Promise<unknown>; at: number }>();
+  private readonly early = new EarlyAnswers();
 
-  /** Resolves when the next early answer may be handed over (see `takeEarly`). */
-  private handOver: Promise<void> = Promise.resolve();
-
-  /**
-   * The early answer for a request, if one is waiting. Early answers are handed over one per
-   * drawn frame, in the order they are taken: a screen that opens with all its answers already
-   * here draws its first section (the one it asks for first) at once and the others in the
-   * frames after, instead of everything in one long frame.
-   */
+  /** The early answer for a request, if one is waiting (see `EarlyAnswers`). */
   private takeEarly(options: Partial<RequestOptions>): Promise<unknown> | null {
-    if (this.early.size === 0) return null;
+    if (this.early.empty) return null;
     const key = this.earlyKey(this.withDefaults(options));
-    if (key === null) return null;
-    const entry = this.early.get(key);
-    if (!entry) return null;
-    this.early.delete(key);
-    if (Date.now() - entry.at > EARLY_ANSWER_MS) return null;
-    const turn = this.handOver;
-    this.handOver = turn.then(afterNextFrame);
-    return turn.then(() => entry.answer);
+    return key === null ? null : this.early.take(key);
   }
 
   /** Only public GET requests are answered early; the token is part of the key. */
@@ -189,36 +169,18 @@ export class HttpService {
     return Promise.reject(reason);
   }
 
-  // ---- WeChat web login and per-page configuration ----
-  // The work is done by `WechatSession`, loaded on first use: only pages inside WeChat need it.
+  // ---- WeChat web login and per-page configuration (`WechatFront`) ----
 
-  private wechatSession?: Promise<WechatSession>;
-
-  /** The WeChat session, importing its code the first time; a failed import is tried again next time. */
-  private wechat(): Promise<WechatSession> {
-    return (this.wechatSession ??= import('../wechat/wechat-session').then(
-      ({ WechatSession }) =>
-        new WechatSession({
-          http: this,
-          session: this.session,
-          settings: this.settings,
-          document: this.document,
-          wxJsSdk: this.wxJsSdk,
-        }),
-      (err: unknown) => {
-        this.wechatSession = undefined;
-        throw err;
-      },
-    ));
-  }
-
-  /** Runs `work` once the WeChat session is loaded; a failed load goes to the console. */
-  private withWechat(work: (wechat: WechatSession) => void): void {
-    this.wechat().then(work, (err: unknown) => console.error(err));
-  }
-
-  /** Set by the first `wxLogin` of this page load; later ones do nothing. */
-  private wxLoginStarted = false;
+  private readonly wechat = new WechatFront({
+    requests: this,
+    session: this.session,
+    settings: this.settings,
+    document: this.document,
+    router: this.router,
+    wxJsSdk: this.wxJsSdk,
+    isWX: () => this.appInfo.isWX,
+    clearUserInfo: () => this.clearUserInfo(),
+  });
 
   /**
    * Logs in through WeChat's web authorisation, at most once per page load (several refused
@@ -227,11 +189,7 @@ export class HttpService {
    * (a link carrying someone else's) is ignored and a fresh authorisation starts.
    */
   wxLogin(): void {
-    if (this.wxLoginStarted) return;
-    this.wxLoginStarted = true;
-    this.clearUserInfo();
-    if (!this.appInfo.isWX) return;
-    this.withWechat((wechat) => wechat.wxLogin());
+    this.wechat.wxLogin();
   }
 
   /** The raw (still encoded) value of a query parameter of the page address, or false. */
@@ -245,31 +203,30 @@ export class HttpService {
    * empty token) starts one fresh authorisation per tab; after that the user stays logged out.
    */
   getWXToken(code: string, refId: string | false): void {
-    this.withWechat((wechat) => wechat.getWXToken(code, refId));
+    this.wechat.getWXToken(code, refId);
   }
 
   getToken(data: { code: string; ref_id: string | false }): Promise<string> {
-    return this.wechat().then((wechat) => wechat.getToken(data));
+    return this.wechat.getToken(data);
   }
 
   getUserInfo(): Promise<UserInfo> {
-    return this.wechat().then((wechat) => wechat.getUserInfo());
+    return this.wechat.getUserInfo();
   }
 
   /** The SDK configuration signed for the page's current address (the query encodes it). */
   getSignature(): Promise<WxJsConfig> {
-    const address = this.document.location.href;
-    return this.wechat().then((wechat) => wechat.getSignature(address));
+    return this.wechat.getSignature();
   }
 
   /** Learns the user's id for shared links, then configures the SDK again. */
   getCurtUserInfo(): void {
-    this.withWechat((wechat) => wechat.getCurtUserInfo());
+    this.wechat.getCurtUserInfo();
   }
 
   /** Configures the WeChat web SDK and, once it is ready, the two share menus. Failures are ignored. */
   initWxConfig(config: WxJsConfig): void {
-    this.withWechat((wechat) => wechat.initWxConfig(config));
+    this.wechat.initWxConfig(config);
   }
 
   /**
@@ -278,22 +235,9 @@ export class HttpService {
    * id is known are read when the navigation ends, even while the session's code still loads.
    */
   listernRouterToConfigWX(): void {
-    if (!this.appInfo.isWX) return;
-    // Fetched while the first screen loads, so the first page's signature request need not wait.
-    this.wechat().catch(() => undefined);
-    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
-      const address = this.document.location.href;
-      const knowsUser = Boolean(this.curtUserId);
-      this.withWechat((wechat) => {
-        if (!knowsUser) wechat.getCurtUserInfo();
-        wechat.configureWxForPage(address);
-      });
-    });
+    this.wechat.listernRouterToConfigWX();
   }
 }
-
-/** How long an early answer (`preload`) waits to be taken. */
-export const EARLY_ANSWER_MS = 10_000;
 
 function requestTarget(opts: RequestOptions): string {
   return opts.fullUrl ? opts.fullUrl : opts.api + opts.url;

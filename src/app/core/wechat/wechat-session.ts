@@ -1,14 +1,21 @@
 import type { UserInfo } from '../api/user.models';
 import type { WxJsConfig } from '../api/wechat.models';
 import type { BuildSettings } from '../build-settings';
-import type { HttpService } from '../http/http.service';
+import type { RequestOptions } from '../http/request-options';
 import type { SessionStore } from '../session/session.store';
 import { addressWithout, randomState, shareLink } from './page-address';
 import type { WxJsSdk } from './wx-js-sdk';
 
-/** What the WeChat session works with; `HttpService` hands over its own. */
+/** The requests the WeChat session sends, and the token it stores (`HttpService` answers for them). */
+export interface WechatRequests {
+  httpServiceRequest<T = unknown>(options: Partial<RequestOptions>): Promise<T>;
+  refreshToken(token: string): void;
+  getQueryVariable(name: string): string | false;
+}
+
+/** What the WeChat session works with; the WeChat front hands over its own. */
 export interface WechatSessionDeps {
-  http: Pick<HttpService, 'httpServiceRequest' | 'refreshToken' | 'getQueryVariable'>;
+  http: WechatRequests;
   session: SessionStore;
   settings: BuildSettings;
   document: Document;
@@ -17,7 +24,7 @@ export interface WechatSessionDeps {
 
 /**
  * The WeChat web login and the per-page WeChat configuration. Only pages inside WeChat load
- * this file (`HttpService` imports it on first use there); the methods answer for the
+ * this file (`WechatFront` imports it on first use there); the methods answer for the
  * `HttpService` methods of the same names.
  */
 export class WechatSession {

@@ -4,7 +4,7 @@ import { Id } from '../../core/api/shared.models';
 import { actionGuard } from '../../core/data/action';
 import { read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
-import { BIND_MOBILE } from '../../core/http/http.service';
+import { BIND_MOBILE } from '../../core/http/failure-reasons';
 import { NavService } from '../../core/nav.service';
 import { SessionStore } from '../../core/session/session.store';
 import { ToastMessage } from '../../core/toast-message';

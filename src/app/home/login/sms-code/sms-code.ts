@@ -3,7 +3,7 @@ import { UserService } from '../../../core/api/user.service';
 import { pictureCodeUrl } from '../../../core/api/image-urls';
 import { AppInfoService } from '../../../core/app-info.service';
 import { EmitterService } from '../../../core/emitter.service';
-import { BIND_MOBILE, UNAUTHORIZED } from '../../../core/http/http.service';
+import { BIND_MOBILE, UNAUTHORIZED } from '../../../core/http/failure-reasons';
 import { ToastMessage } from '../../../core/toast-message';
 import { CommonService } from '../../../shared/common.service';
 
