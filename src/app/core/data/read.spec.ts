@@ -1,5 +1,7 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { FakeLifetime, deferred, settle } from '../../../testing/fakes';
-import { Read } from './read';
+import { Read, read } from './read';
 
 describe('Read', () => {
   it('shows loading, then the value; a failure keeps the value and records the reason', async () => {
@@ -57,5 +59,36 @@ describe('Read', () => {
     expect(r.value()).toBeUndefined();
     await next;
     expect(r.value()).toBe('article 2');
+  });
+});
+
+describe('read (a screen’s read)', () => {
+  it('loads at once without parameters, and follows its parameters: again on a change, nothing while undefined', async () => {
+    const id = signal<string | undefined>('1');
+    const other = signal(0);
+    const asked: string[] = [];
+    const answers = new Map<string, ReturnType<typeof deferred<string>>>();
+    const [once, byId] = TestBed.runInInjectionContext(() => [
+      read(() => Promise.resolve('at once')),
+      read(id, (value: string) => {
+        asked.push(`${value} ${other()}`);
+        answers.set(value, deferred<string>());
+        return answers.get(value)!.promise;
+      }),
+    ]);
+    TestBed.tick();
+    await once.settled;
+    expect(once.value()).toBe('at once');
+
+    other.set(1); // read by the loader, not a parameter
+    id.set('2');
+    TestBed.tick();
+    id.set(undefined);
+    TestBed.tick();
+    answers.get('2')!.resolve('second');
+    answers.get('1')!.resolve('first');
+    await settle();
+    expect(asked).toEqual(['1 0', '2 1']);
+    expect([byId.value(), byId.loading()]).toEqual([undefined, false]);
   });
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 
 export interface ReadOptions<T> {
   /** The value before the first answer (undefined when not given). */
@@ -32,6 +32,7 @@ export class Read<T, A extends unknown[] = []> {
   private readonly answered = signal(false);
   private generation = 0;
   private closed = false;
+  private latest: Promise<void> = Promise.resolve();
 
   readonly value: Signal<T | undefined> = this.current.asReadonly();
   readonly loading: Signal<boolean> = this.busy.asReadonly();
@@ -52,9 +53,18 @@ export class Read<T, A extends unknown[] = []> {
     });
   }
 
+  /** Resolves when the latest call has settled (applied, failed or dropped); never rejects. */
+  get settled(): Promise<void> {
+    return this.latest;
+  }
+
   /** Starts a call; resolves when it has settled (applied, failed or dropped), never rejects. */
   load(...args: A): Promise<void> {
     if (this.closed) return Promise.resolve();
+    return (this.latest = this.start(args));
+  }
+
+  private start(args: A): Promise<void> {
     const mine = ++this.generation;
     this.busy.set(true);
     if (this.options.clearOnLoad) {
@@ -101,7 +111,36 @@ export class Read<T, A extends unknown[] = []> {
   }
 }
 
-/** A read bound to the calling screen's lifetime (call it in a constructor or field initialiser). */
-export function read<T, A extends unknown[] = []>(loader: (...args: A) => Promise<T>, options: ReadOptions<T> = {}): Read<T, A> {
-  return new Read(loader, options);
+/**
+ * A screen's read, bound to the calling screen's lifetime (call it in a field initialiser or
+ * constructor). The screen declares what it reads and the read starts it:
+ *
+ * - `read(loader)`: loads at once; `load()` asks again.
+ * - `read(params, loader)`: loads with `params()` when the screen opens and again whenever that
+ *   value changes (a route parameter the screen follows). Only `params` is followed: signals the
+ *   loader reads do not start it again. While `params()` is undefined there is nothing to read:
+ *   a call on its way is dropped and the value stays.
+ *
+ * `new Read(loader, options)` is the same read without a start of its own (a model class that
+ * decides when to ask).
+ */
+export function read<T>(loader: () => Promise<T>, options?: ReadOptions<T>): Read<T>;
+export function read<T, P>(params: () => P | undefined, loader: (params: P) => Promise<T>, options?: ReadOptions<T>): Read<T, [P]>;
+export function read<T, P>(
+  first: (() => Promise<T>) | (() => P | undefined),
+  second?: ((params: P) => Promise<T>) | ReadOptions<T>,
+  third?: ReadOptions<T>,
+): Read<T> | Read<T, [P]> {
+  if (typeof second !== 'function') {
+    const once = new Read(first as () => Promise<T>, second ?? {});
+    void once.load();
+    return once;
+  }
+  const params = first as () => P | undefined;
+  const following = new Read(second, third ?? {});
+  effect(() => {
+    const value = params();
+    untracked(() => (value === undefined ? following.cancel() : void following.load(value)));
+  });
+  return following;
 }

@@ -57,7 +57,6 @@ export class Farm {
     applied: () => afterNextRender(() => this.slider(), { injector: this.injector }),
   });
   private readonly redbags = read(() => this.userService.MyRedbagChange());
-  private readonly userArrived: Promise<void>;
   protected readonly watering = actionGuard();
 
   protected readonly isIos = inject(AppInfoService).isIos;
@@ -95,9 +94,6 @@ export class Farm {
       this.weather?.stop();
       this.weather = null;
     });
-    this.userArrived = this.user.load();
-    this.farmInfo();
-    this.MyRedbagChange();
     afterNextRender(() => this.Canvas());
   }
 
@@ -139,7 +135,7 @@ export class Farm {
   farmWater(): void {
     this.watering.run(
       async () => {
-        await this.userArrived;
+        await this.user.settled;
         return this.userService.farmWater({ user_id: this.user_id() });
       },
       {

@@ -51,11 +51,6 @@ export class GoldcoinMall {
   readonly good_price = signal<number | undefined>(undefined);
   readonly tipCont = signal<string | undefined>(undefined);
 
-  constructor() {
-    void this.user.load();
-    this.getGoodList();
-  }
-
   getGoodList(): void {
     void this.goods.load();
   }

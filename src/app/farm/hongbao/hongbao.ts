@@ -26,10 +26,6 @@ export class Hongbao {
   protected readonly shownMoney = computed(() => this.money() || 0);
   readonly isShow_share = signal(false);
 
-  constructor() {
-    this.farmRedbag();
-  }
-
   farmRedbag(): void {
     void this.redbag.load();
   }

@@ -37,7 +37,6 @@ export class Integral {
   protected readonly throttle = 300;
 
   constructor() {
-    void this.user.load();
     void this.list.start();
   }
 

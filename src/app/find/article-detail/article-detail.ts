@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { follow } from '../../core/data/follow';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { ArticleSummary } from '../../core/api/insurance.models';
 import { read } from '../../core/data/read';
@@ -22,12 +21,10 @@ export class ArticleDetail {
   private readonly insuranceService = inject(InsuranceService);
 
   readonly id = input<string>();
-  private readonly article = read((id: string) => this.insuranceService.getInsuranceRoomOne({ id }), { clearOnLoad: true });
+  private readonly article = read(() => this.id() || undefined, (id: string) => this.insuranceService.getInsuranceRoomOne({ id }), {
+    clearOnLoad: true,
+  });
   protected readonly shown = this.article.value;
-
-  constructor() {
-    follow(this.id, (id) => this.getInsuranceRoomOne(id));
-  }
 
   getInsuranceRoomOne(id: string | undefined = this.id()): void {
     if (id === undefined || id === '') {

@@ -88,9 +88,6 @@ export class Home {
       this.privacyNotice?.destroy();
     });
     if (this.appInfo.isApp) this.placePrivacyNotice();
-    this.getBanner();
-    this.getInsuranceStaging();
-    this.getInsNoStagingList();
   }
 
   /** Asks for the banners; the carousel starts once they are on the page. */

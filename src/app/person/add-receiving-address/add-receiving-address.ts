@@ -66,7 +66,6 @@ export class AddReceivingAddress {
   private closed = false;
 
   constructor() {
-    void this.provinces.load();
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
       this.releaseWheel();

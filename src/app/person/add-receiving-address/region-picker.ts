@@ -1,7 +1,7 @@
 import { DestroyRef, Signal, signal } from '@angular/core';
 import { Id } from '../../core/api/shared.models';
 import { AreaEntry } from '../../core/api/user.models';
-import { Read, read } from '../../core/data/read';
+import { Read } from '../../core/data/read';
 
 /** One entry of a picker column: `value` is the text shown. */
 export interface AreaOption {
@@ -66,8 +66,8 @@ export class RegionPicker {
   curCityID: Id = 1;
 
   constructor(children: (id: Id) => Promise<AreaEntry[]>, destroyRef?: DestroyRef) {
-    this.cities = read((id: Id) => children(id).then(toOptions), { destroyRef, applied: (list) => this.citiesArrived(list) });
-    this.districts = read((id: Id) => children(id).then(toOptions), { destroyRef, applied: (list) => this.districtsArrived(list) });
+    this.cities = new Read((id: Id) => children(id).then(toOptions), { destroyRef, applied: (list) => this.citiesArrived(list) });
+    this.districts = new Read((id: Id) => children(id).then(toOptions), { destroyRef, applied: (list) => this.districtsArrived(list) });
   }
 
   setProvinces(list: AreaEntry[] | null | undefined): void {

@@ -41,10 +41,6 @@ export class DailySign {
   private readonly signInfo = read(() => this.userService.GetMySign(), { applied: (info) => this.apply(info) });
   protected readonly signing = actionGuard();
 
-  constructor() {
-    this.getSignInfo();
-  }
-
   getSignInfo(): void {
     void this.signInfo.load();
   }

@@ -43,10 +43,6 @@ export class Invite {
   private copied = false;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  constructor() {
-    void this.user.load();
-  }
-
   copy(): void {
     this.highlighted.set(true);
     if (this.copied) return;

@@ -60,10 +60,6 @@ export class MyOrder {
     () => this.orders.error() === undefined && (!this.orders.hasValue() || this.insuranceList().length > 0),
   );
 
-  constructor() {
-    void this.orders.load();
-  }
-
   goDetail(entry: PolicyEntry): void {
     this.navService.pushRouter(PERSON_PATHS.orderDetail, { id: entry.id });
   }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { follow } from '../../core/data/follow';
 import { PolicyRecord } from '../../core/api/order.models';
 import { Id } from '../../core/api/shared.models';
 import { OrderService } from '../../core/api/order.service';
@@ -38,7 +37,7 @@ export class OrderDetail {
 
   readonly id = input<string>();
 
-  private readonly policy = read((id: Id) => this.orderService.getOrderInfo({ id }), { clearOnLoad: true });
+  private readonly policy = read((): Id | undefined => this.id() || undefined, (id: Id) => this.orderService.getOrderInfo({ id }), { clearOnLoad: true });
   private readonly payment = actionGuard();
 
   /** The record shown; undefined while it loads. */
@@ -46,12 +45,6 @@ export class OrderDetail {
   protected readonly view = computed(() => new PolicyView(this.orderInfo()));
   protected readonly paying = this.payment.busy;
   protected readonly tel = 'tel:' + this.appInfoService.appInfo.tel;
-
-  constructor() {
-    follow(this.id, (id) => {
-      if (id !== undefined && id !== '') void this.policy.load(id);
-    });
-  }
 
   /** Pays the shown policy: in the page inside WeChat, elsewhere on the payment method screen. */
   goPay(): void {

@@ -63,10 +63,6 @@ export class Person {
     return user === undefined || user.user_gold == null ? BALANCE_PLACEHOLDER : String(user.user_gold);
   });
 
-  constructor() {
-    void this.user.load();
-  }
-
   jump(url: string): void {
     this.navService.pushRouter(url);
   }

@@ -34,10 +34,6 @@ export class Realname {
   protected readonly name = signal('');
   protected readonly idcard = signal('');
 
-  constructor() {
-    void this.user.load();
-  }
-
   verifyRealName(): void {
     if (this.real_name()) return;
     const entry = { name: this.name(), idcard: this.idcard() };

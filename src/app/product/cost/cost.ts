@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { follow } from '../../core/data/follow';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { Id } from '../../core/api/shared.models';
 import { read } from '../../core/data/read';
@@ -23,20 +22,19 @@ export class Cost {
   /** Route parameter: the product id. */
   readonly id = input<string>();
 
-  private readonly table = read((id: Id) => this.insuranceService.getInsuranceAllFee({ id }));
+  private readonly table = read(
+    () => this.id() ?? '',
+    (id: string) => {
+      // The order in progress names the product last looked at; the signature screen sends its own.
+      this.orderStore.insurance_id.set(id);
+      return this.insuranceService.getInsuranceAllFee({ id });
+    },
+  );
   readonly topList = computed(() => this.table.value()?.head ?? []);
   readonly monthList = computed(() => this.table.value()?.pay_month ?? []);
   readonly yearList = computed(() => this.table.value()?.pay_year ?? []);
   readonly payways = signal<PayWays>('month');
   protected readonly lines = computed(() => (this.payways() === 'month' ? this.monthList() : this.yearList()));
-
-  constructor() {
-    follow(() => this.id() ?? '', (id) => {
-      // The order in progress names the product last looked at; the signature screen sends its own.
-      this.orderStore.insurance_id.set(id);
-      this.getInsuranceAllFee();
-    });
-  }
 
   getInsuranceAllFee(): void {
     void this.table.load(this.orderStore.insurance_id());

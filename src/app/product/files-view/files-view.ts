@@ -42,7 +42,7 @@ export class FilesViews {
   private readonly insuranceService = inject(InsuranceService);
   private readonly settings = inject(BUILD_SETTINGS);
 
-  /** Route parameters, read once on opening. */
+  /** Route parameters. */
   readonly pdf = input<string>();
   readonly id = input<string>();
 
@@ -50,7 +50,8 @@ export class FilesViews {
   readonly pageTitle = signal('');
   readonly PDFurl = computed(() => (this.agreements() ? viewerUrl(this.settings.webHost, this.agreements()) : ''));
 
-  private readonly agreement = read((id: string) => this.insuranceService.getAgreement({ id }), {
+  /** A document by its id; a policy by its address needs no request. */
+  private readonly agreement = read(() => (this.pdf() ? undefined : this.id() || undefined), (id: string) => this.insuranceService.getAgreement({ id }), {
     applied: (doc) => {
       this.agreements.set(doc?.pdf_url ?? '');
       this.pageTitle.set(doc?.name ?? '');
@@ -58,17 +59,21 @@ export class FilesViews {
   });
 
   ngOnInit(): void {
-    this.getAgreement();
+    this.showPolicy();
   }
 
   getAgreement(): void {
-    const pdf = this.pdf();
-    if (pdf) {
-      this.agreements.set(pdf);
-      this.pageTitle.set('订单详情');
-      return;
-    }
+    if (this.showPolicy()) return;
     const id = this.id();
     if (id) void this.agreement.load(id);
+  }
+
+  /** A policy by its address: the address is the document. */
+  private showPolicy(): boolean {
+    const pdf = this.pdf();
+    if (!pdf) return false;
+    this.agreements.set(pdf);
+    this.pageTitle.set('订单详情');
+    return true;
   }
 }

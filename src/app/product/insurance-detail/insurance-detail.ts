@@ -3,7 +3,7 @@ import { follow } from '../../core/data/follow';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { FormGroup, FormParam, InsuranceInfo, PlanGroup, PlanRow } from '../../core/api/insurance.models';
 import { Id } from '../../core/api/shared.models';
-import { read } from '../../core/data/read';
+import { Read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
 import { JumpTarget, NavService } from '../../core/nav.service';
 import { SessionStore } from '../../core/session/session.store';
@@ -49,7 +49,7 @@ export class InsuranceDetail {
   /** Remove the saved copy when the screen closes: every way out but submit and a document link. */
   isClearDetailInfo = true;
 
-  private readonly product = read((id: Id) => this.insuranceService.getInsuranceInfo({ id }), {
+  private readonly product = new Read((id: Id) => this.insuranceService.getInsuranceInfo({ id }), {
     applied: (info) => this.form.load(info),
   });
 

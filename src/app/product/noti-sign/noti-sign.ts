@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRe
 import { OrderService } from '../../core/api/order.service';
 import { Id } from '../../core/api/shared.models';
 import { actionGuard } from '../../core/data/action';
-import { read } from '../../core/data/read';
+import { Read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
 import { BIND_MOBILE } from '../../core/http/failure-reasons';
 import { NavService } from '../../core/nav.service';
@@ -47,7 +47,7 @@ export class NotiSign {
   /** Route parameter: the product being ordered. */
   readonly insurance_id = input<string>();
 
-  private readonly note = read((id: Id) => this.orderService.GetHealthNote({ id }), { initial: '' });
+  private readonly note = new Read((id: Id) => this.orderService.GetHealthNote({ id }), { initial: '' });
   protected readonly healthNote = this.note.value;
   readonly argementIsMatch = signal(false);
   readonly isSign = signal(false);

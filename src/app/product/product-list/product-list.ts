@@ -79,10 +79,6 @@ export class ProductList {
     }
   });
 
-  constructor() {
-    this.getInsuranceList();
-  }
-
   getInsuranceList(): void {
     void this.products.load();
   }

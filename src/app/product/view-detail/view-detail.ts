@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { follow } from '../../core/data/follow';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { Id } from '../../core/api/shared.models';
 import { read } from '../../core/data/read';
@@ -22,16 +21,12 @@ export class ViewDetail {
   /** Route parameter: the product id. */
   readonly id = input<string>();
 
-  private readonly info = read((id: Id) => this.insuranceService.getInsuranceInfo({ id }));
+  private readonly info = read((): Id => this.id() ?? '', (id: Id) => this.insuranceService.getInsuranceInfo({ id }));
   readonly process = computed(() => this.info.value()?.process ?? []);
   readonly questions = computed(() => this.info.value()?.question ?? []);
   readonly detail_img = computed(() => this.info.value()?.detail_img ?? '');
   readonly claim_agree_id = computed(() => this.info.value()?.claim_agree_id ?? '');
   readonly questionShow = signal(0);
-
-  constructor() {
-    follow(() => this.id() ?? '', (id) => this.getInsuranceInfo(id));
-  }
 
   getInsuranceInfo(id: Id = this.id() ?? ''): void {
     void this.info.load(id);

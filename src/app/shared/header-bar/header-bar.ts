@@ -63,10 +63,6 @@ export class HeaderBar {
   protected readonly shownTitle = computed(() => this.title() ?? this.appInfoService.appInfo.title);
   protected readonly telHref = computed(() => 'tel:' + this.service_telephone());
 
-  constructor() {
-    this.getServicePhone();
-  }
-
   back(): void {
     this.nav.popRouter();
   }
