@@ -6,13 +6,14 @@ import { EmitterService } from '../../core/emitter.service';
 import { CommonService } from '../../shared/common.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { SuccessFlash } from './success-flash';
+import { TextModel } from '../../shared/text-model/text-model';
 
 export const MAIL_SUCCESS_MS = 3000;
 
 /** Sends a policy's electronic copy to an e-mail address; "保存" in the header submits. */
 @Component({
   selector: 'addmailbox',
-  imports: [HeaderBar],
+  imports: [HeaderBar, TextModel],
   templateUrl: './add-mailbox.html',
   styleUrl: './add-mailbox.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,6 +10,7 @@ import { PickerStyles } from './picker-styles';
 import { RegionPicker, composeAddress } from './region-picker';
 import { RegionWheel } from './region-wheel';
 import { REGION_WHEEL } from './region-wheel-starter';
+import { TextModel } from '../../shared/text-model/text-model';
 
 export const POST_SUCCESS_MS = 5000;
 
@@ -32,7 +33,7 @@ export function postalProblem(
  */
 @Component({
   selector: 'addReceivingAddress',
-  imports: [HeaderBar, PickerStyles],
+  imports: [HeaderBar, PickerStyles, TextModel],
   templateUrl: './add-receiving-address.html',
   styleUrl: './add-receiving-address.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

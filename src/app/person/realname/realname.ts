@@ -7,6 +7,7 @@ import { NavService } from '../../core/nav.service';
 import { CommonService } from '../../shared/common.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { realNameProblem } from './realname-check';
+import { TextModel } from '../../shared/text-model/text-model';
 
 /**
  * Real-name verification: the name and identity card number, submitted once. A verified
@@ -15,7 +16,7 @@ import { realNameProblem } from './realname-check';
  */
 @Component({
   selector: 'realname',
-  imports: [HeaderBar],
+  imports: [HeaderBar, TextModel],
   templateUrl: './realname.html',
   styleUrl: './realname.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { Icon } from '../../../shared/icon/icon';
 import { SmsCode } from '../sms-code/sms-code';
+import { TextModel } from '../../../shared/text-model/text-model';
 
 /**
  * The form of the login, phone binding and registration screens: mobile number, the
@@ -10,7 +11,7 @@ import { SmsCode } from '../sms-code/sms-code';
  */
 @Component({
   selector: 'sms-code-form',
-  imports: [Icon],
+  imports: [Icon, TextModel],
   templateUrl: './sms-code-form.html',
   styleUrl: './sms-code-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
