@@ -6,6 +6,7 @@ import { UserService } from '../../core/api/user.service';
 import { AppInfoService } from '../../core/app-info.service';
 import { actionGuard } from '../../core/data/action';
 import { read } from '../../core/data/read';
+import { later } from '../../core/lazy/later';
 import { EmitterService } from '../../core/emitter.service';
 import { NavService } from '../../core/nav.service';
 import { ToastMessage } from '../../core/toast-message';
@@ -14,7 +15,6 @@ import { ShareBar } from '../../shared/share-bar/share-bar';
 import { FarmTask } from '../farm-task/farm-task';
 import { FARM_PATHS } from '../farm.paths';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
-import type { Carousel } from '../../shared/carousel/carousel';
 import { RunningWeather, WEATHER_STARTER } from './weather';
 
 /** One line of the waterings ticker. */
@@ -81,16 +81,12 @@ export class Farm {
   readonly isShow_share = signal(false);
   readonly isShow_task = signal(false);
 
-  private ticker: Carousel | null = null;
+  private readonly pieces = later();
   private tickerAsked = false;
   private weather: RunningWeather | null = null;
-  private closed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      this.closed = true;
-      this.ticker?.destroy();
-      this.ticker = null;
       this.weather?.stop();
       this.weather = null;
     });
@@ -107,23 +103,19 @@ export class Farm {
 
   /** Starts the ticker once per opening, over the notes on screen. */
   slider(): void {
-    if (this.tickerAsked || this.closed || this.notes().length === 0) return;
+    if (this.tickerAsked || !this.pieces.isOpen || this.notes().length === 0) return;
     const box = this.host.nativeElement.querySelector<HTMLElement>('.ticker');
     if (!box) return;
     this.tickerAsked = true;
     // Vertical, automatic, no wrap-around from the last line to the first.
-    this.startCarousel(box, this.notes().length, { axis: 'y', loop: false, drag: false }).then(
-      (ticker) => {
-        if (this.closed) ticker.destroy();
-        else this.ticker = ticker;
-      },
-      (err) => console.error(err),
-    );
+    this.pieces.load(() => this.startCarousel(box, this.notes().length, { axis: 'y', loop: false, drag: false }), {
+      stop: (ticker) => ticker.destroy(),
+    });
   }
 
   /** Draws the weather for this opening and starts at most one animation. */
   Canvas(): void {
-    if (this.weather || this.closed) return;
+    if (this.weather || !this.pieces.isOpen) return;
     const surface = this.host.nativeElement.querySelector<HTMLCanvasElement>('#canva');
     if (surface) this.weather = this.startWeather(surface);
   }

@@ -1,11 +1,12 @@
 import {
-  ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, ElementRef, Injector, ViewContainerRef, afterNextRender,
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, ViewContainerRef, afterNextRender,
   computed, inject,
 } from '@angular/core';
 import { AppInfoService } from '../../core/app-info.service';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { InsuranceProduct } from '../../core/api/insurance.models';
 import { read } from '../../core/data/read';
+import { later } from '../../core/lazy/later';
 import { EmitterService } from '../../core/emitter.service';
 import { JumpTarget, NavService } from '../../core/nav.service';
 import { ToastMessage } from '../../core/toast-message';
@@ -13,7 +14,6 @@ import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { Icon } from '../../shared/icon/icon';
 import { TabBar } from '../../shared/tab-bar/tab-bar';
 import { HomeService } from '../home.service';
-import { Carousel } from '../../shared/carousel/carousel';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import { FeeParts, splitFee } from './fee-split';
 
@@ -59,6 +59,7 @@ export class Home {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly appInfo = inject(AppInfoService);
   private readonly slot = inject(ViewContainerRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   private readonly banners = read(() => this.homeService.getBanner(), {
     initial: [],
@@ -76,17 +77,10 @@ export class Home {
   protected readonly stagingRows = computed(() => this.InsStagingList().map(toRow));
   protected readonly moreRows = computed(() => this.InsNoStagingList().map(toRow));
 
-  private carousel: Carousel | null = null;
-  private privacyNotice: ComponentRef<unknown> | null = null;
+  private readonly pieces = later();
   private carouselAsked = false;
-  private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.carousel?.destroy();
-      this.privacyNotice?.destroy();
-    });
     if (this.appInfo.isApp) this.placePrivacyNotice();
   }
 
@@ -106,16 +100,10 @@ export class Home {
   /** Starts the carousel once; an empty banner box gets none. */
   slider(): void {
     const count = this.bannerList().length;
-    if (this.carouselAsked || this.destroyed || count === 0) return;
+    if (this.carouselAsked || !this.pieces.isOpen || count === 0) return;
     this.carouselAsked = true;
     const box = this.host.nativeElement.querySelector<HTMLElement>('.banner')!;
-    this.startCarousel(box, count).then(
-      (carousel) => {
-        if (this.destroyed) carousel.destroy();
-        else this.carousel = carousel;
-      },
-      (err) => console.error(err),
-    );
+    this.pieces.load(() => this.startCarousel(box, count), { stop: (carousel) => carousel.destroy() });
   }
 
   /**
@@ -123,12 +111,13 @@ export class Home {
    * itself whether to show; the web build never loads its code.
    */
   private placePrivacyNotice(): void {
-    import('../legal/privacy-tatement/privacy-tatement').then(
-      ({ PrivacyTatement }) => {
-        if (!this.destroyed) this.privacyNotice = this.slot.createComponent(PrivacyTatement);
+    this.pieces.load(() => import('../legal/privacy-tatement/privacy-tatement'), {
+      use: ({ PrivacyTatement }) => {
+        // Placed beside this screen, not inside it: it goes when the screen goes.
+        const notice = this.slot.createComponent(PrivacyTatement);
+        this.destroyRef.onDestroy(() => notice.destroy());
       },
-      (err) => console.error(err),
-    );
+    });
   }
 
   /** Entries of the "更多产品" list are identified by their product's id. */

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { UserService } from '../../core/api/user.service';
 import { AppInfoService } from '../../core/app-info.service';
 import { actionGuard } from '../../core/data/action';
+import { later } from '../../core/lazy/later';
 import { EmitterService } from '../../core/emitter.service';
 import { HttpService } from '../../core/http/http.service';
 import { NavService } from '../../core/nav.service';
@@ -46,16 +47,12 @@ export class Login {
 
   constructor() {
     if (!this.appInfoService.isApp) return;
-    let closed = false;
-    inject(DestroyRef).onDestroy(() => (closed = true));
-    import('../../core/push/jpush.service').then(
-      ({ JPushService }) => {
-        if (closed) return;
+    later().load(() => import('../../core/push/jpush.service'), {
+      use: ({ JPushService }) => {
         this.jpushservice = this.injector.get(JPushService);
         this.jpushservice.getRegistrationID();
       },
-      (err) => console.error(err),
-    );
+    });
   }
 
   showArgement(show: boolean): void {

@@ -62,13 +62,11 @@ export class AddReceivingAddress {
   private readonly provinces = read(() => this.userService.getProvince(), { applied: (list) => this.region.setProvinces(list) });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private wheel: RegionWheel | null = null;
-  /** Counts picker requests, so a picker that finishes loading after a newer tap (or the close) is dropped. */
+  /** Counts picker requests (the close counts as one), so a picker that finishes loading after a newer tap or the close is dropped. */
   private wheelTurn = 0;
-  private closed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      this.closed = true;
       this.releaseWheel();
     });
   }
@@ -92,7 +90,7 @@ export class AddReceivingAddress {
       confirmed: (selected) => this.region.confirmed(selected),
     }).then(
       (started) => {
-        if (this.closed || turn !== this.wheelTurn) {
+        if (turn !== this.wheelTurn) {
           started.destroy();
           return;
         }

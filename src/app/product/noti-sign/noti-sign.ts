@@ -3,6 +3,7 @@ import { OrderService } from '../../core/api/order.service';
 import { Id } from '../../core/api/shared.models';
 import { actionGuard } from '../../core/data/action';
 import { Read } from '../../core/data/read';
+import { later } from '../../core/lazy/later';
 import { EmitterService } from '../../core/emitter.service';
 import { BIND_MOBILE } from '../../core/http/failure-reasons';
 import { NavService } from '../../core/nav.service';
@@ -58,7 +59,7 @@ export class NotiSign {
   protected readonly submitting = actionGuard();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private pad: SignaturePadHandle | null = null;
-  private closed = false;
+  private readonly pieces = later();
 
   constructor() {
     afterNextRender(() => {
@@ -66,8 +67,6 @@ export class NotiSign {
       this.lineCanvas();
     });
     inject(DestroyRef).onDestroy(() => {
-      this.closed = true;
-      this.pad?.destroy();
       if (this.isClearDetailInfo) this.session.removeDraft();
     });
   }
@@ -77,13 +76,11 @@ export class NotiSign {
   }
 
   lineCanvas(): void {
-    this.startPad(this.host.nativeElement.querySelector<HTMLCanvasElement>('canvas.pad')!, () => this.isSign.set(true)).then(
-      (pad) => {
-        if (this.closed) pad.destroy();
-        else this.pad = pad;
-      },
-      (err) => console.error(err),
-    );
+    const canvas = this.host.nativeElement.querySelector<HTMLCanvasElement>('canvas.pad')!;
+    this.pieces.load(() => this.startPad(canvas, () => this.isSign.set(true)), {
+      use: (pad) => (this.pad = pad),
+      stop: (pad) => pad.destroy(),
+    });
   }
 
   clearc(): void {

@@ -1,6 +1,7 @@
 import {
-  ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, ViewContainerRef, effect, inject, input, output, signal,
+  ChangeDetectionStrategy, Component, ComponentRef, ViewContainerRef, effect, inject, input, output, signal,
 } from '@angular/core';
+import { later } from '../../../core/lazy/later';
 import type { UserAgreement } from './user-agreement';
 
 /**
@@ -21,17 +22,13 @@ export class LazyUserAgreement {
 
   constructor() {
     const slot = inject(ViewContainerRef);
-    let closed = false;
-    inject(DestroyRef).onDestroy(() => (closed = true));
-    import('./user-agreement').then(
-      ({ UserAgreement }) => {
-        if (closed) return;
+    later().load(() => import('./user-agreement'), {
+      use: ({ UserAgreement }) => {
         const page = slot.createComponent(UserAgreement);
         page.instance.toggleShow.subscribe((show) => this.toggleShow.emit(show));
         this.page.set(page);
       },
-      (err) => console.error(err),
-    );
+    });
     effect(() => this.page()?.setInput('isShow', this.isShow()));
   }
 }
