@@ -8,7 +8,7 @@ import { Router, provideRouter, withComponentInputBinding, withDisabledInitialNa
 import { routes } from './app.routes';
 import { HttpService } from './core/http/http.service';
 import type { RequestOptions } from './core/http/request-options';
-import { firstScreenParts } from './core/start-up/first-screen-parts';
+import { firstScreenParts } from './first-screen-parts';
 import { nextTask } from './core/start-up/next-task';
 import { HOME_FIRST_READS, LOGIN_FIRST_READS } from './home/home.first-reads';
 import { PRODUCT_LIST_FIRST_READS } from './product/product.first-reads';

@@ -1,6 +1,6 @@
 import { InjectionToken, Provider, Type } from '@angular/core';
-import { HeaderBar } from '../../shared/header-bar/header-bar';
-import { NoData } from '../../shared/no-data/no-data';
+import { HeaderBar } from './shared/header-bar/header-bar';
+import { NoData } from './shared/no-data/no-data';
 
 /** Shared views that the screens the app opens on (home, product list, login) draw at once. */
 export const FIRST_SCREEN_PARTS = new InjectionToken<readonly Type<unknown>[]>('FIRST_SCREEN_PARTS');
