@@ -3,7 +3,7 @@ import { CommonService } from '../../shared/common.service';
 import { FakeLifetime, deferred, settle } from '../../../testing/fakes';
 import { DetailForm, FeeQuery, readDraft } from './detail-form';
 import { twoDecimals } from './fee-text';
-import { ADULT, CHILD, PARENT, multiForm, product, singleForm } from './form-fixtures';
+import { ADULT, CHILD, PARENT, multiForm, product, singleForm } from '../../../testing/form-fixtures';
 import { handlePostData, iptTest } from './form-order';
 
 const fee = (monthly: number | string, full: number | string) => ({ ins_single_fee: monthly, full_pay_fee: full }) as unknown as InsuranceProduct;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { SessionStore } from '../../core/session/session.store';
 import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { OrderStore } from '../order-store';
-import { ADULT, product, singleForm } from './form-fixtures';
+import { ADULT, product, singleForm } from '../../../testing/form-fixtures';
 import { InsuranceDetail } from './insurance-detail';
 
 describe('InsuranceDetail', () => {

@@ -1,4 +1,4 @@
-import { ApplicationForm, FormParam, InsuranceInfo } from '../../core/api/insurance.models';
+import { ApplicationForm, FormParam, InsuranceInfo } from '../app/core/api/insurance.models';
 
 /** Small application forms for the form rules' tests, shaped as the server sends them. */
 export const text = (name: string, placeholder: string, value_select = ''): FormParam => ({ name, type: 1, value: placeholder, value_select });
