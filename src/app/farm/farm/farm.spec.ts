@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FarmInfo, UserInfo } from '../../core/api/user.models';
 import { API, answer, collectToasts, flushScreen, screenTestProviders } from '../../../testing/providers';
 import { FARM_PATHS } from '../farm.paths';
-import { ALREADY_WATERED, Farm, NO_WATERING_NOTE } from './farm';
+import { Farm } from './farm';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import { WEATHER_STARTER } from './weather';
 
@@ -86,7 +86,7 @@ describe('Farm', () => {
     const first = await open();
     answer(http, 'UserFarmWater/Info', info([]));
     await first.flush();
-    expect(first.texts('.ticker-slide')).toEqual([NO_WATERING_NOTE]);
+    expect(first.texts('.ticker-slide')).toEqual(['暂时没有好友浇水尼,去邀请好友浇水获得红包吧！']);
     first.fixture.destroy();
     http.match(() => true);
 
@@ -139,7 +139,7 @@ describe('Farm', () => {
     expect(water.request.body).toBe('{}');
     water.flush({ success: false, data: null, errorcode: 503, msg: '今天已经浇过水了', Message: '今天已经浇过水了' }, { status: 503, statusText: 'Busy' });
     await flush();
-    expect(toasts.at(-1)).toBe(ALREADY_WATERED);
+    expect(toasts.at(-1)).toBe('你已经浇过水了！邀请好友助力，获得更多红包。');
     expect(text('.thanks-card')).toBeUndefined();
   });
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { PERSON_PATHS } from '../../person/person.paths';
 import { FARM_PATHS } from '../farm.paths';
-import { EXCHANGED, GoldcoinMall, TOO_FAST, exchangeQuestion } from './goldcoin-mall';
+import { GoldcoinMall, exchangeQuestion } from './goldcoin-mall';
 
 const goods = [
   { id: 1, good_name: 'abc', good_price: 100, good_img: '/img/1.png', extra: 'x' },
@@ -73,7 +73,7 @@ describe('GoldcoinMall', () => {
     expect(sent[0].request.body).toBe(JSON.stringify({ gold_good_id: 1 }));
     sent[0].flush({ success: true, data: null, errorcode: 0, msg: '' });
     await flush();
-    expect(toasts).toContain(EXCHANGED);
+    expect(toasts).toContain('兑换成功');
     expect(gold()).toBe('500');
     answer(http, 'InfoUser/Info', { id: 1, user_gold: 400 });
     await flush();
@@ -81,7 +81,7 @@ describe('GoldcoinMall', () => {
   });
 
   it.each([
-    [503, TOO_FAST],
+    [503, '操作过于频繁,请稍后!'],
     [200, '积分不足'],
   ])('a refusal with status %i ends with the toast %s', async (status, last) => {
     const { button, flush, toasts } = await open();
