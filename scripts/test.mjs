@@ -62,6 +62,10 @@ try {
   process.exit(1);
 }
 
+// The house's bans (no view queries, no [innerHTML], storage through the session store only,
+// no upward imports): a finding fails the run; it counts no test.
+run('lint (client)', 'npm', ['run', '--silent', 'lint']);
+
 const builtOk = run('build (web and app)', 'npm', ['run', 'build']);
 
 run('client unit tests', 'npx', [

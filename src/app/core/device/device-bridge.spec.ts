@@ -39,7 +39,7 @@ describe('bridge selection', () => {
     ['?platform=android', 'ios', 'android'],
     ['?platform=windows', null, 'android'],
   ])('simulated platform for query %j and stored %j is %s', (search, stored, platform) => {
-    expect(simulatedPlatform(search, { getItem: () => stored })).toBe(platform);
+    expect(simulatedPlatform(search, stored)).toBe(platform);
   });
 });
 

@@ -13,7 +13,7 @@ import { SimulatedDeviceBridge, simulatedPlatform } from './simulated-device-bri
 export function createDeviceBridge(win: DeviceGlobals & Partial<Window>, settings: Pick<BuildSettings, 'isApp' | 'appConfig'>): DeviceBridge {
   if (hasNativeBridge(win)) return new NativeDeviceBridge(win);
   const bridge = new SimulatedDeviceBridge({
-    platform: simulatedPlatform(win.location?.search ?? '', safeSessionStorage(win)),
+    platform: simulatedPlatform(win.location?.search ?? ''),
     api: settings.appConfig.api,
     token: readStoredToken,
     events: win.document,
@@ -31,12 +31,4 @@ let instance: DeviceBridge | undefined;
 export function pageDeviceBridge(): DeviceBridge {
   instance ??= createDeviceBridge(globalThis as unknown as DeviceGlobals & Window, environment);
   return instance;
-}
-
-function safeSessionStorage(win: Partial<Window>): Storage | null {
-  try {
-    return win.sessionStorage ?? null;
-  } catch {
-    return null;
-  }
 }

@@ -1,6 +1,8 @@
+import { SESSION_KEYS, readSimPlatform } from '../session/session.store';
+
 /** Page-address query parameter and session-storage key that choose the simulated platform. */
 export const SIM_PLATFORM_PARAM = 'platform';
-export const SIM_PLATFORM_KEY = 'qySimPlatform';
+export const SIM_PLATFORM_KEY = SESSION_KEYS.simPlatform;
 
 /** The phone app's bridge global is present (the page runs inside the phone app's web view). */
 export function hasNativeBridge(win: { cordova?: unknown }): boolean {
@@ -11,9 +13,9 @@ export function hasNativeBridge(win: { cordova?: unknown }): boolean {
  * The simulated platform: "ios" when the page address has `?platform=ios` or session
  * storage holds `qySimPlatform` = "ios"; "android" otherwise.
  */
-export function simulatedPlatform(search: string, session: Pick<Storage, 'getItem'> | null): string {
+export function simulatedPlatform(search: string, stored: string | null = readSimPlatform()): string {
   const fromQuery = new URLSearchParams(search).get(SIM_PLATFORM_PARAM);
-  const chosen = (fromQuery ?? session?.getItem(SIM_PLATFORM_KEY) ?? '').toLowerCase();
+  const chosen = (fromQuery ?? stored ?? '').toLowerCase();
   return chosen === 'ios' ? 'ios' : 'android';
 }
 
@@ -23,11 +25,5 @@ export function simulatedPlatform(search: string, session: Pick<Storage, 'getIte
  */
 export function devicePlatformName(win: Partial<Window> & { cordova?: unknown; device?: { platform?: string } } = globalThis as never): string {
   if (hasNativeBridge(win)) return String(win.device?.platform ?? '').toLowerCase();
-  let session: Storage | null = null;
-  try {
-    session = win.sessionStorage ?? null;
-  } catch {
-    session = null;
-  }
-  return simulatedPlatform(win.location?.search ?? '', session);
+  return simulatedPlatform(win.location?.search ?? '');
 }

@@ -14,6 +14,8 @@ export const SESSION_KEYS = {
   wxAuthState: 'qyWxAuthState',
   /** Set once a refused code exchange has started a fresh authorisation in this tab. */
   wxAuthRetried: 'qyWxAuthRetried',
+  /** "ios" chooses the simulated iOS platform in this tab (see `simulatedPlatform`). */
+  simPlatform: 'qySimPlatform',
 } as const;
 
 /**
@@ -62,6 +64,11 @@ const tab = keyStore(() => globalThis.sessionStorage);
 /** The stored login token as it is right now, for code that runs outside the app's services. */
 export function readStoredToken(): string | null {
   return local.read(STORAGE_KEYS.token);
+}
+
+/** The simulated platform this tab asked for, if any: read before the app's services exist. */
+export function readSimPlatform(): string | null {
+  return tab.read(SESSION_KEYS.simPlatform);
 }
 
 /**

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { InsuranceService } from '../../core/api/insurance.service';
-import { Id } from '../../core/api/shared.models';
 import { read } from '../../core/data/read';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { OrderStore } from '../order-store';

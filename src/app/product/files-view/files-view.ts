@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Directive, ElementRef, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, ElementRef, OnInit, computed, effect, inject, input, signal } from '@angular/core';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import { read } from '../../core/data/read';
@@ -38,7 +38,7 @@ export class ViewerSrc {
   styleUrl: './files-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FilesViews {
+export class FilesViews implements OnInit {
   private readonly insuranceService = inject(InsuranceService);
   private readonly settings = inject(BUILD_SETTINGS);
 
