@@ -22,7 +22,7 @@ export type PlaceOutcome = { stage: 'created'; id: Id } | { stage: 'upload' | 'o
  * time, and what the user must learn happens whatever screen shows when the answer arrives.
  * Once the order exists the order in progress is gone (`ready` false), the saved form copy is
  * removed, "下单成功" shows and the new policy opens in place of the current history entry, so
- * neither the platform's back nor a second "确认提交" walks the same road again.
+ * neither the platform's back nor a second "确认提交" walks the same road again (`placed`).
  */
 @Injectable()
 export class OrderStore {
@@ -39,6 +39,8 @@ export class OrderStore {
 
   /** True from a submitted form until its order exists. */
   readonly ready = signal(false);
+  /** True once the order of the last submitted form exists: its road is closed. */
+  readonly placed = signal(false);
   /** The signature screen's state for this order (kept while the user binds a phone, say). */
   readonly signature = signal('');
   readonly healthMatch = signal(false);
@@ -52,6 +54,7 @@ export class OrderStore {
     this.signature.set('');
     this.healthMatch.set(false);
     this.ready.set(true);
+    this.placed.set(false);
   }
 
   /** The order as sent, for the product the caller names (the signature screen's own). */
@@ -94,6 +97,7 @@ export class OrderStore {
 
   private created(id: Id): void {
     this.ready.set(false);
+    this.placed.set(true);
     this.basic_params.set([]);
     this.beneficiary_params.set([]);
     this.signature.set('');

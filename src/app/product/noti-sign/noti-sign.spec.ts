@@ -11,7 +11,7 @@ import { SIGNATURE_PAD_STARTER } from './signature-pad-starter';
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 describe('NotiSign', () => {
-  async function open(navList: { router: string; params: object }[] = [{ router: '/product/detail', params: { id: '1' } }], prepared = true) {
+  async function open(navList: { router: string; params: object }[] = [{ router: '/product/detail', params: { id: '1' } }], prepared = true, placed = false) {
     let ended = () => undefined as void;
     const pad = { clear: vi.fn(), isEmpty: () => false, toDataURL: () => PNG, destroy: vi.fn(), restore: vi.fn(() => Promise.resolve()) };
     const { providers, nav } = screenTestProviders();
@@ -24,6 +24,7 @@ describe('NotiSign', () => {
     const store = TestBed.inject(OrderStore);
     store.insurance_id.set('9');
     if (prepared) store.prepare([{ group_name: '投保人信息', params: [{ name: '姓名', value: '张三' }] }], []);
+    store.placed.set(placed);
     session.setToken('token-1');
     session.writeDraft('{"insurance_id":"1"}');
     const toasts = collectToasts();
@@ -104,8 +105,8 @@ describe('NotiSign', () => {
     expect([session.readDraft(), store.ready()]).toEqual([null, false]);
   });
 
-  it('opened without an order in progress, it gives its place to the product and asks nothing', async () => {
-    const { http, nav } = await open(undefined, false);
+  it('opened again after its order exists, it gives its place to the product and asks nothing', async () => {
+    const { http, nav } = await open(undefined, false, true);
     expect(nav.pop).toHaveBeenCalled();
     expect(nav.replaceNoSave).toHaveBeenCalledWith('/product/detail', { id: '1' });
     http.expectNone(`${API}InfoInsurance/GetHealthNote?id=1`);

@@ -17,8 +17,8 @@ import { SIGNATURE_PAD_STARTER } from './signature-pad-starter';
  * The health notice and signature screen (`/product/notiSign`): the user confirms the
  * notice, signs, and "确认提交" hands the signature to the order in progress (`OrderStore`),
  * which uploads it and creates the order for this screen's product, one at a time, and tells
- * the user the outcome whatever screen shows by then. Opened without an order in progress
- * (from history after the order exists, or after a reload) it goes back to the product. The
+ * the user the outcome whatever screen shows by then. Opened again once that order exists
+ * (from the platform's history) it gives its place to the product. The
  * choice of the notice and the signature stay with the order in progress, so a detour (phone
  * binding) comes back to them.
  */
@@ -55,7 +55,7 @@ export class NotiSign {
 
   constructor() {
     afterNextRender(() => {
-      if (!this.orderStore.ready()) {
+      if (!this.orderStore.ready() && this.orderStore.placed()) {
         this.backToProduct();
         return;
       }
@@ -126,7 +126,7 @@ export class NotiSign {
     if (started) this.showTip('下单中...');
   }
 
-  /** No order in progress: the product's detail takes this screen's place (the form comes back from its copy). */
+  /** The order exists: the product's detail takes this screen's place (afresh, its copy is gone). */
   private backToProduct(): void {
     if (this.navService.navList.at(-1)?.router.endsWith(PRODUCT_PATHS.detail.slice(1))) this.navService.pop();
     this.navService.replaceNoSave(PRODUCT_PATHS.detail, { id: this.insurance_id() ?? '' });
