@@ -72,7 +72,7 @@ describe('PagedList', () => {
     expect(list.items()).toEqual(entries(10));
   });
 
-  it('asks nothing more after a page came back empty, until it starts again', async () => {
+  it('asks nothing more after a page came back short or empty, until it starts again', async () => {
     const asked: number[] = [];
     const list = new PagedList<number>({
       pageSize: 15,

@@ -38,8 +38,8 @@ export interface PagedListOptions<T> {
  *   returns to the last page that arrived and the indicator to 0, and `failed` is true until
  *   the next ask, so the next scroll (or a tap on the footer) asks for the same page again
  *   (page 1 too, when the first page failed);
- * - a page that arrives empty means the server has nothing more: no further page is asked
- *   until `start` (whatever the footer shows, which is the screen's rule);
+ * - a page that arrives short (empty included) means the server has nothing more: no further
+ *   page is asked until `start`, whatever the footer shows (that is the screen's own rule);
  * - answers for an earlier `start`, or after the screen closed, are dropped.
  */
 export class PagedList<T> {
@@ -49,7 +49,7 @@ export class PagedList<T> {
   private readonly firstAnswered = signal(false);
   private readonly lastFailed = signal(false);
   private inFlight = false;
-  /** The last page arrived empty. */
+  /** The last page arrived short of a page: the server has nothing more. */
   private exhausted = false;
   /** The last page that arrived (0 before the first). */
   private loaded = 0;
@@ -123,7 +123,7 @@ export class PagedList<T> {
         this.inFlight = false;
         this.loaded = page;
         const entries = Array.isArray(answer) ? answer : [];
-        this.exhausted = entries.length === 0;
+        this.exhausted = entries.length < this.options.pageSize;
         const all = [...this.entries(), ...entries];
         this.entries.set(all);
         this.firstAnswered.set(true);
