@@ -76,11 +76,15 @@ export class PaymentService {
     return this.shown().get(String(id))?.stale ?? false;
   }
 
-  /** A screen opens the policy: it starts from nothing shown and asks for the record. */
+  /**
+   * A screen opens the policy and asks for the record: it starts from nothing shown, except
+   * while a payment of it is under way or being confirmed, when what was shown stays until the
+   * answer arrives (the policy opened after a payment is never blank).
+   */
   open(id: Id): Promise<void> {
     const key = String(id);
-    const turn = (this.shown().get(key)?.turn ?? 0) + 1;
-    this.put(key, { record: undefined, stale: false, turn });
+    const phase = this.phase(id);
+    if (phase !== 'paying' && phase !== 'confirming') this.put(key, { record: undefined, stale: false, turn: (this.shown().get(key)?.turn ?? 0) + 1 });
     return this.reload(id);
   }
 
