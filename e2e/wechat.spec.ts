@@ -29,6 +29,27 @@ test('a first visit without a token goes through the authorisation, comes back, 
   await expect.poll(() => page.evaluate(() => localStorage.getItem('curtUserId'))).toMatch(/^\d+$/);
 });
 
+test('where the tab refuses session storage, one authorisation round, one exchange, and the page is logged in', async ({ page }) => {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (this === window.sessionStorage) throw new DOMException('refused', 'QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+  });
+  let rounds = 0;
+  const exchanges: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().includes('/sim/connect/oauth2/authorize')) rounds++;
+    if (r.url().includes('Weixin/GetJSAPITokenByCode')) exchanges.push(r.url());
+  });
+  await page.goto(WEB + 'person/order');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/person\/order$/);
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  expect([rounds, exchanges.length]).toEqual([1, 1]);
+});
+
 test('a link carrying a code that this browser did not ask for is not exchanged', async ({ page }) => {
   const exchanges: string[] = [];
   page.on('request', (r) => {
