@@ -54,6 +54,14 @@ const STATUS_LINES: Record<number, [string, number]> = {
   431: ['Request Header Fields Too Large', Code.TooLarge],
 };
 
+/** The path and query of a request target: an absolute-form target loses its scheme and authority. */
+export function originForm(target: string): string {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
+  if (!m) return target;
+  const rest = target.slice(m[0].length);
+  return rest.startsWith('/') ? rest : '/' + rest;
+}
+
 /** A whole HTTP answer carrying the envelope, for a socket whose request never reached the framework. */
 export function rawRefusal(status: number, msg: string): string {
   const [reason, code] = STATUS_LINES[status] ?? STATUS_LINES[400];
@@ -107,7 +115,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     keepAliveTimeout: settings.keepAliveTimeoutS * 1000,
     // An idle socket (no request in progress, no answer being written) is closed after this.
     connectionTimeout: Math.max(requestTimeout, settings.keepAliveTimeoutS * 1000) + 1000,
-    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
+    // A request without Host reaches the hooks below, which answer it with the envelope.
+    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout), requireHostHeader: false },
+    // A request line in absolute form ("GET http://host/path") is taken as its path.
+    rewriteUrl: (req) => originForm(req.url ?? '/'),
     routerOptions: { maxParamLength: 200 },
     // Refusals of the router itself (an address that does not decode) answer the envelope too.
     frameworkErrors: (error, _req, reply) => {
@@ -134,6 +145,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     const url = req.url;
     const q = url.indexOf('?');
     log(`${req.method} ${q < 0 ? url : url.slice(0, q)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    done();
+  });
+
+  // Refusals that would otherwise come from the HTTP layer or the CORS plugin without an envelope.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.raw.httpVersion === '1.1' && !req.headers.host) {
+      return reply.status(400).header('connection', 'close').send(failWith(400, Code.BadBody, '请求缺少 Host 请求头'));
+    }
+    if (req.method === 'OPTIONS' && (!req.headers.origin || !req.headers['access-control-request-method'])) {
+      return reply.status(400).send(failWith(400, Code.BadBody, '跨域预检请求缺少 Origin 或 Access-Control-Request-Method 请求头'));
+    }
     done();
   });
 

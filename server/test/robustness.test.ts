@@ -87,6 +87,25 @@ describe('malformed requests answer clear envelopes', () => {
     expect(server.logs.filter((l) => l.includes('内部错误'))).toEqual([]);
   });
 
+  it.each([
+    ['an OPTIONS request that is no preflight', 'OPTIONS /api/InfoUser/Info HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400, '跨域预检请求缺少 Origin 或 Access-Control-Request-Method 请求头'],
+    ['an OPTIONS request with an origin only', 'OPTIONS /api/InfoUser/Info HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: http://x.test\r\n\r\n', 400, '跨域预检请求缺少 Origin 或 Access-Control-Request-Method 请求头'],
+    ['a request without Host', 'GET /api/Home/GetBanner HTTP/1.1\r\n\r\n', 400, '请求缺少 Host 请求头'],
+    ['an absolute-form request line to a method without a route', 'GET http://127.0.0.1/api/InfoUser/Logout HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 404, '接口不存在'],
+    ['an absolute-form request line to a page address with another method', 'PUT http://127.0.0.1/product/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n', 404, '接口不存在'],
+  ])('answers %s with the envelope', async (_name, request, status, msg) => {
+    const res = await rawRequest(server.base, request);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(res.body)).toMatchObject({ success: false, data: null, msg });
+  });
+
+  it('takes an absolute-form request line as its path', async () => {
+    const res = await rawRequest(server.base, 'GET http://127.0.0.1/api/Home/GetBanner?x=1 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    expect(JSON.parse(res.body)).toMatchObject({ success: true });
+    expect(server.logs.filter((l) => l.includes('http://'))).toEqual([]);
+  });
+
   it('refuses a QR code address too long for a QR code', async () => {
     const res = await fetch(`${server.base}/api/QrCode/GetQrcode?url=http://x.test/?q=${'中'.repeat(900)}`);
     expect(await res.json()).toMatchObject({ success: false, msg: '二维码地址过长' });
