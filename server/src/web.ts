@@ -10,6 +10,7 @@ import { page } from './lib/html';
 import { addVary } from './lib/compress';
 import { inlineScriptHashes, pagePolicy } from './lib/security';
 import { viewerPage, isDocumentPath } from './viewer';
+import { isPageAddress } from './page-addresses';
 
 const pdfjsBuild = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'build');
 
@@ -178,9 +179,12 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
     if (path === '/api' || path.startsWith('/api/') || !['GET', 'HEAD'].includes(req.method)) {
       return reply.status(404).send(failWith(404, Code.NotFound, '接口不存在'));
     }
-    if (/^\/(files|PDF|sim)\//.test(path) || /\.[a-z0-9]{1,5}$/i.test(path)) {
+    // The index for the addresses of the client's route table only, whatever they hold (a
+    // document address in a matrix parameter ends in ".pdf"); anything else is a missing file.
+    const inApp = path.startsWith('/www/');
+    if (!isPageAddress(inApp ? path.slice('/www'.length) : path)) {
       return reply.status(404).type('text/plain; charset=utf-8').send('未找到该文件');
     }
-    return path.startsWith('/www/') ? sendIndex(req, reply, builds[0]) : withPreload(req, reply);
+    return inApp ? sendIndex(req, reply, builds[0]) : withPreload(req, reply);
   });
 }

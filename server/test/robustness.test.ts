@@ -193,11 +193,25 @@ describe('pages, pictures and documents', () => {
     ['/product/detail;id=7', 'web index'],
     ['/www/', 'app index'],
     ['/www/person/order', 'app index'],
+    ['/product/filesView;pdf=%2Ffiles%2Fpdf%2Fpolicy-1.pdf', 'web index'],
+    ['/www/product/filesView;pdf=%2Ffiles%2Fpdf%2Fpolicy-1.pdf', 'app index'],
+    ['/find/detail;id=3.5', 'web index'],
+    ['/person/index/', 'web index'],
+    ['/product', 'web index'],
   ])('GET %s answers the build index', async (path, text) => {
     const res = await fetch(server.base + path);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain(text);
   });
+
+  it.each(['/nope', '/product/nope', '/www/person/nope', '/person/index/extra', '/chunk-MISSING1.js', '/www/main-MISSING1.js', '/files/img/none.svg', '/sim/none'])(
+    'GET %s is no address of the client and answers 404',
+    async (path) => {
+      const res = await fetch(server.base + path);
+      expect(res.status).toBe(404);
+      expect(await res.text()).toBe('未找到该文件');
+    },
+  );
 
   it('the home page and the product list tell the browser to preload their first picture; other pages do not', async () => {
     const hint = async (path: string) => (await fetch(server.base + path)).headers.get('link');
@@ -242,7 +256,7 @@ describe('pages, pictures and documents', () => {
     expect(decoded(res)).toContain(text);
   });
 
-  it.each(['/', '/www/', '/index.html', '/product/list'])('GET %s answers the index unkept, with a policy that allows its own inline code only', async (path) => {
+  it.each(['/', '/www/', '/index.html', '/product/index'])('GET %s answers the index unkept, with a policy that allows its own inline code only', async (path) => {
     const res = await get(path, 'br');
     expect(res.headers['cache-control']).toBe('no-cache');
     const policy = res.headers['content-security-policy'];
