@@ -193,7 +193,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   addCompression(app);
-  addSecurityHeaders(app);
+  addSecurityHeaders(app, settings.pictureOrigins);
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 });
   await app.register(rateLimit, {
     global: false,

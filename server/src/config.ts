@@ -45,6 +45,8 @@ export interface Settings {
   keepAliveTimeoutS: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /** Origins (https://host[:port], a host may start with "*.") whose pictures the pages may show besides the server's own. */
+  pictureOrigins: string[];
 }
 
 /** A setting given in a form the server does not take; its message is one line naming the variable. */
@@ -74,6 +76,16 @@ const flag = (env: NodeJS.ProcessEnv, name: string): boolean | null => {
   throw new SettingError(`设置无效：${name}=${value} 只能是 ${[...OFF, ...ON].join('/')} 之一。`);
 };
 
+const ORIGIN = /^https:\/\/(\*\.)?[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i;
+
+/** A list of picture origins, separated by spaces or commas; anything else in it is refused. */
+const origins = (env: NodeJS.ProcessEnv, name: string): string[] => {
+  const list = (env[name] ?? '').split(/[\s,]+/).filter(Boolean);
+  const bad = list.find((o) => !ORIGIN.test(o));
+  if (bad !== undefined) throw new SettingError(`设置无效：${name} 中的 ${bad} 不是 https://主机名[:端口] 形式的来源。`);
+  return list.map((o) => o.toLowerCase());
+};
+
 /** Reads the settings; a value in a form the server does not take throws a `SettingError`. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const demo = flag(env, 'DEMO');
@@ -98,6 +110,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     headersTimeoutS: int(env, 'HEADERS_TIMEOUT_S', 10),
     keepAliveTimeoutS: int(env, 'KEEP_ALIVE_TIMEOUT_S', 10),
     maxConnections: int(env, 'MAX_CONNECTIONS', 2000),
+    pictureOrigins: origins(env, 'PICTURE_ORIGINS'),
   };
 }
 

@@ -8,7 +8,7 @@ import type { Ctx } from './lib/context';
 import { Code, failWith } from './lib/envelope';
 import { page } from './lib/html';
 import { addVary } from './lib/compress';
-import { inlineScriptHashes, pagePolicy } from './lib/security';
+import { inlineScriptHashes, pagePolicy, pictureSources } from './lib/security';
 import { viewerPage, isDocumentPath } from './viewer';
 import { isPageAddress } from './page-addresses';
 
@@ -46,7 +46,10 @@ interface IndexFile {
 class IndexPage {
   private current?: IndexFile;
 
-  constructor(private readonly file: string) {}
+  constructor(
+    private readonly file: string,
+    private readonly pictureOrigins: readonly string[],
+  ) {}
 
   read(): IndexFile | null {
     let mtimeMs: number;
@@ -58,7 +61,7 @@ class IndexPage {
     if (this.current?.mtimeMs === mtimeMs) return this.current;
     const raw = readFileSync(this.file);
     const sibling = (ext: string) => (existsSync(this.file + ext) ? readFileSync(this.file + ext) : undefined);
-    this.current = { mtimeMs, raw, br: sibling('.br'), gz: sibling('.gz'), policy: pagePolicy(inlineScriptHashes(raw.toString('utf8'))) };
+    this.current = { mtimeMs, raw, br: sibling('.br'), gz: sibling('.gz'), policy: pagePolicy(inlineScriptHashes(raw.toString('utf8')), { 'img-src': pictureSources(this.pictureOrigins) }) };
     return this.current;
   }
 }
@@ -71,8 +74,8 @@ class IndexPage {
  */
 export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
   const builds = [
-    { prefix: '/www/', dir: ctx.settings.appDir, name: 'app', index: new IndexPage(join(ctx.settings.appDir, 'index.html')) },
-    { prefix: '/', dir: ctx.settings.webDir, name: 'web', index: new IndexPage(join(ctx.settings.webDir, 'index.html')) },
+    { prefix: '/www/', dir: ctx.settings.appDir, name: 'app', index: new IndexPage(join(ctx.settings.appDir, 'index.html'), ctx.settings.pictureOrigins) },
+    { prefix: '/', dir: ctx.settings.webDir, name: 'web', index: new IndexPage(join(ctx.settings.webDir, 'index.html'), ctx.settings.pictureOrigins) },
   ];
 
   await app.register(fastifyStatic, {

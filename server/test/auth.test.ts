@@ -108,6 +108,16 @@ describe('tokens', () => {
   ])('%s %s needs login', async (method, path) => {
     const res = await new Client(server.base).call(method, path, method === 'GET' ? undefined : {});
     expect(res.body.errorcode).toBe(401);
+    expect(res.headers.get('cache-control')).toBe('private, no-store');
+  });
+
+  it('keeps the answers of a logged-in user out of every cache, and leaves public answers cacheable', async () => {
+    server.clock.advance(61_000);
+    const c = await new Client(server.base).login(DEMO);
+    for (const path of ['InfoUser/Info', 'UserInsurance/MyList?status=0', 'UserSign/GetMySign']) {
+      expect((await c.get(path)).headers.get('cache-control'), path).toBe('private, no-store');
+    }
+    expect((await c.get('Home/GetBanner')).headers.get('cache-control') ?? '').not.toMatch(/private|no-store/);
   });
 
   it('ends the token at logout', async () => {
@@ -203,6 +213,19 @@ describe('start-up settings', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    ['', []],
+    ['https://img.example.com', ['https://img.example.com']],
+    [' https://IMG.example.com:8443,https://*.qlogo.cn ', ['https://img.example.com:8443', 'https://*.qlogo.cn']],
+    ['https:', null],
+    ['http://img.example.com', null],
+    ["https://img.example.com 'unsafe-inline'", null],
+    ['https://a.example;script-src', null],
+  ])('PICTURE_ORIGINS=%j reads as %j', (value, list) => {
+    if (list === null) expect(() => settings({ PICTURE_ORIGINS: value })).toThrow(/^设置无效：PICTURE_ORIGINS/);
+    else expect(settings({ PICTURE_ORIGINS: value }).pictureOrigins).toEqual(list);
   });
 
   it('keeps the development pay key a demo value', () => expect(readSettings({}).payKey).toBe(DEV_PAY_KEY));

@@ -266,7 +266,22 @@ describe('pages, pictures and documents', () => {
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
     expect(policy).toMatch(/style-src 'self' 'unsafe-inline'/);
     expect(policy).toMatch(/frame-ancestors 'self'/);
+    // Pictures from the server itself only: no other site learns who reads an article.
+    expect(policy).toMatch(/img-src 'self' data: blob:;/);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('allows pictures from the origins its settings name on both builds', async () => {
+    const other = await startServer({ webDir: join(dist, 'web'), appDir: join(dist, 'app'), pictureOrigins: ['https://img.example.com'] });
+    try {
+      for (const path of ['/', '/www/person/index']) {
+        const res = await fetch(other.base + path);
+        await res.arrayBuffer();
+        expect(res.headers.get('content-security-policy'), path).toMatch(/img-src 'self' data: blob: https:\/\/img\.example\.com;/);
+      }
+    } finally {
+      await other.destroy();
+    }
   });
 
   it('sends the usual security headers on operations, files and the viewer, and keeps policy documents private', async () => {
