@@ -18,6 +18,7 @@ import { webRoutes } from './web';
 import { addCompression } from './lib/compress';
 import { addSecurityHeaders } from './lib/security';
 import { addressOf } from './lib/route';
+import { limitConnectionsPerAddress } from './lib/connections';
 import { recreateMissingDocuments } from './rules/policy';
 
 export interface BuildOptions {
@@ -51,6 +52,7 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 const STATUS_LINES: Record<number, [string, number]> = {
   400: ['Bad Request', Code.BadBody],
   408: ['Request Timeout', Code.BadBody],
+  429: ['Too Many Requests', Code.TooMany],
   431: ['Request Header Fields Too Large', Code.TooLarge],
 };
 
@@ -136,6 +138,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, rawRefusal(429, '来自同一地址的连接过多，请稍后再试'));
   const routes: string[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of ([] as string[]).concat(route.method)) routes.push(`${method} ${route.url}`);

@@ -45,6 +45,8 @@ export interface Settings {
   keepAliveTimeoutS: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /** Open connections at most from one client address (IPv6: per /64), fewer than `maxConnections`; 0: no such limit. */
+  maxConnectionsPerAddress: number;
   /** Origins (https://host[:port], a host may start with "*.") whose pictures the pages may show besides the server's own. */
   pictureOrigins: string[];
 }
@@ -110,6 +112,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     headersTimeoutS: int(env, 'HEADERS_TIMEOUT_S', 10),
     keepAliveTimeoutS: int(env, 'KEEP_ALIVE_TIMEOUT_S', 10),
     maxConnections: int(env, 'MAX_CONNECTIONS', 2000),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 0),
     pictureOrigins: origins(env, 'PICTURE_ORIGINS'),
   };
 }
@@ -127,6 +130,9 @@ export function startupProblem(s: Settings): string | null {
   }
   if (!s.demo && s.payKey === DEV_PAY_KEY) {
     return '拒绝启动：正式模式（DEMO=0）不能使用开发用的支付密钥，请用 PAY_KEY 设置自己的密钥。';
+  }
+  if (s.maxConnectionsPerAddress >= s.maxConnections) {
+    return `拒绝启动：MAX_CONNECTIONS_PER_ADDRESS=${s.maxConnectionsPerAddress} 须小于 MAX_CONNECTIONS=${s.maxConnections}，否则一个地址就能占满全部连接。`;
   }
   if (!s.demo && Buffer.byteLength(s.payKey, 'utf8') < MIN_PAY_KEY_BYTES) {
     return `拒绝启动：正式模式（DEMO=0）的支付密钥 PAY_KEY 至少要 ${MIN_PAY_KEY_BYTES} 字节。`;

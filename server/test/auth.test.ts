@@ -163,6 +163,8 @@ describe('start-up settings', () => {
     ['production with a key one byte short', { DEMO: 'no', PAY_KEY: 'k'.repeat(31) }, /PAY_KEY/],
     ['production with a key of 32 bytes in Chinese', { DEMO: 'false', PAY_KEY: '青柚'.repeat(6) }, null],
     ['demo mode with a short key of its own', { PAY_KEY: 'x' }, null],
+    ['a per-address connection limit that reaches the overall cap', { MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_ADDRESS: '100' }, /MAX_CONNECTIONS_PER_ADDRESS=100 须小于 MAX_CONNECTIONS=100/],
+    ['no per-address connection limit', { MAX_CONNECTIONS_PER_ADDRESS: '0' }, null],
   ])('%s', (_name, env, problem) => {
     const found = startupProblem(settings(env));
     if (problem === null) expect(found).toBeNull();

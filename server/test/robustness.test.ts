@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
+import { connect, type Socket } from 'node:net';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Client, DEMO, rawRequest, startServer, type Server } from './helpers';
@@ -166,6 +167,52 @@ describe('hostile requests on every operation', () => {
   });
 
   it('logs no internal error', () => expect(server.logs.filter((l) => l.includes('内部错误'))).toEqual([]));
+
+  it('serves another address while one address floods it with half-open connections', async () => {
+    const small = await startServer({ maxConnectionsPerAddress: 8, maxConnections: 20 });
+    const { port } = new URL(small.base);
+    /** A connection from `localAddress` that sends the start of a request and never ends it; resolves with what it got back. */
+    const halfOpen = (localAddress: string) =>
+      new Promise<{ socket: Socket; answer: Promise<string> }>((resolve, reject) => {
+        const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress });
+        let data = '';
+        const answer = new Promise<string>((done) => {
+          socket.on('data', (chunk) => (data += chunk));
+          socket.on('close', () => done(data));
+        });
+        socket.on('error', () => {});
+        socket.once('connect', () => {
+          socket.write('GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+          resolve({ socket, answer });
+        });
+        socket.once('error', reject);
+      });
+    const flood: { socket: Socket; answer: Promise<string> }[] = [];
+    try {
+      for (let i = 0; i < 30; i++) flood.push(await halfOpen('127.0.0.2'));
+      const refused = flood.slice(8);
+      const answers = await Promise.all(refused.map((c) => c.answer));
+      for (const text of answers) {
+        expect(text).toMatch(/^HTTP\/1\.1 429 /);
+        expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toMatchObject({ success: false, msg: '来自同一地址的连接过多，请稍后再试' });
+      }
+      // The first eight are held open, unanswered; another address is served all the same.
+      for (let i = 0; i < 20; i++) {
+        const res = await fetch(`${small.base}/api/Home/GetBanner`, { headers: { Connection: 'close' } });
+        expect((await res.json()).success).toBe(true);
+      }
+      expect(flood.slice(0, 8).every((c) => !c.socket.destroyed)).toBe(true);
+      // Once its connections close, the flooding address is served again.
+      for (const c of flood) c.socket.destroy();
+      await Promise.all(flood.map((c) => c.answer));
+      await new Promise((r) => setTimeout(r, 50));
+      const again = await rawRequest(small.base, 'GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+      expect(again.status).toBe(200);
+    } finally {
+      for (const c of flood) c.socket.destroy();
+      await small.destroy();
+    }
+  });
 });
 
 describe('HEAD on an operation', () => {
