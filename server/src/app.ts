@@ -52,6 +52,7 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 const STATUS_LINES: Record<number, [string, number]> = {
   400: ['Bad Request', Code.BadBody],
   408: ['Request Timeout', Code.BadBody],
+  404: ['Not Found', Code.NotFound],
   429: ['Too Many Requests', Code.TooMany],
   431: ['Request Header Fields Too Large', Code.TooLarge],
 };
@@ -138,6 +139,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  // What the HTTP server would otherwise answer with an empty 417, or by closing the socket.
+  app.server.on('checkExpectation', (_req, res) => {
+    const body = JSON.stringify(failWith(417, Code.BadBody, '不支持请求头 Expect 的这个值'));
+    res.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'x-content-type-options': 'nosniff', connection: 'close' });
+    res.end(body);
+  });
+  app.server.on('connect', (_req, socket: import('node:net').Socket) => {
+    socket.on('error', () => socket.destroy());
+    socket.end(rawRefusal(404, '接口不存在'));
+  });
   limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, rawRefusal(429, '来自同一地址的连接过多，请稍后再试'));
   const routes: string[] = [];
   app.addHook('onRoute', (route) => {
@@ -155,6 +166,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.addHook('onRequest', (req, reply, done) => {
     if (req.raw.httpVersion === '1.1' && !req.headers.host) {
       return reply.status(400).header('connection', 'close').send(failWith(400, Code.BadBody, '请求缺少 Host 请求头'));
+    }
+    if (!req.url.startsWith('/') && req.method !== 'OPTIONS') {
+      return reply.status(400).send(failWith(400, Code.BadBody, '请求地址格式不正确'));
     }
     if (req.method === 'OPTIONS' && (!req.headers.origin || !req.headers['access-control-request-method'])) {
       return reply.status(400).send(failWith(400, Code.BadBody, '跨域预检请求缺少 Origin 或 Access-Control-Request-Method 请求头'));

@@ -93,6 +93,9 @@ describe('malformed requests answer clear envelopes', () => {
     ['an OPTIONS request with an origin only', 'OPTIONS /api/InfoUser/Info HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: http://x.test\r\n\r\n', 400, '跨域预检请求缺少 Origin 或 Access-Control-Request-Method 请求头'],
     ['a request without Host', 'GET /api/Home/GetBanner HTTP/1.1\r\n\r\n', 400, '请求缺少 Host 请求头'],
     ['an absolute-form request line to a method without a route', 'GET http://127.0.0.1/api/InfoUser/Logout HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 404, '接口不存在'],
+    ['an Expect header it cannot meet', 'GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: something\r\n\r\n', 417, '不支持请求头 Expect 的这个值'],
+    ['a CONNECT request', 'CONNECT 127.0.0.1:80 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 404, '接口不存在'],
+    ['a request target that is no path', 'GET * HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400, '请求地址格式不正确'],
     ['an absolute-form request line to a page address with another method', 'PUT http://127.0.0.1/product/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n', 404, '接口不存在'],
   ])('answers %s with the envelope', async (_name, request, status, msg) => {
     const res = await rawRequest(server.base, request);
