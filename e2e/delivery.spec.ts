@@ -106,9 +106,8 @@ test('region names from the server show as text in the picker: nothing navigates
   page.on('load', () => loads++);
   page.on('request', (r) => requested.push(r.url()));
   page.on('dialog', (dialog) => void dialog.dismiss());
-  const token = await loginDemo(page);
-  const [, id] = await policiesInForce(page, token);
-  await page.goto(`/person/addRAddress;id=${id}`);
+  // The picker needs no login: the screen is opened as a link would open it.
+  await page.goto('/person/addRAddress;id=1');
   await page.waitForLoadState('load');
   const address = page.url();
   loads = 0;
