@@ -97,7 +97,6 @@ export class AddReceivingAddress {
         wheel = started;
         this.wheel = started;
         started.show();
-        this.region.startAtFirstProvince();
       },
       (err) => console.error(err),
     );
