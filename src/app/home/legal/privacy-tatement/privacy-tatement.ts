@@ -3,6 +3,7 @@ import {
   Injector, afterNextRender, createComponent, inject, signal,
 } from '@angular/core';
 import { AppInfoService } from '../../../core/app-info.service';
+import { later } from '../../../core/lazy/later';
 import { SessionStore } from '../../../core/session/session.store';
 import type { PrivacyText } from '../privacy-text/privacy-text';
 
@@ -28,14 +29,11 @@ export class PrivacyTatement {
 
   readonly isShow = signal(this.appInfo.isApp && this.appInfo.isAndroid && !this.session.privacyRead());
   private text: ComponentRef<PrivacyText> | null = null;
-  private destroyed = false;
+  private readonly pieces = later();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.dropText();
-    });
-    if (this.isShow()) afterNextRender(() => void this.showText());
+    inject(DestroyRef).onDestroy(() => this.dropText());
+    if (this.isShow()) afterNextRender(() => this.showText());
   }
 
   close(): void {
@@ -44,18 +42,21 @@ export class PrivacyTatement {
     this.dropText();
   }
 
-  private async showText(): Promise<void> {
-    const { PrivacyText } = await import('../privacy-text/privacy-text');
-    const slot = this.host.nativeElement.querySelector<HTMLElement>('.privacy-slot');
-    if (this.destroyed || !this.isShow() || !slot) return;
-    const text = createComponent(PrivacyText, {
-      environmentInjector: this.environmentInjector,
-      elementInjector: this.injector,
-      hostElement: slot,
+  private showText(): void {
+    this.pieces.load(() => import('../privacy-text/privacy-text'), {
+      use: ({ PrivacyText }) => {
+        const slot = this.host.nativeElement.querySelector<HTMLElement>('.privacy-slot');
+        if (!this.isShow() || !slot) return;
+        const text = createComponent(PrivacyText, {
+          environmentInjector: this.environmentInjector,
+          elementInjector: this.injector,
+          hostElement: slot,
+        });
+        this.appRef.attachView(text.hostView);
+        text.instance.read.subscribe(() => this.close());
+        this.text = text;
+      },
     });
-    this.appRef.attachView(text.hostView);
-    text.instance.read.subscribe(() => this.close());
-    this.text = text;
   }
 
   private dropText(): void {
