@@ -6,11 +6,24 @@ import tseslint from 'typescript-eslint';
 const bannedImports = [
   {
     name: '@angular/core',
-    importNames: ['ViewChild', 'ViewChildren', 'ContentChild', 'ContentChildren', 'viewChild', 'viewChildren', 'contentChild', 'contentChildren'],
+    importNames: [
+      'ViewChild',
+      'ViewChildren',
+      'ContentChild',
+      'ContentChildren',
+      'viewChild',
+      'viewChildren',
+      'contentChild',
+      'contentChildren',
+    ],
     message: 'No view queries: reach an element through the host element or a directive of its own.',
   },
   { name: '@angular/core', importNames: ['linkedSignal'], message: 'No linkedSignal: keep the choice and its epoch in plain signals.' },
-  { name: '@angular/platform-browser', importNames: ['DomSanitizer'], message: 'No DomSanitizer: server HTML goes through the [transform] directive.' },
+  {
+    name: '@angular/platform-browser',
+    importNames: ['DomSanitizer'],
+    message: 'No DomSanitizer: server HTML goes through the [transform] directive.',
+  },
 ];
 
 /** Storage is the session store's alone (core/session/session.store.ts): as a global or as any object's property. */
@@ -34,13 +47,21 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-imports': ['error', { paths: bannedImports }],
       'no-restricted-globals': ['error', ...storageGlobals],
-      'no-restricted-syntax': ['error', { selector: 'MemberExpression[property.name=/^(localStorage|sessionStorage)$/]', message: STORAGE }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'MemberExpression[property.name=/^(localStorage|sessionStorage)$/]', message: STORAGE },
+      ],
     },
   },
   {
     files: ['src/app/core/**/*.ts'],
     ignores: ['**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: bannedImports, ...upward(['shared', ...FEATURES], 'core imports nothing from shared or a feature.') }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: bannedImports, ...upward(['shared', ...FEATURES], 'core imports nothing from shared or a feature.') },
+      ],
+    },
   },
   {
     files: ['src/app/shared/**/*.ts'],
@@ -66,7 +87,10 @@ export default tseslint.config(
         'error',
         { selector: 'BoundAttribute[name="innerHTML"]', message: 'No [innerHTML]: server HTML goes through the [transform] directive.' },
         { selector: 'BoundAttribute[name="outerHTML"]', message: 'No [outerHTML].' },
-        { selector: ':matches(BoundAttribute, TextAttribute, BoundEvent)[name=/^animate\\./]', message: 'No animate.enter/leave: classes plus shared/leave.' },
+        {
+          selector: ':matches(BoundAttribute, TextAttribute, BoundEvent)[name=/^animate\\./]',
+          message: 'No animate.enter/leave: classes plus shared/leave.',
+        },
       ],
     },
   },

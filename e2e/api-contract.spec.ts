@@ -9,14 +9,16 @@ function registeredRoutes(): string[] {
   const api = new Proxy(
     {},
     {
-      get: (_target, name) => (...args: unknown[]) => {
-        if (name === 'route') {
-          const route = args[0] as { method: string | string[]; url: string };
-          for (const method of ([] as string[]).concat(route.method)) record(method, route.url);
-        } else if (typeof name === 'string' && ['get', 'post', 'put', 'delete'].includes(name)) {
-          record(name, args[0]);
-        }
-      },
+      get:
+        (_target, name) =>
+        (...args: unknown[]) => {
+          if (name === 'route') {
+            const route = args[0] as { method: string | string[]; url: string };
+            for (const method of ([] as string[]).concat(route.method)) record(method, route.url);
+          } else if (typeof name === 'string' && ['get', 'post', 'put', 'delete'].includes(name)) {
+            record(name, args[0]);
+          }
+        },
     },
   );
   apiRoutes(api as never, { settings: { demo: false } } as never);

@@ -63,8 +63,8 @@ try {
 }
 
 // The house's bans (no view queries, no [innerHTML], storage through the session store only,
-// no upward imports, no import circle): a finding fails the run; it counts no test.
-run('lint (client)', 'npm', ['run', '--silent', 'lint']);
+// no upward imports, no import circle) and the format check: a finding fails the run; it counts no test.
+run('lint and format check (client)', 'npm', ['run', '--silent', 'lint']);
 
 const builtOk = run('build (web and app)', 'npm', ['run', 'build']);
 
