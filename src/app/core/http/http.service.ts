@@ -203,30 +203,31 @@ export class HttpService {
    * empty token) starts one fresh authorisation per tab; after that the user stays logged out.
    */
   getWXToken(code: string, refId: string | false): void {
-    this.wechat.getWXToken(code, refId);
+    this.wechat.run((wechat) => wechat.getWXToken(code, refId));
   }
 
   getToken(data: { code: string; ref_id: string | false }): Promise<string> {
-    return this.wechat.getToken(data);
+    return this.wechat.ask((wechat) => wechat.getToken(data));
   }
 
   getUserInfo(): Promise<UserInfo> {
-    return this.wechat.getUserInfo();
+    return this.wechat.ask((wechat) => wechat.getUserInfo());
   }
 
   /** The SDK configuration signed for the page's current address (the query encodes it). */
   getSignature(): Promise<WxJsConfig> {
-    return this.wechat.getSignature();
+    const address = this.document.location.href;
+    return this.wechat.ask((wechat) => wechat.getSignature(address));
   }
 
   /** Learns the user's id for shared links, then configures the SDK again. */
   getCurtUserInfo(): void {
-    this.wechat.getCurtUserInfo();
+    this.wechat.run((wechat) => wechat.getCurtUserInfo());
   }
 
   /** Configures the WeChat web SDK and, once it is ready, the two share menus. Failures are ignored. */
   initWxConfig(config: WxJsConfig): void {
-    this.wechat.initWxConfig(config);
+    this.wechat.run((wechat) => wechat.initWxConfig(config));
   }
 
   /**

@@ -1,7 +1,5 @@
 import { Router, NavigationEnd } from '@angular/router';
 import { filter } from 'rxjs';
-import type { UserInfo } from '../api/user.models';
-import type { WxJsConfig } from '../api/wechat.models';
 import type { BuildSettings } from '../build-settings';
 import type { SessionStore } from '../session/session.store';
 import type { WechatRequests, WechatSession } from './wechat-session';
@@ -51,8 +49,13 @@ export class WechatFront {
   }
 
   /** Runs `work` once the WeChat session is loaded; a failed load goes to the console. */
-  private withWechat(work: (wechat: WechatSession) => void): void {
+  run(work: (wechat: WechatSession) => void): void {
     this.wechat().then(work, (err: unknown) => console.error(err));
+  }
+
+  /** Asks the WeChat session, once loaded; a failed load rejects. */
+  ask<T>(question: (wechat: WechatSession) => Promise<T>): Promise<T> {
+    return this.wechat().then(question);
   }
 
   /** See `HttpService.wxLogin`. */
@@ -61,32 +64,7 @@ export class WechatFront {
     this.wxLoginStarted = true;
     this.deps.clearUserInfo();
     if (!this.deps.isWX()) return;
-    this.withWechat((wechat) => wechat.wxLogin());
-  }
-
-  getWXToken(code: string, refId: string | false): void {
-    this.withWechat((wechat) => wechat.getWXToken(code, refId));
-  }
-
-  getToken(data: { code: string; ref_id: string | false }): Promise<string> {
-    return this.wechat().then((wechat) => wechat.getToken(data));
-  }
-
-  getUserInfo(): Promise<UserInfo> {
-    return this.wechat().then((wechat) => wechat.getUserInfo());
-  }
-
-  getSignature(): Promise<WxJsConfig> {
-    const address = this.deps.document.location.href;
-    return this.wechat().then((wechat) => wechat.getSignature(address));
-  }
-
-  getCurtUserInfo(): void {
-    this.withWechat((wechat) => wechat.getCurtUserInfo());
-  }
-
-  initWxConfig(config: WxJsConfig): void {
-    this.withWechat((wechat) => wechat.initWxConfig(config));
+    this.run((wechat) => wechat.wxLogin());
   }
 
   /** See `HttpService.listernRouterToConfigWX`. */
@@ -97,7 +75,7 @@ export class WechatFront {
     this.deps.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
       const address = this.deps.document.location.href;
       const knowsUser = Boolean(this.deps.session.curtUserId());
-      this.withWechat((wechat) => {
+      this.run((wechat) => {
         if (!knowsUser) wechat.getCurtUserInfo();
         wechat.configureWxForPage(address);
       });
