@@ -15,6 +15,7 @@ import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { Icon } from '../../shared/icon/icon';
 import { PERSON_PATHS } from '../person.paths';
 import { PolicyView } from './policy-view';
+import { YuanPipe } from '../../shared/money/yuan.pipe';
 
 /**
  * One policy (`/person/OrderDetail;id=…`): its state decides the blocks and actions shown
@@ -24,7 +25,7 @@ import { PolicyView } from './policy-view';
  */
 @Component({
   selector: 'orderDetail',
-  imports: [HeaderBar, Icon],
+  imports: [HeaderBar, Icon, YuanPipe],
   templateUrl: './order-detail.html',
   styleUrl: './order-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
