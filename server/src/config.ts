@@ -43,6 +43,10 @@ export interface Settings {
   keepAliveTimeoutS: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /** Log every request (LOG_REQUESTS=1); otherwise only failed (5xx) and slow ones. */
+  logRequests: boolean;
+  /** A request answered later than this is logged as slow (milliseconds). */
+  slowRequestMs: number;
 }
 
 const int = (value: string | undefined, fallback: number): number => {
@@ -72,6 +76,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     headersTimeoutS: int(env.HEADERS_TIMEOUT_S, 10),
     keepAliveTimeoutS: int(env.KEEP_ALIVE_TIMEOUT_S, 10),
     maxConnections: int(env.MAX_CONNECTIONS, 2000),
+    logRequests: env.LOG_REQUESTS === '1',
+    slowRequestMs: int(env.SLOW_REQUEST_MS, 1000),
   };
 }
 
