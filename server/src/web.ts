@@ -13,8 +13,11 @@ import { viewerPage, isDocumentPath } from './viewer';
 
 const pdfjsBuild = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'build');
 
-/** Bundle files whose name carries their content hash (main-ABCDEFGH.js, chunk-…, styles-…). */
-export const HASHED_FILE = /-[A-Z0-9]{8}\.(js|mjs|css)(\.br|\.gz)?$/;
+/**
+ * Bundle files whose name carries their content hash: eight characters of the URL-safe base64
+ * alphabet (main-T5D47CCY.js, chunk-E4AsDP03.js, chunk-Dh-spsnE.js, chunk-DWo630_o.js, styles-…).
+ */
+export const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|mjs|css)(\.br|\.gz)?$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** A picture address that can stand in a Link header as it is (no spaces, quotes, angle brackets, commas or semicolons). */
 const SAFE_LINK_TARGET = /^(\/|https?:\/\/)[\w\-.~\/%:?=&+]*$/;

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Client, DEMO, rawRequest, startServer, type Server } from './helpers';
+import { HASHED_FILE } from '../src/web';
 
 const dist = mkdtempSync(join(tmpdir(), 'qy-dist-'));
 const INLINE_SCRIPT = 'window.started = 1;';
@@ -206,6 +207,20 @@ describe('pages, pictures and documents', () => {
     rawRequest(server.base, `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${acceptEncoding ? `Accept-Encoding: ${acceptEncoding}\r\n` : ''}\r\n`);
   const decoded = (res: { headers: Record<string, string>; bytes: Buffer }) =>
     (res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.bytes) : res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.bytes) : res.bytes).toString();
+
+  it.each([
+    ['main-T5D47CCY.js', true],
+    ['chunk-E4AsDP03.js', true],
+    ['chunk-Dh-spsnE.js.br', true],
+    ['chunk-DWo630_o.js.gz', true],
+    ['styles-QAGD5M25.css', true],
+    ['index.html', false],
+    ['favicon.svg', false],
+    ['3rdpartylicenses.txt', false],
+    ['chunk-E4AsDP0.js', false],
+  ])('%s counts as a content-hashed file: %s', (name, hashed) => {
+    expect(HASHED_FILE.test(`/${name}`)).toBe(hashed);
+  });
 
   it.each([
     ['/www/chunk-WXYZ5678.js', 'br, gzip', 'br', 'app from br'],
