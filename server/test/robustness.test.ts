@@ -238,6 +238,19 @@ describe('pages, pictures and documents', () => {
     expect(decoded(res)).toContain(text);
   });
 
+  it('compresses a per-user answer as the client accepts it, whole and with its length', async () => {
+    const ask = (accept?: string) =>
+      rawRequest(server.base, `GET /api/UserInsurance/MyList?status=0 HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nAuthorization: Bearer ${me.token}\r\n${accept ? `Accept-Encoding: ${accept}\r\n` : ''}\r\n`);
+    const plain = await ask();
+    expect(plain.bytes.length).toBeGreaterThan(1024);
+    for (const [accept, encoding] of [['br', 'br'], ['gzip, deflate', 'gzip']]) {
+      const res = await ask(accept);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+      expect(decoded(res)).toBe(plain.bytes.toString());
+    }
+  });
+
   it.each(['/', '/www/', '/index.html', '/product/list'])('GET %s answers the index unkept, with a policy that allows its own inline code only', async (path) => {
     const res = await get(path, 'br');
     expect(res.headers['cache-control']).toBe('no-cache');
