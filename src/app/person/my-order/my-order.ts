@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, viewChild } from '@angular/core';
 import { PolicySummary } from '../../core/api/order.models';
 import { OrderService } from '../../core/api/order.service';
 import { read } from '../../core/data/read';
 import { JumpTarget, NavService } from '../../core/nav.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { NoData } from '../../shared/no-data/no-data';
+import { RowWindow } from '../../shared/row-window/row-window';
 import { PERSON_PATHS } from '../person.paths';
 import { policyStateLook } from './policy-state';
 
@@ -59,6 +60,10 @@ export class MyOrder {
   protected readonly haveOrders = computed(
     () => this.orders.error() === undefined && (!this.orders.hasValue() || this.insuranceList().length > 0),
   );
+
+  /** A user may hold hundreds of policies: only the entries around the viewport are drawn. */
+  private readonly listElement = viewChild<ElementRef<HTMLElement>>('list');
+  protected readonly window = new RowWindow(this.insuranceList, this.listElement, 108);
 
   constructor() {
     void this.orders.load();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, signal, viewChild } from '@angular/core';
 import { afterNextFrame } from '../../core/start-up/next-task';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { InsuranceProduct } from '../../core/api/insurance.models';
@@ -9,6 +9,7 @@ import { NavService } from '../../core/nav.service';
 import { ToastMessage } from '../../core/toast-message';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { NoData } from '../../shared/no-data/no-data';
+import { RowWindow } from '../../shared/row-window/row-window';
 import { TabBar } from '../../shared/tab-bar/tab-bar';
 import { PRODUCT_PATHS } from '../product.paths';
 
@@ -78,6 +79,13 @@ export class ProductList {
         return this.insuranceList();
     }
   });
+
+  /**
+   * The catalogue can run to a thousand products and more: only the rows around the viewport
+   * are drawn (an entry is 114 px: picture 80, padding 24, gap 10).
+   */
+  private readonly listElement = viewChild<ElementRef<HTMLElement>>('list');
+  protected readonly window = new RowWindow(this.shown, this.listElement, 114);
 
   constructor() {
     this.getInsuranceList();

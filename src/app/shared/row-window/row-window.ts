@@ -1,0 +1,71 @@
+import { DestroyRef, ElementRef, Signal, afterRenderEffect, computed, inject, signal, untracked } from '@angular/core';
+import { RowRange, rowRange } from './row-range';
+
+/**
+ * Draws a long list a few slices at a time: only the rows around the viewport are in the page,
+ * and the list element's top and bottom padding stand in for the rows above and below, so the
+ * page keeps its full height and its scroll position. The list scrolls with the page. Row
+ * pitch starts from an estimate and is then read from the rows drawn.
+ *
+ * Create it in a component's injection context with the list element's query and the rows.
+ */
+export class RowWindow<T> {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly pitch: ReturnType<typeof signal<number>>;
+  private readonly range = signal<RowRange>({ start: 0, end: 0 });
+  private frame = 0;
+
+  /** The rows to draw, with their index in the whole list. */
+  readonly rows = computed(() => {
+    const { start, end } = this.range();
+    return this.items().slice(start, end).map((item, i) => ({ item, index: start + i }));
+  });
+  readonly padTop = computed(() => this.range().start * this.pitch());
+  readonly padBottom = computed(() => Math.max(0, this.items().length - this.range().end) * this.pitch());
+
+  constructor(
+    private readonly items: Signal<readonly T[]>,
+    private readonly list: Signal<ElementRef<HTMLElement> | undefined>,
+    estimatedPitch: number,
+    private readonly slice = 10,
+  ) {
+    this.pitch = signal(estimatedPitch);
+    this.update();
+    // Once drawn (the answer, another kind, another slice), rows are measured and placed again.
+    afterRenderEffect(() => {
+      this.rows();
+      untracked(() => this.update());
+    });
+    const onMove = () => this.schedule();
+    addEventListener('scroll', onMove, { passive: true });
+    addEventListener('resize', onMove, { passive: true });
+    this.destroyRef.onDestroy(() => {
+      removeEventListener('scroll', onMove);
+      removeEventListener('resize', onMove);
+      cancelAnimationFrame(this.frame);
+    });
+  }
+
+  private schedule(): void {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.update();
+    });
+  }
+
+  private update(): void {
+    const element = this.list()?.nativeElement;
+    const rows = element?.children ?? [];
+    const first = rows[0] as HTMLElement | undefined;
+    if (rows.length > 1) {
+      const measured = ((rows[rows.length - 1] as HTMLElement).offsetTop - first!.offsetTop) / (rows.length - 1);
+      if (measured > 0 && Math.abs(measured - this.pitch()) > 0.5) this.pitch.set(measured);
+    }
+    // Where row 0 is, or would be: from the first row drawn, else from the list itself.
+    const listTop = first ? first.getBoundingClientRect().top + scrollY - this.range().start * this.pitch() : element ? element.getBoundingClientRect().top + scrollY : 0;
+    const next = rowRange({ count: this.items().length, pitch: this.pitch(), listTop, viewTop: scrollY, viewHeight: innerHeight }, this.slice);
+    const current = this.range();
+    if (next.start !== current.start || next.end !== current.end) this.range.set(next);
+  }
+}
