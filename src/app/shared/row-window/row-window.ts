@@ -13,6 +13,9 @@ export class RowWindow<T> {
   private readonly destroyRef = inject(DestroyRef);
   private readonly pitch: ReturnType<typeof signal<number>>;
   private readonly range = signal<RowRange>({ start: 0, end: 0 });
+  /** Top of row 0 in the page, read from the rows once they are drawn. */
+  private listTop = 0;
+  private measuredFor: readonly T[] | null = null;
   private frame = 0;
 
   /** The rows to draw, with their index in the whole list. */
@@ -31,40 +34,52 @@ export class RowWindow<T> {
   ) {
     this.pitch = signal(estimatedPitch);
     this.update();
-    // Once drawn (the answer, another kind, another slice), rows are measured and placed again.
+    // A list drawn for the first time (the answer, another kind) is measured once: scrolling
+    // then reads no layout, only the scroll position.
     afterRenderEffect(() => {
+      const items = this.items();
       this.rows();
-      untracked(() => this.update());
+      untracked(() => {
+        if (this.measuredFor === items) return;
+        this.measure(items);
+        this.update();
+      });
     });
-    const onMove = () => this.schedule();
-    addEventListener('scroll', onMove, { passive: true });
-    addEventListener('resize', onMove, { passive: true });
+    const onScroll = () => this.schedule(false);
+    const onResize = () => this.schedule(true);
+    addEventListener('scroll', onScroll, { passive: true });
+    addEventListener('resize', onResize, { passive: true });
     this.destroyRef.onDestroy(() => {
-      removeEventListener('scroll', onMove);
-      removeEventListener('resize', onMove);
+      removeEventListener('scroll', onScroll);
+      removeEventListener('resize', onResize);
       cancelAnimationFrame(this.frame);
     });
   }
 
-  private schedule(): void {
+  private schedule(remeasure: boolean): void {
+    if (remeasure) this.measuredFor = null;
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
+      if (this.measuredFor === null) this.measure(this.items());
       this.update();
     });
   }
 
-  private update(): void {
-    const element = this.list()?.nativeElement;
-    const rows = element?.children ?? [];
-    const first = rows[0] as HTMLElement | undefined;
+  private measure(items: readonly T[]): void {
+    const rows = this.list()?.nativeElement.children;
+    if (!rows?.length) return;
+    const first = rows[0] as HTMLElement;
     if (rows.length > 1) {
-      const measured = ((rows[rows.length - 1] as HTMLElement).offsetTop - first!.offsetTop) / (rows.length - 1);
+      const measured = ((rows[rows.length - 1] as HTMLElement).offsetTop - first.offsetTop) / (rows.length - 1);
       if (measured > 0 && Math.abs(measured - this.pitch()) > 0.5) this.pitch.set(measured);
     }
-    // Where row 0 is, or would be: from the first row drawn, else from the list itself.
-    const listTop = first ? first.getBoundingClientRect().top + scrollY - this.range().start * this.pitch() : element ? element.getBoundingClientRect().top + scrollY : 0;
-    const next = rowRange({ count: this.items().length, pitch: this.pitch(), listTop, viewTop: scrollY, viewHeight: innerHeight }, this.slice);
+    this.listTop = first.getBoundingClientRect().top + scrollY - this.range().start * this.pitch();
+    this.measuredFor = items;
+  }
+
+  private update(): void {
+    const next = rowRange({ count: this.items().length, pitch: this.pitch(), listTop: this.listTop, viewTop: scrollY, viewHeight: innerHeight }, this.slice);
     const current = this.range();
     if (next.start !== current.start || next.end !== current.end) this.range.set(next);
   }
