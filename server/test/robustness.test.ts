@@ -181,7 +181,7 @@ describe('pages, pictures and documents', () => {
     expect(await res.text()).toContain(text);
   });
 
-  it('the home page and the product list tell the browser to preload their first picture; other pages do not', async () => {
+  it('the home page, the product list and a product\'s detail tell the browser to preload their first pictures; other pages do not', async () => {
     const hint = async (path: string) => (await fetch(server.base + path)).headers.get('link');
     const preload = (picture: string) => `<${picture}>; rel=preload; as=image; fetchpriority=high`;
     const banners = (await (await fetch(`${server.base}/api/Home/GetBanner`)).json()).data;
@@ -190,7 +190,9 @@ describe('pages, pictures and documents', () => {
     expect(await hint('/product/index;type=0')).toBe(preload(products[0].image_url));
     expect(await hint('/product/index;type=9')).toBe(preload(products[0].image_url));
     expect(await hint('/product/index;type=2')).toBe(preload(products.find((p: { insurance_type: number }) => p.insurance_type === 2).image_url));
-    for (const path of ['/login', '/index.html', '/www/', '/product/detail;id=1']) expect(await hint(path)).toBeNull();
+    const detail = (await (await fetch(`${server.base}/api/InfoInsurance/GetInfo?id=1`)).json()).data;
+    expect(await hint('/product/detail;id=1')).toBe(`${preload(detail.image_url)}, <${detail.main_img}>; rel=preload; as=image`);
+    for (const path of ['/login', '/index.html', '/www/', '/product/detail;id=99999', '/product/detail;id=x', '/product/detail']) expect(await hint(path)).toBeNull();
   });
 
   it('serves build files, pictures and the viewer', async () => {
