@@ -12,8 +12,8 @@
 //      page by page with the bare app so that the machine's load falls on all alike; medians.
 //      Performance ≥ 98, LCP ≤ the bare app's, TBT ≤ 50 ms, CLS 0 (accessibility shown beside).
 //   4. Long lists at 4× CPU throttling, from a second server whose database holds 1,300
-//      products and 800 policies of the demo user: the longest task while the list loads
-//      (≤ 100 ms), tasks over 50 ms while it is scrolled to the end in 250 steps (none), the
+//      products and 800 policies of the demo user: the longest task while the list loads, from
+//      its answer on (≤ 100 ms; the whole load's and the bare app's start-up shown beside), tasks over 50 ms while it is scrolled to the end in 250 steps (none), the
 //      page's DOM nodes (at most a few hundred), and that the last entry is reached.
 //   5. The farm's weather animation (scripts/bench-drop.mjs).
 // The reference server runs with temporary databases (DEMO=1). Logged-in pages (policy list,
@@ -475,7 +475,10 @@ async function measureList(p, origin, listToken, spec) {
   await context.close();
   const gaps = [...scrolled.gaps].sort((a, b) => a - b);
   return {
-    loadLongest: Math.max(0, ...load.tasks.map((t) => t.duration)),
+    // The list's own work: tasks that end after its answer has arrived (start-up before it is
+    // the framework's and the screen's code, shown beside it and for the bare app).
+    loadLongest: Math.max(0, ...load.tasks.filter((t) => t.start + t.duration > load.answered).map((t) => t.duration)),
+    loadLongestAll: Math.max(0, ...load.tasks.map((t) => t.duration)),
     loadNodes: load.nodes,
     scrollOver: scrollTasks.filter((t) => t.duration > TARGETS.scrollTask).length,
     scrollLongest: Math.max(0, ...scrollTasks.map((t) => t.duration)),
@@ -497,8 +500,9 @@ if (!args.has('--no-lists')) {
   const policies = (await (await fetch(`${lists.origin}/api/UserInsurance/MyList?status=0`, { headers: { Authorization: `Bearer ${listToken}` } })).json()).data;
   console.log(`\nLong lists at 4× CPU throttling (${counts.products} products, ${counts.policies} policies)`);
   console.log('  list            load: longest task  DOM nodes   scroll: tasks > 50 ms  longest  frame gap p99  most DOM nodes  end reached');
+  console.log('                  (from the answer on; whole load in brackets)');
   const bareLoad = await measureList(BARE, listOrigin, listToken, { rows: 'h1', lastName: '', api: 'none' });
-  console.log(`  ${'bare Angular'.padEnd(15)} ${String(Math.round(bareLoad.loadLongest)).padStart(14)} ms  ${String(bareLoad.loadNodes).padStart(9)}   (reference: its start-up alone)`);
+  console.log(`  ${'bare Angular'.padEnd(15)} ${'—'.padStart(14)}     ${String(bareLoad.loadNodes).padStart(9)}   (reference: its start-up alone has a ${Math.round(bareLoad.loadLongestAll)} ms task)`);
   for (const [p, spec] of [
     [ALL_PAGES[1], { rows: '.list .entry', lastName: products.at(-1).name, api: 'GetInsuranceList' }],
     [ALL_PAGES[4], { rows: '.orders .entry', lastName: policies.at(-1).insurance_name, api: 'MyList' }],
@@ -511,10 +515,10 @@ if (!args.has('--no-lists')) {
       judge(`${p.name}: end reached`, m.reached),
     ];
     console.log(
-      `  ${p.name.padEnd(15)} ${String(Math.round(m.loadLongest)).padStart(14)} ms  ${String(m.loadNodes).padStart(9)}   ${String(m.scrollOver).padStart(20)}  ${String(Math.round(m.scrollLongest)).padStart(4)} ms  ${m.gapP99.toFixed(0).padStart(10)} ms  ${String(m.mostNodes).padStart(14)}  ${m.reached ? 'yes' : 'no '}   ${marks.join(' ')}`,
+      `  ${p.name.padEnd(15)} ${`(${Math.round(m.loadLongestAll)}) ${Math.round(m.loadLongest)}`.padStart(14)} ms  ${String(m.loadNodes).padStart(9)}   ${String(m.scrollOver).padStart(20)}  ${String(Math.round(m.scrollLongest)).padStart(4)} ms  ${m.gapP99.toFixed(0).padStart(10)} ms  ${String(m.mostNodes).padStart(14)}  ${m.reached ? 'yes' : 'no '}   ${marks.join(' ')}`,
     );
   }
-  console.log(`  targets (marks in this order): longest task while loading ≤ ${TARGETS.loadTask} ms, none over ${TARGETS.scrollTask} ms while scrolling, DOM nodes ≤ ${TARGETS.domNodes}, last entry reached`);
+  console.log(`  targets (marks in this order): longest task while loading (from the answer on) ≤ ${TARGETS.loadTask} ms, none over ${TARGETS.scrollTask} ms while scrolling, DOM nodes ≤ ${TARGETS.domNodes}, last entry reached`);
   await lists.stop();
 }
 
