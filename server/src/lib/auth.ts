@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, Code } from './envelope';
 import type { Ctx } from './context';
+import { markPersonal } from './security';
 
 export interface UserRow {
   id: number;
@@ -39,6 +40,7 @@ const bearer = (req: FastifyRequest): string | null => {
 
 /** The logged-in user, or null for a missing, unknown, expired or ended token. */
 export function currentUser(ctx: Ctx, req: FastifyRequest): UserRow | null {
+  markPersonal(req);
   const token = bearer(req);
   if (!token) return null;
   const row = ctx.db

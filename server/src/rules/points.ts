@@ -3,6 +3,7 @@ import type { Ctx } from '../lib/context';
 import { ApiError, Code, notFound, refuse } from '../lib/envelope';
 import { formatDay, formatTime, weekIndex, weekStartDay } from '../lib/time';
 import { PolicyState } from './policy';
+import { refuseUnrealIdCard } from './id-card-check';
 
 export const SIGN_POINTS = 10;
 export const REAL_NAME_POINTS = 50;
@@ -53,6 +54,7 @@ export function signInfo(ctx: Ctx, userId: number) {
 export function verifyRealName(ctx: Ctx, userId: number, realName: string, idCard: string): void {
   const { db, clock } = ctx;
   const card = idCard.toUpperCase();
+  refuseUnrealIdCard(card, formatDay(clock.now()));
   db.transaction(() => {
     // One identity card, one verified account: the points are granted once per person.
     const holder = db.prepare("SELECT id FROM users WHERE id_card = ? AND real_name <> '' AND id <> ?").get(card, userId);
