@@ -324,8 +324,9 @@ describe('pages, pictures and documents', () => {
   });
 
   it('compresses a per-user answer as the client accepts it, whole and with its length', async () => {
+    const owner = await new Client(server.base).login(DEMO);
     const ask = (accept?: string) =>
-      rawRequest(server.base, `GET /api/UserInsurance/MyList?status=0 HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nAuthorization: Bearer ${me.token}\r\n${accept ? `Accept-Encoding: ${accept}\r\n` : ''}\r\n`);
+      rawRequest(server.base, `GET /api/UserInsurance/MyList?status=0 HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nAuthorization: Bearer ${owner.token}\r\n${accept ? `Accept-Encoding: ${accept}\r\n` : ''}\r\n`);
     const plain = await ask();
     expect(plain.bytes.length).toBeGreaterThan(1024);
     for (const [accept, encoding] of [['br', 'br'], ['gzip, deflate', 'gzip']]) {
