@@ -98,16 +98,23 @@ const documentFile = (ctx: Ctx, path: string) => join(ctx.filesDir, path.replace
 
 /** Writes the policy's document when its file is missing (a new order, or one cut short by a stop). */
 export async function writeDocument(ctx: Ctx, policyId: number): Promise<void> {
-  let p = ctx.db.prepare('SELECT id, insurance_id, start_date, end_date, policy_pdf FROM user_insurances WHERE id = ?').get(policyId) as
-    | Pick<PolicyRow, 'id' | 'insurance_id' | 'start_date' | 'end_date' | 'policy_pdf'>
-    | undefined;
+  let p = ctx.db.prepare('SELECT * FROM user_insurances WHERE id = ?').get(policyId) as PolicyRow | undefined;
   if (!p) return;
   if (!p.policy_pdf) {
     p = { ...p, policy_pdf: newDocumentPath() };
     ctx.db.prepare("UPDATE user_insurances SET policy_pdf = ? WHERE id = ? AND policy_pdf = ''").run(p.policy_pdf, p.id);
   }
   const file = documentFile(ctx, p.policy_pdf);
-  if (!existsSync(file)) await writePolicyPdf(file, p);
+  if (existsSync(file)) return;
+  const insured = ctx.db.prepare('SELECT beneficiary_name FROM beneficiaries WHERE user_insurance_id = ? ORDER BY sort').all(p.id) as { beneficiary_name: string }[];
+  await writePolicyPdf(file, {
+    ...p,
+    product_name: p.insurance_name,
+    company: p.insurance_company,
+    applicant_name: p.applicant_name,
+    insured: insured.map((b) => b.beneficiary_name).join('、'),
+    premium: p.pay_type === PAID_IN_FULL ? `共 ${p.instalments_single_fee.toFixed(2)}元` : `${p.instalments_single_fee.toFixed(2)}元/月`,
+  });
 }
 
 /** Writes every policy document whose file is missing; runs at start-up. */
