@@ -11,6 +11,7 @@ const FIRST_SCREENS = {
   '': ['src/app/home/home/home.ts'],
   login: ['src/app/home/login/login.ts'],
   'product/index': ['src/app/product/product-list/product-list.ts'],
+  'product/detail': ['src/app/product/insurance-detail/insurance-detail.ts'],
 };
 const MARK = 'first-screen preloads';
 

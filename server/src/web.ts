@@ -14,8 +14,11 @@ import { isPageAddress } from './page-addresses';
 
 const pdfjsBuild = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'build');
 
-/** Bundle files whose name carries their content hash (main-ABCDEFGH.js, chunk-…, styles-…). */
-export const HASHED_FILE = /-[A-Z0-9]{8}\.(js|mjs|css)(\.br|\.gz)?$/;
+/**
+ * Bundle files whose name carries their content hash: eight characters of the URL-safe base64
+ * alphabet (main-T5D47CCY.js, chunk-E4AsDP03.js, chunk-Dh-spsnE.js, chunk-DWo630_o.js, styles-…).
+ */
+export const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|mjs|css)(\.br|\.gz)?$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** A picture address that can stand in a Link header as it is (no spaces, quotes, angle brackets, commas or semicolons). */
 const SAFE_LINK_TARGET = /^(\/|https?:\/\/)[\w\-.~\/%:?=&+]*$/;
@@ -129,19 +132,30 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
   /**
    * The largest element of a first screen of the web build is a picture the server knows: the
    * first banner of the home page, the first product of the product list (`;type=N` picks the
-   * category, as the list does). A preload hint lets the browser fetch it while the bundles
-   * download, instead of once the screen has drawn the answer that names it.
+   * category, as the list does), the product's picture on its detail screen (`;id=N`, with the
+   * introduction picture after it). A preload hint lets the browser fetch them while the
+   * bundles download, instead of once the screen has drawn the answer that names them.
    */
-  const firstPicture = (path: string): string | null => {
-    if (path === '/') return ctx.catalogue.firstBannerImage();
+  const firstPictures = (path: string): { url: string; high: boolean }[] => {
+    const first = (url: string | null) => (url ? [{ url, high: true }] : []);
+    if (path === '/') return first(ctx.catalogue.firstBannerImage());
     const list = /^\/product\/index(?:;type=([^;/]*))?$/.exec(path);
-    if (!list) return null;
     // As the list reads it: exactly "1", "2" or "3" picks a kind, anything else shows them all.
-    return ctx.catalogue.firstProductImage(['1', '2', '3'].includes(list[1] ?? '') ? Number(list[1]) : 0);
+    if (list) return first(ctx.catalogue.firstProductImage(['1', '2', '3'].includes(list[1] ?? '') ? Number(list[1]) : 0));
+    const detail = /^\/product\/detail(?:;[^/]*)?$/.exec(path) && /;id=(\d{1,9})(?:;|$)/.exec(path);
+    if (!detail) return [];
+    try {
+      const product = ctx.catalogue.product(Number(detail[1]));
+      return [{ url: product.image_url, high: true }, ...(product.main_img ? [{ url: product.main_img, high: false }] : [])];
+    } catch {
+      return [];
+    }
   };
   const withPreload = (req: FastifyRequest, reply: FastifyReply) => {
-    const picture = firstPicture(req.url.split('?')[0]);
-    if (picture && SAFE_LINK_TARGET.test(picture)) reply.header('link', `<${picture}>; rel=preload; as=image; fetchpriority=high`);
+    const hints = firstPictures(req.url.split('?')[0])
+      .filter((p) => SAFE_LINK_TARGET.test(p.url))
+      .map((p) => `<${p.url}>; rel=preload; as=image${p.high ? '; fetchpriority=high' : ''}`);
+    if (hints.length) reply.header('link', hints.join(', '));
     return sendIndex(req, reply, builds[1]);
   };
   app.get('/', async (req, reply) => withPreload(req, reply));

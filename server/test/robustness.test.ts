@@ -6,6 +6,7 @@ import { connect, type Socket } from 'node:net';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Client, DEMO, rawRequest, startServer, type Server } from './helpers';
+import { HASHED_FILE } from '../src/web';
 
 const dist = mkdtempSync(join(tmpdir(), 'qy-dist-'));
 const INLINE_SCRIPT = 'window.started = 1;';
@@ -263,7 +264,7 @@ describe('pages, pictures and documents', () => {
     },
   );
 
-  it('the home page and the product list tell the browser to preload their first picture; other pages do not', async () => {
+  it('the home page, the product list and a product\'s detail tell the browser to preload their first pictures; other pages do not', async () => {
     const hint = async (path: string) => (await fetch(server.base + path)).headers.get('link');
     const preload = (picture: string) => `<${picture}>; rel=preload; as=image; fetchpriority=high`;
     const banners = (await (await fetch(`${server.base}/api/Home/GetBanner`)).json()).data;
@@ -272,7 +273,9 @@ describe('pages, pictures and documents', () => {
     expect(await hint('/product/index;type=0')).toBe(preload(products[0].image_url));
     expect(await hint('/product/index;type=9')).toBe(preload(products[0].image_url));
     expect(await hint('/product/index;type=2')).toBe(preload(products.find((p: { insurance_type: number }) => p.insurance_type === 2).image_url));
-    for (const path of ['/login', '/index.html', '/www/', '/product/detail;id=1']) expect(await hint(path)).toBeNull();
+    const detail = (await (await fetch(`${server.base}/api/InfoInsurance/GetInfo?id=1`)).json()).data;
+    expect(await hint('/product/detail;id=1')).toBe(`${preload(detail.image_url)}, <${detail.main_img}>; rel=preload; as=image`);
+    for (const path of ['/login', '/index.html', '/www/', '/product/detail;id=99999', '/product/detail;id=x', '/product/detail']) expect(await hint(path)).toBeNull();
   });
 
   it('serves build files, pictures and the viewer', async () => {
@@ -291,6 +294,20 @@ describe('pages, pictures and documents', () => {
     (res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.bytes) : res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.bytes) : res.bytes).toString();
 
   it.each([
+    ['main-T5D47CCY.js', true],
+    ['chunk-E4AsDP03.js', true],
+    ['chunk-Dh-spsnE.js.br', true],
+    ['chunk-DWo630_o.js.gz', true],
+    ['styles-QAGD5M25.css', true],
+    ['index.html', false],
+    ['favicon.svg', false],
+    ['3rdpartylicenses.txt', false],
+    ['chunk-E4AsDP0.js', false],
+  ])('%s counts as a content-hashed file: %s', (name, hashed) => {
+    expect(HASHED_FILE.test(`/${name}`)).toBe(hashed);
+  });
+
+  it.each([
     ['/www/chunk-WXYZ5678.js', 'br, gzip', 'br', 'app from br'],
     ['/chunk-WXYZ5678.js', 'gzip, deflate', 'gzip', 'web from gz'],
     ['/chunk-WXYZ5678.js', undefined, undefined, "console.log('web');"],
@@ -304,6 +321,20 @@ describe('pages, pictures and documents', () => {
     if (accept) expect(res.headers['vary']).toMatch(/Accept-Encoding/);
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(decoded(res)).toContain(text);
+  });
+
+  it('compresses a per-user answer as the client accepts it, whole and with its length', async () => {
+    const owner = await new Client(server.base).login(DEMO);
+    const ask = (accept?: string) =>
+      rawRequest(server.base, `GET /api/UserInsurance/MyList?status=0 HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nAuthorization: Bearer ${owner.token}\r\n${accept ? `Accept-Encoding: ${accept}\r\n` : ''}\r\n`);
+    const plain = await ask();
+    expect(plain.bytes.length).toBeGreaterThan(1024);
+    for (const [accept, encoding] of [['br', 'br'], ['gzip, deflate', 'gzip']]) {
+      const res = await ask(accept);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+      expect(decoded(res)).toBe(plain.bytes.toString());
+    }
   });
 
   it.each(['/', '/www/', '/index.html', '/product/index'])('GET %s answers the index unkept, with a policy that allows its own inline code only', async (path) => {

@@ -5,6 +5,7 @@ import { read } from '../../core/data/read';
 import { JumpTarget, NavService } from '../../core/nav.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { NoData } from '../../shared/no-data/no-data';
+import { RowWindow, RowWindowList } from '../../shared/row-window/row-window';
 import { PERSON_PATHS } from '../person.paths';
 import { policyStateLook } from './policy-state';
 
@@ -41,7 +42,7 @@ export function policyEntries(records: readonly PolicySummary[]): PolicyEntry[] 
 /** The user's policies (`/person/order`), every state, no paging. */
 @Component({
   selector: 'myOrder',
-  imports: [HeaderBar, NoData],
+  imports: [HeaderBar, NoData, RowWindowList],
   templateUrl: './my-order.html',
   styleUrl: './my-order.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +60,9 @@ export class MyOrder {
   protected readonly haveOrders = computed(
     () => this.orders.error() === undefined && (!this.orders.hasValue() || this.insuranceList().length > 0),
   );
+
+  /** A user may hold hundreds of policies: only the entries around the viewport are drawn. */
+  protected readonly window = new RowWindow(this.insuranceList, 108);
 
   goDetail(entry: PolicyEntry): void {
     this.navService.pushRouter(PERSON_PATHS.orderDetail, { id: entry.id });

@@ -55,6 +55,15 @@ describe('ProductList', () => {
     expect(empty()).toBeNull();
   });
 
+  it('draws a long catalogue a few slices at a time, from the first product, in server order', async () => {
+    const long = Array.from({ length: 1300 }, (_, i) => product(i + 1, 1 + (i % 3)));
+    const { names } = await open(undefined, long);
+    const drawn = names();
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThanOrEqual(30);
+    expect(drawn).toEqual(long.slice(0, drawn.length).map((p) => p.name));
+  });
+
   it('shows "暂无数据" for a kind without products, and "全部" brings back the whole list', async () => {
     const { fixture, names, allTab, empty } = await open('3');
     expect(names()).toEqual([]);

@@ -9,6 +9,7 @@ import { NavService } from '../../core/nav.service';
 import { ToastMessage } from '../../core/toast-message';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { NoData } from '../../shared/no-data/no-data';
+import { RowWindow, RowWindowList } from '../../shared/row-window/row-window';
 import { TabBar } from '../../shared/tab-bar/tab-bar';
 import { PRODUCT_PATHS } from '../product.paths';
 
@@ -24,7 +25,7 @@ export function listKind(type: unknown): ListKind {
  */
 @Component({
   selector: 'product',
-  imports: [HeaderBar, NoData, TabBar],
+  imports: [HeaderBar, NoData, RowWindowList, TabBar],
   templateUrl: './product-list.html',
   styleUrl: './product-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -78,6 +79,12 @@ export class ProductList {
         return this.insuranceList();
     }
   });
+
+  /**
+   * The catalogue can run to a thousand products and more: only the rows around the viewport
+   * are drawn (an entry is 114 px: picture 80, padding 24, gap 10).
+   */
+  protected readonly window = new RowWindow(this.shown, 114);
 
   getInsuranceList(): void {
     void this.products.load();
