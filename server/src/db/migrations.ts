@@ -233,4 +233,16 @@ export const migrations: string[] = [
   CREATE INDEX user_insurances_sign ON user_insurances(sign_img_id);
   CREATE INDEX users_id_card ON users(id_card);
   `,
+  `
+  CREATE INDEX beneficiaries_policy ON beneficiaries(user_insurance_id, sort);
+  CREATE INDEX user_insurances_user_state ON user_insurances(user_id, insurance_state, id);
+  CREATE INDEX redbag_logs_user ON redbag_logs(user_id, id);
+  CREATE INDEX account_logs_user ON account_logs(user_id, id);
+  CREATE INDEX users_ref ON users(ref_user_id);
+  CREATE INDEX farm_waters_owner ON farm_waters(owner_id, id);
+  CREATE INDEX payments_policy ON payments(user_insurance_id);
+  CREATE INDEX deliveries_user ON deliveries(user_id);
+  CREATE INDEX signatures_user ON signatures(user_id);
+  CREATE INDEX tokens_user ON tokens(user_id);
+  `,
 ];
