@@ -90,12 +90,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const signsDir = join(settings.dataDir, 'signatures');
   for (const dir of [settings.dataDir, filesDir, signsDir]) mkdirSync(dir, { recursive: true });
 
-  const db = openDb(options.dbPath ?? join(settings.dataDir, 'qingyou.db'));
-  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(() => clock.now()), catalogue: new Catalogue(db), filesDir, signsDir, log };
-  if (!isSeeded(db)) {
+  const db = await openDb({ url: settings.databaseUrl, file: options.dbPath ?? join(settings.dataDir, 'qingyou.db') });
+  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(db, () => clock.now()), catalogue: new Catalogue(db), filesDir, signsDir, log };
+  await db.exclusive(async () => {
+    if (await isSeeded(db)) return;
     log('首次启动：正在写入演示数据 …');
     await seed(ctx);
-  }
+  });
+  await ctx.catalogue.load();
 
   const requestTimeout = settings.requestTimeoutS * 1000;
   const headersTimeout = Math.min(settings.headersTimeoutS * 1000, requestTimeout);

@@ -8,6 +8,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** A PostgreSQL address (postgres://…) to keep the data in; empty: the SQLite file in `dataDir`. */
+  databaseUrl: string;
   webDir: string;
   appDir: string;
   /**
@@ -55,6 +57,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: int(env.PORT, 8080),
     host: env.HOST || '127.0.0.1',
     dataDir: resolve(env.DATA_DIR || './data'),
+    databaseUrl: env.DATABASE_URL || '',
     webDir: resolve(env.WEB_DIR || 'dist/web'),
     appDir: resolve(env.APP_DIR || 'dist/app'),
     demo: env.DEMO !== '0',
@@ -85,6 +88,9 @@ export const isLoopback = (host: string): boolean => {
 export function startupProblem(s: Settings): string | null {
   if (s.demo && !s.demoExplicit && !isLoopback(s.host)) {
     return `拒绝启动：演示模式会在答复中给出短信验证码、允许不付款使保单生效，只能监听本机地址；HOST=${s.host} 时请设置 DEMO=0 以正式模式运行（并设置 PAY_KEY），或设置 DEMO=1 明确在网络上开启演示模式。`;
+  }
+  if (s.databaseUrl && !/^postgres(ql)?:\/\//.test(s.databaseUrl)) {
+    return '拒绝启动：DATABASE_URL 须为 postgres:// 开头的 PostgreSQL 地址；不设置则使用数据目录中的 SQLite 数据库。';
   }
   if (!s.demo && s.payKey === DEV_PAY_KEY) {
     return '拒绝启动：正式模式（DEMO=0）不能使用开发用的支付密钥，请用 PAY_KEY 设置自己的密钥。';
