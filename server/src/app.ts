@@ -18,6 +18,7 @@ import { webRoutes } from './web';
 import { addCompression } from './lib/compress';
 import { addSecurityHeaders } from './lib/security';
 import { addressOf } from './lib/route';
+import { databaseRateStore } from './lib/rate-store';
 import { recreateMissingDocuments } from './rules/policy';
 
 export interface BuildOptions {
@@ -178,6 +179,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   await app.register(rateLimit, {
     global: false,
     keyGenerator: addressOf,
+    store: databaseRateStore(db, () => clock.now()),
     errorResponseBuilder: () => new ApiError(Code.TooMany, '请求过于频繁，请稍后再试', 429),
   });
   await app.register(multipart, {

@@ -231,3 +231,45 @@ describe('per-address limits', () => {
     ['203.0.113.7', '203.0.113.7'],
   ])('count %s within %s', (address, network) => expect(networkOf(address)).toBe(network));
 });
+
+describe('limits shared by every process on one database', () => {
+  let a: Server;
+  let b: Server;
+  const both = (i: number) => (i % 2 ? b : a).base;
+  beforeAll(async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'qy-shared-'));
+    a = await startServer({ smsPerAddressPerHour: 5 }, dataDir);
+    b = await startServer({ smsPerAddressPerHour: 5 }, dataDir, a.clock);
+  });
+  afterAll(async () => {
+    await b.close();
+    await a.destroy();
+  });
+
+  const codesSent = (answers: { body: { success: boolean } }[]) => answers.filter((r) => r.body.success).length;
+
+  it.each([
+    ['first requests of one number', 8, (_: number) => '13512340001', 1],
+    ['requests of many numbers from one address past its hourly limit', 12, (i: number) => `135123402${String(i).padStart(2, '0')}`, 5],
+  ])('issue codes for %s, sent in parallel to two processes, up to the limit only', async (_, n, mobile, expected) => {
+    const answers = await Promise.all(Array.from({ length: n }, (_, i) => new Client(both(i)).get('InfoUser/SendQuickLoginCode', { mobile: mobile(i), image_code: 'undefined' })));
+    expect(codesSent(answers)).toBe(expected);
+    a.clock.advance(3600_000);
+  });
+
+  it('checks at one process the picture code drawn at the other', async () => {
+    const c = new Client(a.base);
+    await c.smsCode('13512340003');
+    const answer = await c.pictureCode();
+    const other = Object.assign(new Client(b.base), { cookies: c.cookies });
+    const res = await other.get('InfoUser/SendQuickLoginCode', { mobile: '13512340003', image_code: answer });
+    expect(res.body).toMatchObject({ success: true });
+  });
+
+  it('limits the picture requests of one address across processes', async () => {
+    a.clock.advance(60_000);
+    const answers = await Promise.all(Array.from({ length: 70 }, (_, i) => fetch(`${both(i)}/api/ImageVerifyCode/GetImage?r=${i}`)));
+    expect(answers.filter((r) => r.status === 200).length).toBe(60);
+    expect(answers.filter((r) => r.status === 429).length).toBe(10);
+  });
+});
