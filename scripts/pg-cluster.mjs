@@ -2,7 +2,7 @@
 // temporary folder, started on a free loopback port, removed again by stop(). Debian's server
 // binaries refuse to run as root, so as root they run as the postgres user.
 import { spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -27,14 +27,15 @@ export const freePort = () =>
   });
 
 /**
- * Starts a cluster and answers { url, stop }: `url` reaches its `postgres` database as the
- * superuser `qy` (trust on loopback only). The data need not survive a crash of the machine, so
- * the cluster skips fsync.
+ * Starts a cluster and answers { url, port, stop }: `url` reaches its `postgres` database as the
+ * superuser `qy` (trust on loopback only). A throwaway cluster (no `dir`) skips fsync and is
+ * removed by stop(); one kept in `dir` is created there once and started again after.
  */
-export async function startCluster({ maxConnections = 400 } = {}) {
+export async function startCluster({ maxConnections = 400, dir: keep = '' } = {}) {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (no initdb found)');
-  const dir = mkdtempSync(join(tmpdir(), 'qy-pg-'));
+  if (keep) mkdirSync(keep, { recursive: true });
+  const dir = keep || mkdtempSync(join(tmpdir(), 'qy-pg-'));
   const asRoot = userInfo().uid === 0;
   if (asRoot) {
     const pw = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
@@ -47,18 +48,19 @@ export async function startCluster({ maxConnections = 400 } = {}) {
     if (r.status !== 0) throw new Error(`${tool} failed: ${(r.stderr || r.stdout).trim().split('\n').slice(-3).join(' ')}`);
   };
   const data = join(dir, 'data');
-  run('initdb', ['-D', data, '-A', 'trust', '-U', 'qy', '-E', 'UTF8', '--locale=C', '--no-sync', '--no-instructions']);
+  if (!existsSync(join(data, 'PG_VERSION'))) run('initdb', ['-D', data, '-A', 'trust', '-U', 'qy', '-E', 'UTF8', '--locale=C', '--no-sync', '--no-instructions']);
   const port = await freePort();
-  const options = [`-p ${port}`, `-k ${dir}`, '-c listen_addresses=127.0.0.1', `-c max_connections=${maxConnections}`, '-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off'];
+  const fast = keep ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off'];
+  const options = [`-p ${port}`, `-k ${dir}`, '-c listen_addresses=127.0.0.1', `-c max_connections=${maxConnections}`, ...fast];
   run('pg_ctl', ['-D', data, '-o', options.join(' '), '-l', join(dir, 'log'), '-w', 'start']);
   let stopped = false;
   const stop = () => {
     if (stopped) return;
     stopped = true;
     try {
-      run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      run('pg_ctl', ['-D', data, '-m', keep ? 'fast' : 'immediate', '-w', 'stop']);
     } catch {}
-    rmSync(dir, { recursive: true, force: true });
+    if (!keep) rmSync(dir, { recursive: true, force: true });
   };
   return { url: `postgres://qy@127.0.0.1:${port}/postgres`, port, stop };
 }

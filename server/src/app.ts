@@ -105,7 +105,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // Behind a load balancer its X-Forwarded-For names the client (limits count by that address).
+    trustProxy: settings.trustProxy ? settings.trustProxy.split(',').map((a) => a.trim()) : false,
     requestTimeout,
     keepAliveTimeout: settings.keepAliveTimeoutS * 1000,
     // An idle socket (no request in progress, no answer being written) is closed after this.

@@ -45,6 +45,11 @@ export interface Settings {
   keepAliveTimeoutS: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /**
+   * Addresses of the load balancers in front (comma-separated, CIDR allowed) whose
+   * X-Forwarded-For names the client; empty: the connection's own address is the client's.
+   */
+  trustProxy: string;
 }
 
 const int = (value: string | undefined, fallback: number): number => {
@@ -75,6 +80,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     headersTimeoutS: int(env.HEADERS_TIMEOUT_S, 10),
     keepAliveTimeoutS: int(env.KEEP_ALIVE_TIMEOUT_S, 10),
     maxConnections: int(env.MAX_CONNECTIONS, 2000),
+    trustProxy: env.TRUST_PROXY || '',
   };
 }
 

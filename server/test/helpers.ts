@@ -13,7 +13,7 @@ import { openDb, type Db } from '../src/db/index';
 export const engine: 'sqlite' | 'postgres' = inject('postgresUrl') ? 'postgres' : 'sqlite';
 
 /** On PostgreSQL each data folder has a database of its own, created at its first use. */
-async function databaseOf(dataDir: string): Promise<string> {
+export async function databaseOf(dataDir: string): Promise<string> {
   const base = inject('postgresUrl');
   if (!base) return '';
   const name = 'qy_' + createHash('sha1').update(dataDir).digest('hex').slice(0, 16);
@@ -30,7 +30,7 @@ async function databaseOf(dataDir: string): Promise<string> {
   return url.toString();
 }
 
-async function dropDatabase(url: string): Promise<void> {
+export async function dropDatabase(url: string): Promise<void> {
   if (!url) return;
   const admin = new pg.Client(inject('postgresUrl'));
   await admin.connect();
@@ -108,13 +108,18 @@ export class Client {
   token: string | null = null;
   cookies = new Map<string, string>();
 
-  constructor(readonly base: string) {}
+  /** `forwardedFor`: the client address that a load balancer in front reports for this client. */
+  constructor(
+    readonly base: string,
+    readonly forwardedFor?: string,
+  ) {}
 
   async call(method: string, path: string, data?: unknown, extra: RequestInit = {}): Promise<Answer> {
     const headers: Record<string, string> = {
       'Access-Control-Allow-Origin': '*',
       Authorization: `Bearer ${this.token}`,
       ...(this.cookies.size ? { Cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ') } : {}),
+      ...(this.forwardedFor ? { 'X-Forwarded-For': this.forwardedFor } : {}),
     };
     let url = `${this.base}/api/${path}`;
     let body: BodyInit | undefined;
