@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { postgresBin, startCluster } from './pg-cluster.mjs';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -53,42 +54,73 @@ async function demoToken(base) {
   return answer.data;
 }
 
+/** A connection for writing rows straight into a server's database: { all(sql, params), done() } with `?` placeholders. */
+async function rawDb(target) {
+  if (target.url) {
+    const { default: pg } = await import('pg');
+    const client = new pg.Client(target.url);
+    await client.connect();
+    const numbered = (text) => {
+      let i = 0;
+      return text.replace(/\?/g, () => `$${++i}`);
+    };
+    return {
+      all: async (text, params = []) => (await client.query(numbered(text), params)).rows,
+      begin: () => client.query('BEGIN'),
+      commit: () => client.query('COMMIT'),
+      done: () => client.end(),
+    };
+  }
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(target.file);
+  db.pragma('busy_timeout = 5000');
+  return {
+    all: async (text, params = []) => {
+      const statement = db.prepare(text);
+      return statement.reader ? statement.all(...params) : (statement.run(...params), []);
+    },
+    begin: async () => db.exec('BEGIN'),
+    commit: async () => db.exec('COMMIT'),
+    done: async () => db.close(),
+  };
+}
+
 /**
  * Adds `times` other users, each holding as many policies (with their insured persons) and
  * points-log lines as the demo user; answers how many rows were written.
  */
-async function growTables(file, times) {
-  const { default: Database } = await import('better-sqlite3');
-  const db = new Database(file);
-  db.pragma('busy_timeout = 5000');
-  const demo = db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").get().id;
-  const policies = db.prepare('SELECT * FROM user_insurances WHERE user_id = ?').all(demo);
-  const insured = db.prepare('SELECT * FROM beneficiaries WHERE user_insurance_id IN (SELECT id FROM user_insurances WHERE user_id = ?)').all(demo);
-  const logs = db.prepare('SELECT * FROM gold_logs WHERE user_id = ?').all(demo);
-  const insert = (table, row) => {
+async function growTables(target, times) {
+  const db = await rawDb(target);
+  const [{ id: demo }] = await db.all("SELECT id FROM users WHERE mobile = '13800138000'");
+  const policies = await db.all('SELECT * FROM user_insurances WHERE user_id = ?', [demo]);
+  const insured = await db.all('SELECT * FROM beneficiaries WHERE user_insurance_id IN (SELECT id FROM user_insurances WHERE user_id = ?)', [demo]);
+  const logs = await db.all('SELECT * FROM gold_logs WHERE user_id = ?', [demo]);
+  const insert = async (table, row) => {
     const keys = Object.keys(row);
-    return db.prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')}) RETURNING id`).get(...keys.map((k) => row[k])).id;
+    const [created] = await db.all(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')}) RETURNING id`, keys.map((k) => row[k]));
+    return created.id;
   };
   let rows = 0;
-  db.transaction(() => {
-    for (let n = 0; n < times; n++) {
-      const user = insert('users', { mobile: `166${String(n).padStart(8, '0')}`, nick_name: `用户${n}`, created_at: '2026-01-01 00:00:00' });
+  await db.begin();
+  for (let n = 0; n < times; n++) {
+    const user = await insert('users', { mobile: `166${String(n).padStart(8, '0')}`, nick_name: `用户${n}`, created_at: '2026-01-01 00:00:00' });
+    rows++;
+    for (const { id, ...p } of policies) {
+      const policy = await insert('user_insurances', { ...p, user_id: user, sign_img_id: null });
       rows++;
-      for (const { id, ...p } of policies) {
-        const policy = insert('user_insurances', { ...p, user_id: user, sign_img_id: null });
-        rows++;
-        for (const { id: _, ...b } of insured.filter((b) => b.user_insurance_id === id)) {
-          insert('beneficiaries', { ...b, user_insurance_id: policy });
-          rows++;
-        }
-      }
-      for (const { id: _, ...l } of logs) {
-        insert('gold_logs', { ...l, user_id: user });
+      for (const { id: _, ...b } of insured.filter((b) => b.user_insurance_id === id)) {
+        await insert('beneficiaries', { ...b, user_insurance_id: policy });
         rows++;
       }
     }
-  })();
-  db.close();
+    for (const { id: _, ...l } of logs) {
+      await insert('gold_logs', { ...l, user_id: user });
+      rows++;
+    }
+  }
+  await db.commit();
+  if (target.url) await db.all('ANALYZE');
+  await db.done();
   return rows;
 }
 
@@ -101,11 +133,11 @@ process.on('exit', () => {
 });
 process.on('SIGINT', () => process.exit(130));
 
-/** Starts a reference server on a data folder of its own and answers its base address. */
-async function startRef(dataDir) {
+/** Starts a reference server on a data folder of its own (and a database, when given) and answers its base address. */
+async function startRef(dataDir, databaseUrl = '') {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO: '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DEMO: '' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   children.push(child);
@@ -167,8 +199,6 @@ console.log(`\ntargets: requests/s ratio ≥ 0.50, p99 ratio ≤ 2.00 (bare p99 
 // whose tables hold 1,000 times those rows for other users, measured in turns (best of three
 // rounds each, so a busy moment of the machine does not decide). Every per-user read is served
 // by an index, so the two figures stay close.
-const grownBase = await startRef(join(work, 'grown'));
-const grown = await growTables(join(work, 'grown', 'qingyou.db'), 1000);
 const GROWTH = [
   ['policy list', '/api/UserInsurance/MyList?status=0'],
   ['points log', '/api/UserGoldLog/MyGoldChange?type=0&page_index=1&page_size=15'],
@@ -183,23 +213,50 @@ const measure = async (base, token, path) => {
   return { rps: r.requests.average, p99: r.latency.p99 };
 };
 const best = (a, b) => (!a || b.rps > a.rps ? b : a);
-const tokens = { seed: await demoToken(refBase), grown: await demoToken(grownBase) };
-console.log(`\ntable growth: the demo user's reads over the seed alone and with ${grown} rows of 1,000 other users (best of ${ROUNDS} rounds)`);
-console.log('operation        seed req/s  grown req/s  ratio  seed p99  grown p99   target');
 let grewBadly = false;
-for (const [name, path] of GROWTH) {
-  let seed;
-  let big;
-  for (let round = 0; round < ROUNDS; round++) {
-    seed = best(seed, await measure(refBase, tokens.seed, path));
-    big = best(big, await measure(grownBase, tokens.grown, path));
+
+/** The demo user's reads over the seed alone (seedBase) and with 1,000 times their rows of other users (grownBase). */
+async function tableGrowth(engine, seedBase, grownBase, grownTarget) {
+  const grown = await growTables(grownTarget, 1000);
+  const tokens = { seed: await demoToken(seedBase), grown: await demoToken(grownBase) };
+  console.log(`\ntable growth on ${engine}: the demo user's reads over the seed alone and with ${grown} rows of 1,000 other users (best of ${ROUNDS} rounds)`);
+  console.log('operation        seed req/s  grown req/s  ratio  seed p99  grown p99   target');
+  for (const [name, path] of GROWTH) {
+    let seed;
+    let big;
+    for (let round = 0; round < ROUNDS; round++) {
+      seed = best(seed, await measure(seedBase, tokens.seed, path));
+      big = best(big, await measure(grownBase, tokens.grown, path));
+    }
+    const ratio = big.rps / seed.rps;
+    grewBadly ||= ratio < 0.8;
+    console.log(
+      `${name.padEnd(15)} ${seed.rps.toFixed(0).padStart(11)} ${big.rps.toFixed(0).padStart(12)} ${ratio.toFixed(2).padStart(6)}` +
+        ` ${(seed.p99 + ' ms').padStart(9)} ${(big.p99 + ' ms').padStart(10)}   ${ratio >= 0.8 ? 'met' : 'MISSED'}`,
+    );
   }
-  const ratio = big.rps / seed.rps;
-  grewBadly ||= ratio < 0.8;
-  console.log(
-    `${name.padEnd(15)} ${seed.rps.toFixed(0).padStart(11)} ${big.rps.toFixed(0).padStart(12)} ${ratio.toFixed(2).padStart(6)}` +
-      ` ${(seed.p99 + ' ms').padStart(9)} ${(big.p99 + ' ms').padStart(10)}   ${ratio >= 0.8 ? 'met' : 'MISSED'}`,
-  );
+}
+
+await tableGrowth('SQLite', refBase, await startRef(join(work, 'grown')), { file: join(work, 'grown', 'qingyou.db') });
+
+// The same on PostgreSQL, on a throwaway cluster with one database per server.
+if (postgresBin()) {
+  const pgCluster = await startCluster();
+  process.on('exit', () => pgCluster.stop());
+  const { default: pg } = await import('pg');
+  const admin = new pg.Client(pgCluster.url);
+  await admin.connect();
+  const urls = {};
+  for (const name of ['seed', 'grown']) {
+    await admin.query(`CREATE DATABASE qy_${name}`);
+    urls[name] = pgCluster.url.replace(/\/postgres$/, `/qy_${name}`);
+  }
+  await admin.end();
+  const seedBase = await startRef(join(work, 'pg-seed'), urls.seed);
+  const grownBase = await startRef(join(work, 'pg-grown'), urls.grown);
+  await tableGrowth('PostgreSQL', seedBase, grownBase, { url: urls.grown });
+} else {
+  console.log('\ntable growth on PostgreSQL skipped: PostgreSQL is not installed (apt-get install postgresql)');
 }
 console.log(`\ntarget: grown/seed requests/s ≥ 0.80: ${grewBadly ? 'MISSED' : 'met'}`);
 missed ||= grewBadly;

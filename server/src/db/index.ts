@@ -3,10 +3,16 @@ import pg from 'pg';
 import {
   Kysely,
   PostgresDialect,
-  SqliteDialect,
-  SqliteDriver,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
   sql,
+  type CompiledQuery,
+  type Compilable,
   type DatabaseConnection,
+  type Dialect,
+  type Driver,
+  type QueryResult,
   type Transaction,
 } from 'kysely';
 import { ApiError, Code } from '../lib/envelope';
@@ -59,24 +65,91 @@ export async function openDb(target: { url?: string; file: string }): Promise<Db
   return isPostgresUrl(target.url) ? openPostgres(target.url) : openSqlite(target.file);
 }
 
-/** SQLite: units of work begin IMMEDIATE, taking the one write lock at once (no upgrade dead-ends between processes). */
-class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery({
-      sql: 'begin immediate',
-      parameters: [],
-      query: { kind: 'RawNode' },
-    } as never);
+/**
+ * The SQLite driver. better-sqlite3 runs each statement to its end before it returns, so a
+ * statement outside a unit of work needs the one connection only while no unit is open; a unit
+ * holds it from its begin (IMMEDIATE: it takes the write lock at once, so units of two processes
+ * never meet half-way) to its end, and every other statement waits until then.
+ */
+class SqliteDriver implements Driver {
+  private open: Promise<void> | null = null;
+  private endOpen: (() => void) | null = null;
+
+  constructor(private readonly db: Database.Database) {}
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return new SqliteConnection(this.db, this);
+  }
+
+  /** Waits while a unit of work other than the caller's is open. */
+  async idle(): Promise<void> {
+    while (this.open) await this.open;
+  }
+
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await this.idle();
+    this.open = new Promise((resolve) => (this.endOpen = resolve));
+    (connection as SqliteConnection).inUnit = true;
+    this.db.exec('BEGIN IMMEDIATE');
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    this.end(connection, 'COMMIT');
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    this.end(connection, 'ROLLBACK');
+  }
+
+  private end(connection: DatabaseConnection, statement: string): void {
+    try {
+      if (this.db.inTransaction) this.db.exec(statement);
+    } finally {
+      (connection as SqliteConnection).inUnit = false;
+      const endOpen = this.endOpen;
+      this.open = this.endOpen = null;
+      endOpen?.();
+    }
+  }
+
+  async releaseConnection(): Promise<void> {}
+
+  async destroy(): Promise<void> {
+    this.db.close();
   }
 }
 
-class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly config: ConstructorParameters<typeof SqliteDialect>[0]) {
-    super(config);
+class SqliteConnection implements DatabaseConnection {
+  inUnit = false;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly driver: SqliteDriver,
+  ) {}
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    if (!this.inUnit) await this.driver.idle();
+    const statement = this.db.prepare(query.sql);
+    const parameters = query.parameters as unknown[];
+    if (statement.reader) return { rows: statement.all(parameters) as R[] };
+    const { changes, lastInsertRowid } = statement.run(parameters);
+    return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
   }
-  override createDriver() {
-    return new ImmediateSqliteDriver(this.config);
+
+  // eslint-disable-next-line require-yield
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('streaming is not used');
   }
+}
+
+class SqliteEngineDialect implements Dialect {
+  constructor(private readonly db: Database.Database) {}
+  createDriver = () => new SqliteDriver(this.db);
+  createQueryCompiler = () => new SqliteQueryCompiler();
+  createAdapter = () => new SqliteAdapter();
+  createIntrospector = (db: Kysely<unknown>) => new SqliteIntrospector(db);
 }
 
 function openSqlite(file: string): Db {
@@ -87,7 +160,7 @@ function openSqlite(file: string): Db {
   raw.pragma('busy_timeout = 5000');
   migrateSqlite(raw);
   prepareOnce(raw);
-  const q = new Kysely<Schema>({ dialect: new ImmediateSqliteDialect({ database: raw }) });
+  const q = new Kysely<Schema>({ dialect: new SqliteEngineDialect(raw) });
   return {
     engine: 'sqlite',
     q,
@@ -209,3 +282,32 @@ async function openPostgres(url: string): Promise<Db> {
 /** Whether the seed data has been written (the seed runs once, on the first start). */
 export const isSeeded = async (db: Db): Promise<boolean> =>
   !!(await db.q.selectFrom('config').select('key').where('key', '=', 'seeded').executeTakeFirst());
+
+/**
+ * A query built and compiled once, then run with fresh values: `build` receives stand-ins for
+ * the arguments (use them as values only), and each run puts the arguments in their places.
+ * Building a query costs more than running it on SQLite; the hottest reads are written this way.
+ */
+export function compiledOnce<A extends (string | number)[], R>(db: Db, build: (q: Kysely<Schema>, ...args: A) => Compilable<R>) {
+  let compiled: CompiledQuery<R> | undefined;
+  let slots: number[] = [];
+  return async (...args: A): Promise<R[]> => {
+    if (!compiled) {
+      const marks = args.map((_, i) => `\u0000argument ${i}\u0000`);
+      compiled = build(db.q, ...(marks as A)).compile();
+      slots = compiled.parameters.map((p) => marks.indexOf(p as string));
+    }
+    const parameters = compiled.parameters.map((p, i) => (slots[i] >= 0 ? args[slots[i]] : p));
+    return (await db.q.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>)).rows;
+  };
+}
+
+/** `compiledOnce` for each database it is used with: `read(db)(...args)`. */
+export function compiledRead<A extends (string | number)[], R>(build: (q: Kysely<Schema>, ...args: A) => Compilable<R>) {
+  const perDb = new WeakMap<Db, (...args: A) => Promise<R[]>>();
+  return (db: Db) => {
+    let read = perDb.get(db);
+    if (!read) perDb.set(db, (read = compiledOnce(db, build)));
+    return read;
+  };
+}

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, Code } from './envelope';
 import type { Ctx } from './context';
+import { compiledRead } from '../db/index';
 
 export interface UserRow {
   id: number;
@@ -39,16 +40,20 @@ const bearer = (req: FastifyRequest): string | null => {
 export async function currentUser(ctx: Ctx, req: FastifyRequest): Promise<UserRow | null> {
   const token = bearer(req);
   if (!token) return null;
-  const row = await ctx.db.q
+  const [row] = await userOfToken(ctx.db)(sha256(token), ctx.clock.now());
+  return row ?? null;
+}
+
+/** The read of every logged-in request. */
+const userOfToken = compiledRead((q, hash: string, now: number) =>
+  q
     .selectFrom('tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .selectAll('u')
-    .where('t.token_hash', '=', sha256(token))
+    .where('t.token_hash', '=', hash)
     .where('t.ended_ms', 'is', null)
-    .where('t.expires_ms', '>', ctx.clock.now())
-    .executeTakeFirst();
-  return row ?? null;
-}
+    .where('t.expires_ms', '>', now),
+);
 
 /** The logged-in user; refuses with 401 otherwise. */
 export async function requireUser(ctx: Ctx, req: FastifyRequest): Promise<UserRow> {

@@ -3,6 +3,7 @@ import type { UserRow } from '../lib/auth';
 import { yuan } from '../lib/route';
 import { formatTime } from '../lib/time';
 import { mask } from './identity';
+import { compiledRead } from '../db/index';
 
 /** Finds the account of a mobile number, creating it at the first login. */
 export function accountOf(ctx: Ctx, mobile: string, refId: number): Promise<UserRow> {
@@ -19,17 +20,17 @@ export function accountOf(ctx: Ctx, mobile: string, refId: number): Promise<User
   });
 }
 
+const profitOf = compiledRead((q, userId: number) =>
+  q
+    .selectFrom('account_logs')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('change_money'), eb.lit(0)).as('fen'))
+    .where('user_id', '=', userId)
+    .where('change_money', '>', 0),
+);
+const invitedBy = compiledRead((q, userId: number) => q.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).where('ref_user_id', '=', userId));
+
 export async function userInfo(ctx: Ctx, user: UserRow) {
-  const { q } = ctx.db;
-  const [profit, refs] = await Promise.all([
-    q
-      .selectFrom('account_logs')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('change_money'), eb.val(0)).as('fen'))
-      .where('user_id', '=', user.id)
-      .where('change_money', '>', 0)
-      .executeTakeFirstOrThrow(),
-    q.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).where('ref_user_id', '=', user.id).executeTakeFirstOrThrow(),
-  ]);
+  const [[profit], [refs]] = await Promise.all([profitOf(ctx.db)(user.id), invitedBy(ctx.db)(user.id)]);
   return {
     id: user.id,
     nick_name: user.nick_name,

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../lib/context';
-import type { Q } from '../db/index';
+import { compiledRead, type Q } from '../db/index';
 import { Code, notFound, refuse } from '../lib/envelope';
 import { formatDay, formatTime } from '../lib/time';
 import { writePolicyPdf } from '../lib/pdf';
@@ -52,24 +52,24 @@ export async function ownPolicy(q: Q, userId: number, id: number): Promise<Polic
   return row ?? notFound('保单');
 }
 
+const SUMMARY = ['id', 'insurance_name', 'insurance_state', 'start_date', 'end_date'] as const;
+const policiesOf = compiledRead((q, userId: number) => q.selectFrom('user_insurances').select(SUMMARY).where('user_id', '=', userId).orderBy('id', 'desc'));
+const policiesIn = compiledRead((q, userId: number, state: number) =>
+  q.selectFrom('user_insurances').select(SUMMARY).where('user_id', '=', userId).where('insurance_state', '=', state).orderBy('id', 'desc'),
+);
+const insuredOf = compiledRead((q, userId: number) =>
+  q
+    .selectFrom('beneficiaries as b')
+    .innerJoin('user_insurances as ui', 'ui.id', 'b.user_insurance_id')
+    .select(['b.user_insurance_id', 'b.beneficiary_name'])
+    .where('ui.user_id', '=', userId)
+    .orderBy('b.user_insurance_id')
+    .orderBy('b.sort'),
+);
+
 /** `PolicySummary` records of the user, newest first; status 0 lists every state. */
 export async function policyList(ctx: Ctx, userId: number, status: number) {
-  const { q } = ctx.db;
-  let query = q.selectFrom('user_insurances').select(['id', 'insurance_name', 'insurance_state', 'start_date', 'end_date']).where('user_id', '=', userId);
-  if (status !== 0) query = query.where('insurance_state', '=', status);
-  const policies = await query.orderBy('id', 'desc').execute();
-  if (policies.length === 0) return [];
-  const insured = await q
-    .selectFrom('beneficiaries')
-    .select(['user_insurance_id', 'beneficiary_name'])
-    .where(
-      'user_insurance_id',
-      'in',
-      policies.map((p) => p.id),
-    )
-    .orderBy('user_insurance_id')
-    .orderBy('sort')
-    .execute();
+  const [policies, insured] = await Promise.all([status === 0 ? policiesOf(ctx.db)(userId) : policiesIn(ctx.db)(userId, status), insuredOf(ctx.db)(userId)]);
   const names = new Map<number, string[]>();
   for (const b of insured) names.set(b.user_insurance_id, [...(names.get(b.user_insurance_id) ?? []), b.beneficiary_name]);
   return policies.map((p) => ({ ...p, beneficiary_name: names.get(p.id)?.join('、') ?? null }));
