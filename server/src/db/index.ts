@@ -92,7 +92,13 @@ class SqliteDriver implements Driver {
     await this.idle();
     this.open = new Promise((resolve) => (this.endOpen = resolve));
     (connection as SqliteConnection).inUnit = true;
-    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      this.db.exec('BEGIN IMMEDIATE');
+    } catch (e) {
+      // Busy past the timeout: the unit never began, and the connection is free again.
+      this.end(connection, 'ROLLBACK');
+      throw e;
+    }
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
