@@ -56,3 +56,18 @@ test('the policies read the same in the app build', async ({ page }) => {
   await expect(page.getByText('生效日期')).toBeVisible();
   await expect(page.getByRole('button', { name: '我要理赔' })).toHaveCount(0);
 });
+
+for (const [build, base] of [['web', WEB], ['app', APP]] as const) {
+  test(`the policy document screen of the ${build} build survives a reload`, async ({ page }) => {
+    await loginByApi(page);
+    await page.goto(base + 'person/order');
+    await page.getByRole('button', { name: /保障中/ }).first().click();
+    await page.getByRole('button', { name: '查看保单' }).click();
+    await expect(page).toHaveURL(/\/product\/filesView;pdf=%2Ffiles%2Fpdf%2Fpolicy-[^/]*\.pdf$/);
+    const address = page.url();
+    await page.reload();
+    expect(page.url()).toBe(address);
+    await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+    await expect(page.locator('iframe.viewer')).toHaveAttribute('src', /\/PDF\/web\/viewer\.html\?file=%2Ffiles%2Fpdf%2Fpolicy-/);
+  });
+}

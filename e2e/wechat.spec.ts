@@ -29,6 +29,27 @@ test('a first visit without a token goes through the authorisation, comes back, 
   await expect.poll(() => page.evaluate(() => localStorage.getItem('curtUserId'))).toMatch(/^\d+$/);
 });
 
+test('where the tab refuses session storage, one authorisation round, one exchange, and the page is logged in', async ({ page }) => {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (this === window.sessionStorage) throw new DOMException('refused', 'QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+  });
+  let rounds = 0;
+  const exchanges: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().includes('/sim/connect/oauth2/authorize')) rounds++;
+    if (r.url().includes('Weixin/GetJSAPITokenByCode')) exchanges.push(r.url());
+  });
+  await page.goto(WEB + 'person/order');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/person\/order$/);
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  expect([rounds, exchanges.length]).toEqual([1, 1]);
+});
+
 test('a link carrying a code that this browser did not ask for is not exchanged', async ({ page }) => {
   const exchanges: string[] = [];
   page.on('request', (r) => {
@@ -129,4 +150,31 @@ test('a new WeChat user binds a phone when ordering asks for one, then orders, p
   await expect(page.getByRole('button', { name: '查看保单' })).toBeVisible();
   await page.goto(WEB + 'person/order');
   await expect(page.locator('.state')).toHaveText(['\u00a0保障中']);
+});
+
+test('after binding a phone in the middle of an order, the signature screen keeps its notice choice and signature', async ({ page }) => {
+  await page.goto(WEB + 'person/order');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  const road = new PurchasePage(page);
+  await road.openFromList('青柚安心重疾险');
+  await road.fillApplicant('张三', '110101199001011234', '13800138000');
+  await road.confirmAndSubmit();
+  await road.signAndOrder();
+  await expect(page).toHaveURL(/\/bindMobile$/);
+  await page.getByPlaceholder('请输入您的手机号码').fill('137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0'));
+  await page.getByRole('button', { name: /获取验证码/ }).click();
+  await expect(page.locator('tip .tip-box')).toHaveText(/\d{6}/);
+  const code = (await page.locator('tip .tip-box').textContent())!.match(/\d{6}/)![0];
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByRole('button', { name: '提交' }).click();
+
+  await expect(page).toHaveURL(/\/product\/notiSign;insurance_id=1$/);
+  await expect(road.signButton('完全符合')).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(() => road.signScreen().locator('canvas').evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.some((v, i) => i % 4 === 3 && v > 0)))
+    .toBe(true);
+  await road.signButton('确认提交').click();
+  await expectToast(page, '下单成功');
+  await expect(page).toHaveURL(/\/person\/OrderDetail;id=\d+$/);
 });

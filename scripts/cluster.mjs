@@ -48,7 +48,14 @@ if (!databaseUrl) {
   console.log(`PostgreSQL of its own under ${join(DATA_DIR, 'postgres')} (set DATABASE_URL to use another)`);
 }
 
-const env = { ...process.env, DATABASE_URL: databaseUrl, DATA_DIR, TRUST_PROXY: process.env.TRUST_PROXY || '127.0.0.1' };
+// Behind HAProxy every connection comes from the balancer: it limits connections per client itself.
+const env = {
+  ...process.env,
+  DATABASE_URL: databaseUrl,
+  DATA_DIR,
+  TRUST_PROXY: process.env.TRUST_PROXY || '127.0.0.1',
+  MAX_CONNECTIONS_PER_ADDRESS: process.env.MAX_CONNECTIONS_PER_ADDRESS || '0',
+};
 
 /** Waits until an address answers 200 (a minute at most) while the child runs. */
 async function answers(url, child) {
@@ -91,7 +98,7 @@ if (haproxy) {
 } else {
   console.log(`${process.env.CLUSTER_BALANCER === 'node' ? 'CLUSTER_BALANCER=node' : 'HAProxy is not installed (apt-get install haproxy)'}: the processes share the port through Node's cluster module`);
   cluster.setupPrimary({ exec: 'server/src/main.ts', execArgv: ['--import', 'tsx'] });
-  const workerEnv = { ...env, PORT: String(PORT), HOST, TRUST_PROXY: process.env.TRUST_PROXY || '' };
+  const workerEnv = { ...env, PORT: String(PORT), HOST, TRUST_PROXY: process.env.TRUST_PROXY || '', MAX_CONNECTIONS_PER_ADDRESS: process.env.MAX_CONNECTIONS_PER_ADDRESS || '256' };
   // The first process migrates and seeds; the others follow once it listens.
   const fork = () => {
     const worker = cluster.fork(workerEnv);

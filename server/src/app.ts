@@ -19,6 +19,7 @@ import { addCompression } from './lib/compress';
 import { addSecurityHeaders } from './lib/security';
 import { addressOf } from './lib/route';
 import { databaseRateStore } from './lib/rate-store';
+import { limitConnectionsPerAddress } from './lib/connections';
 import { recreateMissingDocuments } from './rules/policy';
 
 export interface BuildOptions {
@@ -52,8 +53,18 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 const STATUS_LINES: Record<number, [string, number]> = {
   400: ['Bad Request', Code.BadBody],
   408: ['Request Timeout', Code.BadBody],
+  404: ['Not Found', Code.NotFound],
+  429: ['Too Many Requests', Code.TooMany],
   431: ['Request Header Fields Too Large', Code.TooLarge],
 };
+
+/** The path and query of a request target: an absolute-form target loses its scheme and authority. */
+export function originForm(target: string): string {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
+  if (!m) return target;
+  const rest = target.slice(m[0].length);
+  return rest.startsWith('/') ? rest : '/' + rest;
+}
 
 /** A whole HTTP answer carrying the envelope, for a socket whose request never reached the framework. */
 export function rawRefusal(status: number, msg: string): string {
@@ -111,7 +122,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     keepAliveTimeout: settings.keepAliveTimeoutS * 1000,
     // An idle socket (no request in progress, no answer being written) is closed after this.
     connectionTimeout: Math.max(requestTimeout, settings.keepAliveTimeoutS * 1000) + 1000,
-    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
+    // A request without Host reaches the hooks below, which answer it with the envelope.
+    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout), requireHostHeader: false },
+    // A request line in absolute form ("GET http://host/path") is taken as its path.
+    rewriteUrl: (req) => originForm(req.url ?? '/'),
     routerOptions: { maxParamLength: 200 },
     // Refusals of the router itself (an address that does not decode) answer the envelope too.
     frameworkErrors: (error, _req, reply) => {
@@ -129,6 +143,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  // What the HTTP server would otherwise answer with an empty 417, or by closing the socket.
+  app.server.on('checkExpectation', (_req, res) => {
+    const body = JSON.stringify(failWith(417, Code.BadBody, '不支持请求头 Expect 的这个值'));
+    res.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'x-content-type-options': 'nosniff', connection: 'close' });
+    res.end(body);
+  });
+  app.server.on('connect', (_req, socket: import('node:net').Socket) => {
+    socket.on('error', () => socket.destroy());
+    socket.end(rawRefusal(404, '接口不存在'));
+  });
+  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, rawRefusal(429, '来自同一地址的连接过多，请稍后再试'));
   const routes: string[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of ([] as string[]).concat(route.method)) routes.push(`${method} ${route.url}`);
@@ -138,6 +163,20 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     const url = req.url;
     const q = url.indexOf('?');
     log(`${req.method} ${q < 0 ? url : url.slice(0, q)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    done();
+  });
+
+  // Refusals that would otherwise come from the HTTP layer or the CORS plugin without an envelope.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.raw.httpVersion === '1.1' && !req.headers.host) {
+      return reply.status(400).header('connection', 'close').send(failWith(400, Code.BadBody, '请求缺少 Host 请求头'));
+    }
+    if (!req.url.startsWith('/') && req.method !== 'OPTIONS') {
+      return reply.status(400).send(failWith(400, Code.BadBody, '请求地址格式不正确'));
+    }
+    if (req.method === 'OPTIONS' && (!req.headers.origin || !req.headers['access-control-request-method'])) {
+      return reply.status(400).send(failWith(400, Code.BadBody, '跨域预检请求缺少 Origin 或 Access-Control-Request-Method 请求头'));
+    }
     done();
   });
 
@@ -175,7 +214,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   addCompression(app);
-  addSecurityHeaders(app);
+  addSecurityHeaders(app, settings.pictureOrigins);
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 });
   await app.register(rateLimit, {
     global: false,

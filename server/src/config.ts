@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 
 /** The payment key of development and demo runs; a server outside demo mode must have its own. */
 export const DEV_PAY_KEY = 'qingyou-sim-pay-key-change-me';
+/** The shortest payment key a server outside demo mode takes (the HMAC-SHA256 output length). */
+export const MIN_PAY_KEY_BYTES = 32;
 
 /** Every setting of the server; `readSettings` takes them from the environment. */
 export interface Settings {
@@ -14,10 +16,10 @@ export interface Settings {
   appDir: string;
   /**
    * Demo mode: SMS codes appear in the answer and the log, the picture code in a header, and the
-   * simulated payment confirmation and WeChat authorisation are served. On unless DEMO=0.
+   * simulated payment confirmation and WeChat authorisation are served. On unless DEMO turns it off.
    */
   demo: boolean;
-  /** DEMO=1 was given: demo mode was asked for, not merely left on. */
+  /** DEMO turned demo mode on: it was asked for, not merely left on. */
   demoExplicit: boolean;
   /** WeChat official account id used by the simulated web SDK configuration. */
   wxAppId: string;
@@ -50,36 +52,76 @@ export interface Settings {
    * X-Forwarded-For names the client; empty: the connection's own address is the client's.
    */
   trustProxy: string;
+  /** Open connections at most from one client address (IPv6: per /64), fewer than `maxConnections`; 0: no such limit. */
+  maxConnectionsPerAddress: number;
+  /** Origins (https://host[:port], a host may start with "*.") whose pictures the pages may show besides the server's own. */
+  pictureOrigins: string[];
 }
 
-const int = (value: string | undefined, fallback: number): number => {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
+/** A setting given in a form the server does not take; its message is one line naming the variable. */
+export class SettingError extends Error {}
+
+const given = (value: string | undefined) => value !== undefined && value.trim() !== '';
+
+/** A whole number of at least `min`; a value that is not one is refused, not replaced by the default. */
+const int = (env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number => {
+  const value = env[name];
+  if (!given(value)) return fallback;
+  const n = /^\s*\d+\s*$/.test(value!) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n < min) throw new SettingError(`设置无效：${name}=${value} 须为不小于 ${min} 的整数。`);
+  return n;
 };
 
+const ON = ['1', 'true', 'on', 'yes'];
+const OFF = ['0', 'false', 'off', 'no'];
+
+/** A switch: on, off, or not given (null). */
+const flag = (env: NodeJS.ProcessEnv, name: string): boolean | null => {
+  const value = env[name];
+  if (!given(value)) return null;
+  const v = value!.trim().toLowerCase();
+  if (ON.includes(v)) return true;
+  if (OFF.includes(v)) return false;
+  throw new SettingError(`设置无效：${name}=${value} 只能是 ${[...OFF, ...ON].join('/')} 之一。`);
+};
+
+const ORIGIN = /^https:\/\/(\*\.)?[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i;
+
+/** A list of picture origins, separated by spaces or commas; anything else in it is refused. */
+const origins = (env: NodeJS.ProcessEnv, name: string): string[] => {
+  const list = (env[name] ?? '').split(/[\s,]+/).filter(Boolean);
+  const bad = list.find((o) => !ORIGIN.test(o));
+  if (bad !== undefined) throw new SettingError(`设置无效：${name} 中的 ${bad} 不是 https://主机名[:端口] 形式的来源。`);
+  return list.map((o) => o.toLowerCase());
+};
+
+/** Reads the settings; a value in a form the server does not take throws a `SettingError`. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const demo = flag(env, 'DEMO');
   return {
-    port: int(env.PORT, 8080),
+    port: int(env, 'PORT', 8080, 0),
     host: env.HOST || '127.0.0.1',
     dataDir: resolve(env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || '',
     webDir: resolve(env.WEB_DIR || 'dist/web'),
     appDir: resolve(env.APP_DIR || 'dist/app'),
-    demo: env.DEMO !== '0',
-    demoExplicit: env.DEMO === '1',
+    demo: demo !== false,
+    demoExplicit: demo === true,
     wxAppId: env.WX_APPID || 'wx0000000000000000',
     wxJsapiTicket: env.WX_JSAPI_TICKET || 'sim-dev-jsapi-ticket-qingyou',
     wxMchId: env.WX_MCH_ID || '1900000109',
     alipayAppId: env.ALIPAY_APPID || '2021000000000000',
     payKey: env.PAY_KEY || DEV_PAY_KEY,
-    smsPerNumberPerHour: int(env.SMS_PER_NUMBER_PER_HOUR, 10),
-    smsPerAddressPerHour: int(env.SMS_PER_ADDRESS_PER_HOUR, 60),
-    smsPerAddressPerMinute: int(env.SMS_PER_ADDRESS_PER_MINUTE, 20),
-    deliveriesPerPolicyPerDay: int(env.DELIVERIES_PER_POLICY_PER_DAY, 5),
-    requestTimeoutS: int(env.REQUEST_TIMEOUT_S, 20),
-    headersTimeoutS: int(env.HEADERS_TIMEOUT_S, 10),
-    keepAliveTimeoutS: int(env.KEEP_ALIVE_TIMEOUT_S, 10),
-    maxConnections: int(env.MAX_CONNECTIONS, 2000),
+    smsPerNumberPerHour: int(env, 'SMS_PER_NUMBER_PER_HOUR', 10),
+    smsPerAddressPerHour: int(env, 'SMS_PER_ADDRESS_PER_HOUR', 60),
+    smsPerAddressPerMinute: int(env, 'SMS_PER_ADDRESS_PER_MINUTE', 20),
+    deliveriesPerPolicyPerDay: int(env, 'DELIVERIES_PER_POLICY_PER_DAY', 5),
+    requestTimeoutS: int(env, 'REQUEST_TIMEOUT_S', 20),
+    headersTimeoutS: int(env, 'HEADERS_TIMEOUT_S', 10),
+    keepAliveTimeoutS: int(env, 'KEEP_ALIVE_TIMEOUT_S', 10),
+    maxConnections: int(env, 'MAX_CONNECTIONS', 2000),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 0),
+    pictureOrigins: origins(env, 'PICTURE_ORIGINS'),
     trustProxy: env.TRUST_PROXY || '',
   };
 }
@@ -100,6 +142,12 @@ export function startupProblem(s: Settings): string | null {
   }
   if (!s.demo && s.payKey === DEV_PAY_KEY) {
     return '拒绝启动：正式模式（DEMO=0）不能使用开发用的支付密钥，请用 PAY_KEY 设置自己的密钥。';
+  }
+  if (s.maxConnectionsPerAddress >= s.maxConnections) {
+    return `拒绝启动：MAX_CONNECTIONS_PER_ADDRESS=${s.maxConnectionsPerAddress} 须小于 MAX_CONNECTIONS=${s.maxConnections}，否则一个地址就能占满全部连接。`;
+  }
+  if (!s.demo && Buffer.byteLength(s.payKey, 'utf8') < MIN_PAY_KEY_BYTES) {
+    return `拒绝启动：正式模式（DEMO=0）的支付密钥 PAY_KEY 至少要 ${MIN_PAY_KEY_BYTES} 字节。`;
   }
   return null;
 }

@@ -1,7 +1,14 @@
 import { buildApp } from './app';
-import { readSettings, startupProblem } from './config';
+import { SettingError, readSettings, startupProblem, type Settings } from './config';
 
-const settings = readSettings();
+let settings: Settings;
+try {
+  settings = readSettings();
+} catch (e) {
+  if (!(e instanceof SettingError)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
 const problem = startupProblem(settings);
 if (problem) {
   console.error(problem);

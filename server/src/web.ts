@@ -8,8 +8,9 @@ import type { Ctx } from './lib/context';
 import { Code, failWith } from './lib/envelope';
 import { page } from './lib/html';
 import { addVary } from './lib/compress';
-import { inlineScriptHashes, pagePolicy } from './lib/security';
+import { inlineScriptHashes, pagePolicy, pictureSources } from './lib/security';
 import { viewerPage, isDocumentPath } from './viewer';
+import { isPageAddress } from './page-addresses';
 
 const pdfjsBuild = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'build');
 
@@ -45,7 +46,10 @@ interface IndexFile {
 class IndexPage {
   private current?: IndexFile;
 
-  constructor(private readonly file: string) {}
+  constructor(
+    private readonly file: string,
+    private readonly pictureOrigins: readonly string[],
+  ) {}
 
   read(): IndexFile | null {
     let mtimeMs: number;
@@ -57,7 +61,7 @@ class IndexPage {
     if (this.current?.mtimeMs === mtimeMs) return this.current;
     const raw = readFileSync(this.file);
     const sibling = (ext: string) => (existsSync(this.file + ext) ? readFileSync(this.file + ext) : undefined);
-    this.current = { mtimeMs, raw, br: sibling('.br'), gz: sibling('.gz'), policy: pagePolicy(inlineScriptHashes(raw.toString('utf8'))) };
+    this.current = { mtimeMs, raw, br: sibling('.br'), gz: sibling('.gz'), policy: pagePolicy(inlineScriptHashes(raw.toString('utf8')), { 'img-src': pictureSources(this.pictureOrigins) }) };
     return this.current;
   }
 }
@@ -70,8 +74,8 @@ class IndexPage {
  */
 export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
   const builds = [
-    { prefix: '/www/', dir: ctx.settings.appDir, name: 'app', index: new IndexPage(join(ctx.settings.appDir, 'index.html')) },
-    { prefix: '/', dir: ctx.settings.webDir, name: 'web', index: new IndexPage(join(ctx.settings.webDir, 'index.html')) },
+    { prefix: '/www/', dir: ctx.settings.appDir, name: 'app', index: new IndexPage(join(ctx.settings.appDir, 'index.html'), ctx.settings.pictureOrigins) },
+    { prefix: '/', dir: ctx.settings.webDir, name: 'web', index: new IndexPage(join(ctx.settings.webDir, 'index.html'), ctx.settings.pictureOrigins) },
   ];
 
   await app.register(fastifyStatic, {
@@ -178,9 +182,12 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
     if (path === '/api' || path.startsWith('/api/') || !['GET', 'HEAD'].includes(req.method)) {
       return reply.status(404).send(failWith(404, Code.NotFound, '接口不存在'));
     }
-    if (/^\/(files|PDF|sim)\//.test(path) || /\.[a-z0-9]{1,5}$/i.test(path)) {
+    // The index for the addresses of the client's route table only, whatever they hold (a
+    // document address in a matrix parameter ends in ".pdf"); anything else is a missing file.
+    const inApp = path.startsWith('/www/');
+    if (!isPageAddress(inApp ? path.slice('/www'.length) : path)) {
       return reply.status(404).type('text/plain; charset=utf-8').send('未找到该文件');
     }
-    return path.startsWith('/www/') ? sendIndex(req, reply, builds[0]) : withPreload(req, reply);
+    return inApp ? sendIndex(req, reply, builds[0]) : withPreload(req, reply);
   });
 }

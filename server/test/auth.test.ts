@@ -117,6 +117,16 @@ describe('tokens', () => {
   ])('%s %s needs login', async (method, path) => {
     const res = await new Client(server.base).call(method, path, method === 'GET' ? undefined : {});
     expect(res.body.errorcode).toBe(401);
+    expect(res.headers.get('cache-control')).toBe('private, no-store');
+  });
+
+  it('keeps the answers of a logged-in user out of every cache, and leaves public answers cacheable', async () => {
+    server.clock.advance(61_000);
+    const c = await new Client(server.base).login(DEMO);
+    for (const path of ['InfoUser/Info', 'UserInsurance/MyList?status=0', 'UserSign/GetMySign']) {
+      expect((await c.get(path)).headers.get('cache-control'), path).toBe('private, no-store');
+    }
+    expect((await c.get('Home/GetBanner')).headers.get('cache-control') ?? '').not.toMatch(/private|no-store/);
   });
 
   it('ends the token at logout', async () => {
@@ -158,29 +168,75 @@ describe('start-up settings', () => {
     ['demo on all addresses, asked for', { HOST: '0.0.0.0', DEMO: '1' }, null],
     ['production with the development pay key', { HOST: '0.0.0.0', DEMO: '0' }, /PAY_KEY/],
     ['production with a key of its own', { HOST: '0.0.0.0', DEMO: '0', PAY_KEY: 'k'.repeat(32) }, null],
+    ['production with a one-character key', { DEMO: 'off', PAY_KEY: 'x' }, /PAY_KEY 至少要 32 字节/],
+    ['production with a key one byte short', { DEMO: 'no', PAY_KEY: 'k'.repeat(31) }, /PAY_KEY/],
+    ['production with a key of 32 bytes in Chinese', { DEMO: 'false', PAY_KEY: '青柚'.repeat(6) }, null],
+    ['demo mode with a short key of its own', { PAY_KEY: 'x' }, null],
+    ['a per-address connection limit that reaches the overall cap', { MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_ADDRESS: '100' }, /MAX_CONNECTIONS_PER_ADDRESS=100 须小于 MAX_CONNECTIONS=100/],
+    ['no per-address connection limit', { MAX_CONNECTIONS_PER_ADDRESS: '0' }, null],
   ])('%s', (_name, env, problem) => {
     const found = startupProblem(settings(env));
     if (problem === null) expect(found).toBeNull();
     else expect(found).toMatch(problem);
   });
 
-  it('refuses to start demo mode on all addresses with one line', () => {
+  it.each([
+    ['0', false, false],
+    ['false', false, false],
+    ['OFF', false, false],
+    ['no', false, false],
+    ['1', true, true],
+    ['true', true, true],
+    ['on', true, true],
+    [' Yes ', true, true],
+    ['', true, false],
+    ['2', null, null],
+    ['disabled', null, null],
+    ['0x', null, null],
+  ])('DEMO=%j reads as demo %s, asked for %s', (value, demo, explicit) => {
+    if (demo === null) expect(() => settings({ DEMO: value })).toThrow(/^设置无效：DEMO=.* 只能是 0\/false\/off\/no\/1\/true\/on\/yes 之一。$/);
+    else expect(settings({ DEMO: value })).toMatchObject({ demo, demoExplicit: explicit });
+  });
+
+  it.each([
+    ['PORT', 'abc'],
+    ['MAX_CONNECTIONS', '0'],
+    ['REQUEST_TIMEOUT_S', '1.5'],
+  ])('refuses %s=%s rather than taking the default', (name, value) => expect(() => settings({ [name]: value })).toThrow(new RegExp(`^设置无效：${name}=`)));
+
+  it.each([
+    ['demo mode on all addresses', { HOST: '0.0.0.0', DEMO: '' }, /^拒绝启动：演示模式/],
+    ['a DEMO value it does not know', { DEMO: 'disabled' }, /^设置无效：DEMO=disabled/],
+  ])('refuses to start %s with one line', (_name, env, line) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'qy-refuse-'));
     try {
       const root = fileURLToPath(new URL('../..', import.meta.url));
       const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
         cwd: root,
-        env: { ...process.env, HOST: '0.0.0.0', PORT: '0', DEMO: '', DATA_DIR: dataDir },
+        env: { ...process.env, PORT: '0', DATA_DIR: dataDir, ...env },
         encoding: 'utf8',
         timeout: 20_000,
       });
       expect(run.status).toBe(1);
       expect(run.stderr.trim().split('\n')).toHaveLength(1);
-      expect(run.stderr).toMatch(/^拒绝启动：演示模式/);
+      expect(run.stderr).toMatch(line);
       expect(run.stdout).toBe('');
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    ['', []],
+    ['https://img.example.com', ['https://img.example.com']],
+    [' https://IMG.example.com:8443,https://*.qlogo.cn ', ['https://img.example.com:8443', 'https://*.qlogo.cn']],
+    ['https:', null],
+    ['http://img.example.com', null],
+    ["https://img.example.com 'unsafe-inline'", null],
+    ['https://a.example;script-src', null],
+  ])('PICTURE_ORIGINS=%j reads as %j', (value, list) => {
+    if (list === null) expect(() => settings({ PICTURE_ORIGINS: value })).toThrow(/^设置无效：PICTURE_ORIGINS/);
+    else expect(settings({ PICTURE_ORIGINS: value }).pictureOrigins).toEqual(list);
   });
 
   it('keeps the development pay key a demo value', () => expect(readSettings({}).payKey).toBe(DEV_PAY_KEY));

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, DEMO, startServer, type Server } from './helpers';
+import { idCardRefusal } from '../src/rules/id-card-check';
+import { formatDay } from '../src/lib/time';
 
 let server: Server;
 let me: Client;
@@ -28,17 +30,47 @@ describe('sign-in and real name', () => {
   it('verifies a real name once, for 50 points', async () => {
     const c = await new Client(server.base).login('13566667777');
     expect((await c.post('InfoUser/VerifyRealName', { real_name: '张三', id_card: '11010119900101123' })).body.msg).toBe('请输入正确的身份证号码');
-    expect((await c.post('InfoUser/VerifyRealName', { real_name: '张三', id_card: '110101199001011234' })).body.success).toBe(true);
+    expect((await c.post('InfoUser/VerifyRealName', { real_name: '张三', id_card: '110101199001011237' })).body.success).toBe(true);
     expect(await gold(c)).toBe(50);
-    expect((await c.post('InfoUser/VerifyRealName', { real_name: '李四', id_card: '110101199001011234' })).body.success).toBe(false);
+    expect((await c.post('InfoUser/VerifyRealName', { real_name: '李四', id_card: '110101199001011237' })).body.success).toBe(false);
     expect(await gold(c)).toBe(50);
+  });
+
+  const CHECK = '身份证号码校验不通过，请核对后重新填写';
+  const BIRTH = '身份证号码中的出生日期不正确，请核对后重新填写';
+  it.each([
+    ['310104199207084390', null],
+    ['310104199207084391', CHECK],
+    ['310104199207084399', CHECK],
+    ['31010419920708439X', CHECK],
+    ['11010119850505018X', null],
+    ['11010119850505018x', null],
+    ['110101198505050180', CHECK],
+    ['11010120000229123X', null],
+    ['110101199002291230', BIRTH],
+    ['110101199004311230', BIRTH],
+    ['110101202612250000', BIRTH],
+    ['110101202612240009', null],
+  ])('takes %s on 2026-12-24 as %s', (card, problem) => expect(idCardRefusal(card, '2026-12-24')).toBe(problem));
+
+  it('verifies one real number out of its eleven check-character variants, and refuses the others in Chinese', async () => {
+    const c = await new Client(server.base).login('13566660003');
+    const answers = [];
+    for (const last of '0123456789X') answers.push((await c.post('InfoUser/VerifyRealName', { real_name: '孙七', id_card: `11010119930303888${last}` })).body);
+    const verified = answers.filter((a) => a.success);
+    expect(verified).toHaveLength(1);
+    expect(answers.filter((a) => !a.success).every((a) => a.msg === CHECK)).toBe(true);
+    expect(await gold(c)).toBe(50);
+    const born = formatDay(server.clock.now() + 2 * DAY).replace(/-/g, '');
+    const later = await new Client(server.base).login('13566660004');
+    expect((await later.post('InfoUser/VerifyRealName', { real_name: '孙七', id_card: `110101${born}0000` })).body).toMatchObject({ success: false, msg: BIRTH });
   });
 
   it('verifies one identity card on one account only, in any letter case', async () => {
     const first = await new Client(server.base).login('13566660001');
     const second = await new Client(server.base).login('13566660002');
-    expect((await first.post('InfoUser/VerifyRealName', { real_name: '赵六', id_card: '11010119850505123x' })).body.success).toBe(true);
-    const again = await second.post('InfoUser/VerifyRealName', { real_name: '赵六', id_card: '11010119850505123X' });
+    expect((await first.post('InfoUser/VerifyRealName', { real_name: '赵六', id_card: '11010119850505018x' })).body.success).toBe(true);
+    const again = await second.post('InfoUser/VerifyRealName', { real_name: '赵六', id_card: '11010119850505018X' });
     expect(again.body).toMatchObject({ success: false, msg: '该身份证号已在其他账号完成实名认证' });
     expect(await gold(second)).toBe(0);
     expect((await second.get('UserSign/GetMySign')).body.data.certificated).toBe(false);
@@ -70,7 +102,7 @@ describe('farm and red envelopes', () => {
 describe('points mall', () => {
   it('refuses a second exchange within 3 s with 503, and an exchange without enough points', async () => {
     const c = await new Client(server.base).login('13577778888');
-    await c.post('InfoUser/VerifyRealName', { real_name: '王五', id_card: '110101199202021234' });
+    await c.post('InfoUser/VerifyRealName', { real_name: '王五', id_card: '110101199202021239' });
     const goods = (await c.get('InfoGoldGood/GetList')).body.data;
     const cheap = goods.reduce((a: any, b: any) => (a.good_price < b.good_price ? a : b));
     expect((await c.post('InfoGoldGood/Exchange', { gold_good_id: cheap.id })).body.msg).toMatch(/^积分不足/);

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
+import { connect, type Socket } from 'node:net';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Client, DEMO, rawRequest, startServer, type Server } from './helpers';
@@ -87,6 +88,28 @@ describe('malformed requests answer clear envelopes', () => {
     expect(server.logs.filter((l) => l.includes('内部错误'))).toEqual([]);
   });
 
+  it.each([
+    ['an OPTIONS request that is no preflight', 'OPTIONS /api/InfoUser/Info HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400, '跨域预检请求缺少 Origin 或 Access-Control-Request-Method 请求头'],
+    ['an OPTIONS request with an origin only', 'OPTIONS /api/InfoUser/Info HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: http://x.test\r\n\r\n', 400, '跨域预检请求缺少 Origin 或 Access-Control-Request-Method 请求头'],
+    ['a request without Host', 'GET /api/Home/GetBanner HTTP/1.1\r\n\r\n', 400, '请求缺少 Host 请求头'],
+    ['an absolute-form request line to a method without a route', 'GET http://127.0.0.1/api/InfoUser/Logout HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 404, '接口不存在'],
+    ['an Expect header it cannot meet', 'GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: something\r\n\r\n', 417, '不支持请求头 Expect 的这个值'],
+    ['a CONNECT request', 'CONNECT 127.0.0.1:80 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 404, '接口不存在'],
+    ['a request target that is no path', 'GET * HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400, '请求地址格式不正确'],
+    ['an absolute-form request line to a page address with another method', 'PUT http://127.0.0.1/product/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n', 404, '接口不存在'],
+  ])('answers %s with the envelope', async (_name, request, status, msg) => {
+    const res = await rawRequest(server.base, request);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(res.body)).toMatchObject({ success: false, data: null, msg });
+  });
+
+  it('takes an absolute-form request line as its path', async () => {
+    const res = await rawRequest(server.base, 'GET http://127.0.0.1/api/Home/GetBanner?x=1 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    expect(JSON.parse(res.body)).toMatchObject({ success: true });
+    expect(server.logs.filter((l) => l.includes('http://'))).toEqual([]);
+  });
+
   it('refuses a QR code address too long for a QR code', async () => {
     const res = await fetch(`${server.base}/api/QrCode/GetQrcode?url=http://x.test/?q=${'中'.repeat(900)}`);
     expect(await res.json()).toMatchObject({ success: false, msg: '二维码地址过长' });
@@ -147,6 +170,52 @@ describe('hostile requests on every operation', () => {
   });
 
   it('logs no internal error', () => expect(server.logs.filter((l) => l.includes('内部错误'))).toEqual([]));
+
+  it('serves another address while one address floods it with half-open connections', async () => {
+    const small = await startServer({ maxConnectionsPerAddress: 8, maxConnections: 20 });
+    const { port } = new URL(small.base);
+    /** A connection from `localAddress` that sends the start of a request and never ends it; resolves with what it got back. */
+    const halfOpen = (localAddress: string) =>
+      new Promise<{ socket: Socket; answer: Promise<string> }>((resolve, reject) => {
+        const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress });
+        let data = '';
+        const answer = new Promise<string>((done) => {
+          socket.on('data', (chunk) => (data += chunk));
+          socket.on('close', () => done(data));
+        });
+        socket.on('error', () => {});
+        socket.once('connect', () => {
+          socket.write('GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+          resolve({ socket, answer });
+        });
+        socket.once('error', reject);
+      });
+    const flood: { socket: Socket; answer: Promise<string> }[] = [];
+    try {
+      for (let i = 0; i < 30; i++) flood.push(await halfOpen('127.0.0.2'));
+      const refused = flood.slice(8);
+      const answers = await Promise.all(refused.map((c) => c.answer));
+      for (const text of answers) {
+        expect(text).toMatch(/^HTTP\/1\.1 429 /);
+        expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toMatchObject({ success: false, msg: '来自同一地址的连接过多，请稍后再试' });
+      }
+      // The first eight are held open, unanswered; another address is served all the same.
+      for (let i = 0; i < 20; i++) {
+        const res = await fetch(`${small.base}/api/Home/GetBanner`, { headers: { Connection: 'close' } });
+        expect((await res.json()).success).toBe(true);
+      }
+      expect(flood.slice(0, 8).every((c) => !c.socket.destroyed)).toBe(true);
+      // Once its connections close, the flooding address is served again.
+      for (const c of flood) c.socket.destroy();
+      await Promise.all(flood.map((c) => c.answer));
+      await new Promise((r) => setTimeout(r, 50));
+      const again = await rawRequest(small.base, 'GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+      expect(again.status).toBe(200);
+    } finally {
+      for (const c of flood) c.socket.destroy();
+      await small.destroy();
+    }
+  });
 });
 
 describe('HEAD on an operation', () => {
@@ -174,11 +243,25 @@ describe('pages, pictures and documents', () => {
     ['/product/detail;id=7', 'web index'],
     ['/www/', 'app index'],
     ['/www/person/order', 'app index'],
+    ['/product/filesView;pdf=%2Ffiles%2Fpdf%2Fpolicy-1.pdf', 'web index'],
+    ['/www/product/filesView;pdf=%2Ffiles%2Fpdf%2Fpolicy-1.pdf', 'app index'],
+    ['/find/detail;id=3.5', 'web index'],
+    ['/person/index/', 'web index'],
+    ['/product', 'web index'],
   ])('GET %s answers the build index', async (path, text) => {
     const res = await fetch(server.base + path);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain(text);
   });
+
+  it.each(['/nope', '/product/nope', '/www/person/nope', '/person/index/extra', '/chunk-MISSING1.js', '/www/main-MISSING1.js', '/files/img/none.svg', '/sim/none'])(
+    'GET %s is no address of the client and answers 404',
+    async (path) => {
+      const res = await fetch(server.base + path);
+      expect(res.status).toBe(404);
+      expect(await res.text()).toBe('未找到该文件');
+    },
+  );
 
   it('the home page and the product list tell the browser to preload their first picture; other pages do not', async () => {
     const hint = async (path: string) => (await fetch(server.base + path)).headers.get('link');
@@ -223,7 +306,7 @@ describe('pages, pictures and documents', () => {
     expect(decoded(res)).toContain(text);
   });
 
-  it.each(['/', '/www/', '/index.html', '/product/list'])('GET %s answers the index unkept, with a policy that allows its own inline code only', async (path) => {
+  it.each(['/', '/www/', '/index.html', '/product/index'])('GET %s answers the index unkept, with a policy that allows its own inline code only', async (path) => {
     const res = await get(path, 'br');
     expect(res.headers['cache-control']).toBe('no-cache');
     const policy = res.headers['content-security-policy'];
@@ -233,7 +316,22 @@ describe('pages, pictures and documents', () => {
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
     expect(policy).toMatch(/style-src 'self' 'unsafe-inline'/);
     expect(policy).toMatch(/frame-ancestors 'self'/);
+    // Pictures from the server itself only: no other site learns who reads an article.
+    expect(policy).toMatch(/img-src 'self' data: blob:;/);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('allows pictures from the origins its settings name on both builds', async () => {
+    const other = await startServer({ webDir: join(dist, 'web'), appDir: join(dist, 'app'), pictureOrigins: ['https://img.example.com'] });
+    try {
+      for (const path of ['/', '/www/person/index']) {
+        const res = await fetch(other.base + path);
+        await res.arrayBuffer();
+        expect(res.headers.get('content-security-policy'), path).toMatch(/img-src 'self' data: blob: https:\/\/img\.example\.com;/);
+      }
+    } finally {
+      await other.destroy();
+    }
   });
 
   it('sends the usual security headers on operations, files and the viewer, and keeps policy documents private', async () => {

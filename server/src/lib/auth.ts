@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError, Code } from './envelope';
 import type { Ctx } from './context';
 import { compiledRead } from '../db/index';
+import { markPersonal } from './security';
 
 export interface UserRow {
   id: number;
@@ -38,6 +39,7 @@ const bearer = (req: FastifyRequest): string | null => {
 
 /** The logged-in user, or null for a missing, unknown, expired or ended token. */
 export async function currentUser(ctx: Ctx, req: FastifyRequest): Promise<UserRow | null> {
+  markPersonal(req);
   const token = bearer(req);
   if (!token) return null;
   const [row] = await userOfToken(ctx.db)(sha256(token), ctx.clock.now());

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 const sha256Source = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 const decodeAttribute = (v: string) =>
@@ -26,15 +26,23 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /**
+ * Where a page's pictures may come from: its own origin, inline and generated pictures, and the
+ * picture origins the server's settings name (none by default), so a picture in server HTML
+ * cannot reach, and count the readers for, any other site.
+ */
+export const pictureSources = (origins: readonly string[] = []) => ["'self'", 'data:', 'blob:', ...origins].join(' ');
+
+/**
  * The content security policy of a page: its own origin only, inline scripts by hash, inline
- * styles allowed (the client's components insert `<style>` elements), framed by its own origin.
+ * styles allowed (the client's components insert `<style>` elements), pictures as
+ * `pictureSources`, framed by its own origin.
  */
 export function pagePolicy(scriptHashes: string[], extra: Record<string, string> = {}): string {
   const directives: Record<string, string> = {
     'default-src': "'self'",
     'script-src': ["'self'", ...scriptHashes].join(' '),
     'style-src': "'self' 'unsafe-inline'",
-    'img-src': "'self' data: blob: https:",
+    'img-src': pictureSources(),
     'font-src': "'self' data:",
     'connect-src': "'self'",
     'worker-src': "'self' blob:",
@@ -52,24 +60,30 @@ export function pagePolicy(scriptHashes: string[], extra: Record<string, string>
 
 /** What pictures get: no scripts, nothing loaded, not framed. */
 const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
-/** Any page that sets no policy of its own. */
-const DEFAULT_PAGE_POLICY = pagePolicy([]);
+const personal = new WeakSet<object>();
+
+/** The answer to this request depends on who is logged in: no cache may keep it. */
+export const markPersonal = (req: FastifyRequest) => personal.add(req.raw);
 
 /**
  * Headers on every answer: no content sniffing, no full address in the referrer to other sites,
  * framing by this origin only; pages and SVG pictures get a content security policy unless their
- * route set one.
+ * route set one (pictures from `pictureOrigins` besides the server's own); an answer that looked
+ * at the login (`markPersonal`) is kept by no cache.
  */
-export function addSecurityHeaders(app: FastifyInstance) {
-  app.addHook('onSend', (_req, reply, payload, done) => {
+export function addSecurityHeaders(app: FastifyInstance, pictureOrigins: readonly string[] = []) {
+  // Any page that sets no policy of its own.
+  const defaultPagePolicy = pagePolicy([], { 'img-src': pictureSources(pictureOrigins) });
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'SAMEORIGIN');
     if (!reply.hasHeader('content-security-policy')) {
       const type = String(reply.getHeader('content-type') ?? '');
-      if (type.startsWith('text/html')) reply.header('content-security-policy', DEFAULT_PAGE_POLICY);
+      if (type.startsWith('text/html')) reply.header('content-security-policy', defaultPagePolicy);
       else if (type.startsWith('image/svg+xml')) reply.header('content-security-policy', PICTURE_POLICY);
     }
+    if (personal.has(req.raw)) reply.header('cache-control', 'private, no-store');
     done(null, payload);
   });
 }

@@ -3,6 +3,7 @@ import type { Ctx } from '../lib/context';
 import { ApiError, Code, notFound, refuse } from '../lib/envelope';
 import { formatDay, formatTime, weekIndex, weekStartDay } from '../lib/time';
 import { PolicyState } from './policy';
+import { refuseUnrealIdCard } from './id-card-check';
 
 export const SIGN_POINTS = 10;
 export const REAL_NAME_POINTS = 50;
@@ -68,6 +69,7 @@ export async function signInfo(ctx: Ctx, userId: number) {
 /** Real-name verification, once per account: +50 points. */
 export async function verifyRealName(ctx: Ctx, userId: number, realName: string, idCard: string): Promise<void> {
   const card = idCard.toUpperCase();
+  refuseUnrealIdCard(card, formatDay(ctx.clock.now()));
   await ctx.db.tx(async ({ q, lock }) => {
     await lock(`user:${userId}`, `id-card:${card}`);
     // One identity card, one verified account: the points are granted once per person.

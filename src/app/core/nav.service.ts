@@ -47,6 +47,14 @@ export class NavService {
     this.open(url, params);
   }
 
+  /**
+   * Like `pushNoSave`, and the page's own history entry is replaced too: the platform's back
+   * (the browser's, WeChat's) does not return to the screen left either.
+   */
+  replaceNoSave(url: string, params?: Record<string, unknown> | string): void {
+    this.open(url, params, true);
+  }
+
   popRouter(): void {
     const last = this.takeLast();
     if (last && last.router !== '' && last.router !== '/') {
@@ -95,10 +103,10 @@ export class NavService {
     return parsePlace(this.location.pathname);
   }
 
-  private open(url: string, params?: Record<string, unknown> | string): void {
+  private open(url: string, params?: Record<string, unknown> | string, replaceUrl = false): void {
     const path = url.startsWith('/') ? url : '/' + url;
     const commands: unknown[] = params !== undefined && params !== null && params !== '' ? [path, params] : [path];
-    this.router.navigate(commands).catch((err) => console.error(err));
+    this.router.navigate(commands, replaceUrl ? { replaceUrl } : undefined).catch((err) => console.error(err));
   }
 }
 

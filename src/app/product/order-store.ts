@@ -1,18 +1,61 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { NameValue, OrderRecord } from '../core/api/order.models';
+import { OrderService } from '../core/api/order.service';
 import { Id } from '../core/api/shared.models';
+import { actionGuard } from '../core/data/action';
+import { EmitterService } from '../core/emitter.service';
+import { BIND_MOBILE } from '../core/http/http.service';
+import { NavService } from '../core/nav.service';
+import { SessionStore } from '../core/session/session.store';
+import { PERSON_PATHS } from '../person/person.paths';
+import { PRODUCT_PATHS } from './product.paths';
+
+/** How "确认提交" ended, for the screen that started it (if it is still open). */
+export type PlaceOutcome = { stage: 'created'; id: Id } | { stage: 'upload' | 'order'; reason: unknown };
 
 /**
  * The order in progress: one instance for the product module, shared by its screens
  * (detail, signature, fee table) for as long as the app runs. The detail screen fills the
- * form answers at submit; the signature screen adds the signature's reference.
+ * form answers at submit (`prepare`); the signature screen adds the signature's reference.
+ *
+ * Placing the order (`place`) is the module's work, not a screen's: it runs here, one at a
+ * time, and what the user must learn happens whatever screen shows when the answer arrives.
+ * Once the order exists the order in progress is gone (`ready` false), the saved form copy is
+ * removed, "下单成功" shows and the new policy opens in place of the current history entry, so
+ * neither the platform's back nor a second "确认提交" walks the same road again (`placed`).
  */
 @Injectable()
 export class OrderStore {
+  private readonly orderService = inject(OrderService);
+  private readonly navService = inject(NavService);
+  private readonly emitterService = inject(EmitterService);
+  private readonly session = inject(SessionStore);
+  private readonly placing = actionGuard();
+
   readonly basic_params = signal<{ group_name: string; params: NameValue[] }[]>([]);
   readonly beneficiary_params = signal<{ params: NameValue[] }[]>([]);
   readonly insurance_id = signal<string>('');
   readonly user_sign_img_id = signal<Id>('');
+
+  /** True from a submitted form until its order exists. */
+  readonly ready = signal(false);
+  /** True once the order of the last submitted form exists: its road is closed. */
+  readonly placed = signal(false);
+  /** The signature screen's state for this order (kept while the user binds a phone, say). */
+  readonly signature = signal('');
+  readonly healthMatch = signal(false);
+  /** True while an upload or an order is on its way. */
+  readonly busy = this.placing.busy;
+
+  /** A submitted form: the order in progress starts again, without a signature. */
+  prepare(basic: { group_name: string; params: NameValue[] }[], beneficiary: { params: NameValue[] }[]): void {
+    this.basic_params.set(basic);
+    this.beneficiary_params.set(beneficiary);
+    this.signature.set('');
+    this.healthMatch.set(false);
+    this.ready.set(true);
+    this.placed.set(false);
+  }
 
   /** The order as sent, for the product the caller names (the signature screen's own). */
   record(insuranceId: Id = this.insurance_id()): OrderRecord {
@@ -22,5 +65,52 @@ export class OrderStore {
       insurance_id: insuranceId,
       user_sign_img_id: this.user_sign_img_id(),
     };
+  }
+
+  /**
+   * Uploads the signature and creates the order for `productId`; false when one is already on
+   * its way. `onScreen` tells whether the signature screen that started it still shows: only
+   * then does a refused order lead back to the form. `settled` runs with the outcome in any case.
+   */
+  place(productId: Id, signature: Blob, onScreen: () => boolean, settled?: (outcome: PlaceOutcome) => void): boolean {
+    return this.placing.run(() => this.upLoadAndCreate(productId, signature), {
+      done: (outcome) => {
+        if (outcome.stage === 'created') this.created(outcome.id);
+        else if (outcome.stage === 'order' && outcome.reason !== BIND_MOBILE && onScreen()) this.backToForm(productId);
+        settled?.(outcome);
+      },
+    });
+  }
+
+  private async upLoadAndCreate(productId: Id, signature: Blob): Promise<PlaceOutcome> {
+    try {
+      this.user_sign_img_id.set(await this.orderService.upLoadSign(productId, signature));
+    } catch (reason) {
+      return { stage: 'upload', reason };
+    }
+    try {
+      return { stage: 'created', id: await this.orderService.createOrder(this.record(productId)) };
+    } catch (reason) {
+      return { stage: 'order', reason };
+    }
+  }
+
+  private created(id: Id): void {
+    this.ready.set(false);
+    this.placed.set(true);
+    this.basic_params.set([]);
+    this.beneficiary_params.set([]);
+    this.signature.set('');
+    this.healthMatch.set(false);
+    this.session.removeDraft();
+    this.emitterService.showTip('下单成功');
+    this.navService.replaceNoSave(PERSON_PATHS.orderDetail, { id });
+  }
+
+  /** A refused order (the request layer showed why) goes back to the form as submitted. */
+  private backToForm(productId: Id): void {
+    // The detail screen recorded itself when it opened the signature screen; it must not come back empty later.
+    if (this.navService.navList.at(-1)?.router.endsWith(PRODUCT_PATHS.detail.slice(1))) this.navService.pop();
+    this.navService.pushNoSave(PRODUCT_PATHS.detail, { id: String(productId) });
   }
 }

@@ -9,7 +9,7 @@ import { PolicyState, type PolicyStateCode } from '../../rules/policy';
 
 export const DEMO_MOBILE = '13800138000';
 export const SECOND_MOBILE = '13900139000';
-export const DEMO_ID_CARD = '110101199003071234';
+export const DEMO_ID_CARD = '110101199003071233';
 
 interface PolicySeed {
   product: number;
@@ -25,13 +25,13 @@ const ME: [string, string, string, 1 | 2] = ['李明', '本人', DEMO_ID_CARD, 1
 
 const DEMO_POLICIES: PolicySeed[] = [
   { product: 1, state: PolicyState.AwaitingPayment, payType: 2, paid: 0, startedDaysAgo: -1, insured: [ME] },
-  { product: 5, state: PolicyState.AwaitingPayment, payType: 1, paid: 0, startedDaysAgo: -1, insured: [['王芳', '配偶', '310101199205086547', 2]] },
+  { product: 5, state: PolicyState.AwaitingPayment, payType: 1, paid: 0, startedDaysAgo: -1, insured: [['王芳', '配偶', '310101199205086545', 2]] },
   { product: 2, state: PolicyState.Processing, payType: 1, paid: 1, startedDaysAgo: 3, insured: [ME] },
-  { product: 4, state: PolicyState.InForce, payType: 2, paid: 3, startedDaysAgo: 75, insured: [ME, ['王芳', '配偶', '310101199205086547', 2], ['李小雨', '子女', '110101201806153329', 1]] },
-  { product: 12, state: PolicyState.InForce, payType: 2, paid: 12, startedDaysAgo: 340, insured: [['王芳', '配偶', '310101199205086547', 2]] },
+  { product: 4, state: PolicyState.InForce, payType: 2, paid: 3, startedDaysAgo: 75, insured: [ME, ['王芳', '配偶', '310101199205086545', 2], ['李小雨', '子女', '110101201806153320', 1]] },
+  { product: 12, state: PolicyState.InForce, payType: 2, paid: 12, startedDaysAgo: 340, insured: [['王芳', '配偶', '310101199205086545', 2]] },
   { product: 9, state: PolicyState.InForce, payType: 1, paid: 1, startedDaysAgo: 120, insured: [ME] },
   { product: 6, state: PolicyState.Lapsed, payType: 2, paid: 5, startedDaysAgo: 400, insured: [ME] },
-  { product: 13, state: PolicyState.Lapsed, payType: 1, paid: 1, startedDaysAgo: 500, insured: [['李建国', '父母', '110101196309214418', 1]] },
+  { product: 13, state: PolicyState.Lapsed, payType: 1, paid: 1, startedDaysAgo: 500, insured: [['李建国', '父母', '110101196309214416', 1]] },
 ];
 
 /** Writes the demo users with their policies and long histories; returns the policies (each needs its document). */
@@ -47,7 +47,7 @@ export async function seedUsers(q: Q, now: number): Promise<{ id: number; insura
         .executeTakeFirstOrThrow()
     ).id;
   const demo = await addUser(DEMO_MOBILE, '青柚用户8000', '李明', DEMO_ID_CARD, null);
-  const second = await addUser(SECOND_MOBILE, '青柚用户9000', '赵静', '440103198811113021', demo);
+  const second = await addUser(SECOND_MOBILE, '青柚用户9000', '赵静', '440103198811113029', demo);
   const friends: number[] = [];
   for (const [i, nick] of ['小周', '阿杰', '木子'].entries()) friends.push(await addUser(`1370013700${i}`, nick, '', '', demo));
 
@@ -102,8 +102,8 @@ export async function seedUsers(q: Q, now: number): Promise<{ id: number; insura
     policies.push({ id, insurance_id: product.id, start_date: start, end_date: end });
   };
   for (const s of DEMO_POLICIES) await insertPolicy(demo, s, DEMO_MOBILE, ['李明', DEMO_ID_CARD]);
-  await insertPolicy(second, { product: 2, state: PolicyState.InForce, payType: 1, paid: 1, startedDaysAgo: 30, insured: [['赵静', '本人', '440103198811113021', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113021']);
-  await insertPolicy(second, { product: 1, state: PolicyState.AwaitingPayment, payType: 2, paid: 0, startedDaysAgo: -1, insured: [['赵静', '本人', '440103198811113021', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113021']);
+  await insertPolicy(second, { product: 2, state: PolicyState.InForce, payType: 1, paid: 1, startedDaysAgo: 30, insured: [['赵静', '本人', '440103198811113029', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113029']);
+  await insertPolicy(second, { product: 1, state: PolicyState.AwaitingPayment, payType: 2, paid: 0, startedDaysAgo: -1, insured: [['赵静', '本人', '440103198811113029', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113029']);
 
   // Histories, oldest first, each long enough to page (more than 15 entries).
   const at = (daysAgo: number, hour = 9) => formatTime(now - daysAgo * 86_400_000 - hour * 60_000);

@@ -10,8 +10,13 @@ export interface ActionHandlers<T> {
 /**
  * One request per action at a time: while a run is under way, further runs are ignored;
  * the guard is released when the answer arrives, success or failure. Handlers are skipped
- * once the screen has closed, but the task itself always runs to its end, so work that must
- * happen whatever the screen does (removing a saved copy after an order) belongs in the task.
+ * once the owner's lifetime has ended, but the task itself always runs to its end.
+ *
+ * Owned by a screen, a guard is for what only that screen shows. An outcome the user must
+ * learn whatever screen shows by then (an order created, a payment made: its toast, the move
+ * to the policy) is not screen work: a service above the screens (the product module's order
+ * in progress, the payment service) owns the guard, so its lifetime is the run's and its
+ * handlers always run.
  */
 export class ActionGuard {
   private readonly running = signal(false);
@@ -53,7 +58,7 @@ export class ActionGuard {
   }
 }
 
-/** An action guard bound to the calling screen's lifetime. */
+/** An action guard bound to the caller's lifetime (a screen's, or a service's: the run's). */
 export function actionGuard(): ActionGuard {
   return new ActionGuard();
 }

@@ -30,7 +30,8 @@ export class WechatSession {
   /**
    * The login itself, once `HttpService.wxLogin` has cleared the login state: a `code` in the
    * address is exchanged only when its `state` is the one this tab sent; any other code (a link
-   * carrying someone else's) is ignored and a fresh authorisation starts.
+   * carrying someone else's) is ignored and a fresh authorisation starts — unless the tab
+   * cannot keep a `state` at all, when the code is exchanged once (`exchangeOnce`).
    */
   wxLogin(): void {
     const { http, session } = this.deps;
@@ -44,7 +45,47 @@ export class WechatSession {
       this.getWXToken(code, refId);
       return;
     }
+    if (code && !expected && !this.canKeepState()) {
+      this.exchangeOnce(code, refId);
+      return;
+    }
     this.authorize();
+  }
+
+  /** Whether this tab keeps what it stores (a page may be refused session storage). */
+  private canKeepState(): boolean {
+    const { session } = this.deps;
+    const probe = randomState();
+    session.setWxAuthState(probe);
+    const kept = session.wxAuthState() === probe;
+    session.setWxAuthState(null);
+    return kept;
+  }
+
+  /**
+   * Where the tab cannot keep the `state`, a fresh authorisation would come back to the same
+   * doubt for ever (WeChat skips its consent page for a user who already agreed): the code is
+   * exchanged once instead, and taken out of the address whatever the answer, so that no later
+   * login of this page sends it again. A refused exchange leaves the user logged out.
+   */
+  private exchangeOnce(code: string, refId: string | false): void {
+    const { http } = this.deps;
+    const clean = addressWithout(this.location.href, AUTH_PARAMS);
+    const dropCode = () => {
+      try {
+        this.deps.document.defaultView?.history.replaceState(this.deps.document.defaultView.history.state, '', clean);
+      } catch {
+        // The address keeps its code; this page load starts no other authorisation anyway.
+      }
+    };
+    this.getToken({ code, ref_id: refId }).then(
+      (token) => {
+        if (!token) return dropCode();
+        http.refreshToken(token);
+        this.location.replace(clean);
+      },
+      dropCode,
+    );
   }
 
   /**

@@ -11,13 +11,13 @@ import { LogList, LogRow } from '../log-list/log-list';
   imports: [HeaderBar, LogList],
   template: `
     <header-nav title="红包明细" page="hongbaoDetail" />
-    <log-list [rows]="rows()" [hasData]="hasHongbao()" [isLoadding]="isLoadding()" (scrolled)="onScrollDown()" />
+    <log-list [rows]="rows()" [hasData]="hasHongbao()" [isLoadding]="isLoadding()" [failed]="list.failed()" (scrolled)="onScrollDown()" />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HongbaoDetail {
   private readonly userService = inject(UserService);
-  private readonly list = new PagedList<RedEnvelopeLogEntry>({
+  protected readonly list = new PagedList<RedEnvelopeLogEntry>({
     pageSize: 15,
     threshold: 15,
     load: (page) => this.userService.MyRedbagChange({ type: 0, ...page }),

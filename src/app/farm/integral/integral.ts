@@ -19,7 +19,7 @@ import { FARM_PATHS } from '../farm.paths';
 export class Integral {
   private readonly userService = inject(UserService);
   private readonly user = read(() => this.userService.getUserInfo());
-  private readonly list = new PagedList<AccountLogEntry>({
+  protected readonly list = new PagedList<AccountLogEntry>({
     pageSize: 10,
     threshold: 10,
     load: (page) => this.userService.getUserAccountList({ type: 0, ...page }),

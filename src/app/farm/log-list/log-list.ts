@@ -27,6 +27,8 @@ export class LogList {
   readonly rows = input.required<LogRow[]>();
   readonly hasData = input.required<boolean>();
   readonly isLoadding = input.required<LoadIndicator>();
+  /** The last page failed: the trigger re-arms and the footer offers a retry. */
+  readonly failed = input(false);
   readonly scrolled = output<void>();
 
   protected readonly scrollDistance = 1;

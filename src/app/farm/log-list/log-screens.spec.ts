@@ -94,7 +94,7 @@ describe.each(cases)('$name', ({ screen, path, type, pageSize, entry, shown }) =
     scroll();
     page(2, 0, false);
     await flush();
-    expect(state()).toEqual({ rows: pageSize, footer: '', empty: false });
+    expect(state()).toEqual({ rows: pageSize, footer: '加载失败，点击重试', empty: false });
     scroll();
     page(2, 2);
     await flush();

@@ -11,13 +11,13 @@ import { LogList, LogRow } from '../log-list/log-list';
   imports: [HeaderBar, LogList],
   template: `
     <header-nav title="积分来源" page="myIntegral" />
-    <log-list [rows]="rows()" [hasData]="hasCoin()" [isLoadding]="isLoadding()" (scrolled)="onScrollDown()" />
+    <log-list [rows]="rows()" [hasData]="hasCoin()" [isLoadding]="isLoadding()" [failed]="list.failed()" (scrolled)="onScrollDown()" />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyIntegral {
   private readonly userService = inject(UserService);
-  private readonly list = new PagedList<PointsLogEntry>({
+  protected readonly list = new PagedList<PointsLogEntry>({
     pageSize: 15,
     threshold: 15,
     load: (page) => this.userService.getGoldList({ type: 1, ...page }),

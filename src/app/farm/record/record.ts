@@ -11,13 +11,13 @@ import { LogList, LogRow } from '../log-list/log-list';
   imports: [HeaderBar, LogList],
   template: `
     <header-nav title="兑换记录" page="record" />
-    <log-list [rows]="rows()" [hasData]="hasCoin()" [isLoadding]="isLoadding()" (scrolled)="onScrollDown()" />
+    <log-list [rows]="rows()" [hasData]="hasCoin()" [isLoadding]="isLoadding()" [failed]="list.failed()" (scrolled)="onScrollDown()" />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Record {
   private readonly userService = inject(UserService);
-  private readonly list = new PagedList<PointsLogEntry>({
+  protected readonly list = new PagedList<PointsLogEntry>({
     pageSize: 10,
     threshold: 10,
     load: (page) => this.userService.getGoldList({ type: 2, ...page }),

@@ -62,22 +62,23 @@ describe('Find', () => {
     expect(footer()).toBe('已经到底啦');
   });
 
-  it('a first page of 5 shows no footer', async () => {
+  it('a first page of 5 shows no footer, once it has arrived', async () => {
     const { page, footer, flush } = await open();
+    expect(footer()).toBe('玩命加载中....');
     page(1, articles(1, 5));
     await flush();
     expect(footer()).toBe('');
   });
 
   it('a failed page leaves the list as it was and is asked for again', async () => {
-    const { fixture, page, footer, titles, flush } = await open();
+    const { fixture, el, page, footer, titles, flush } = await open();
     page(1, articles(1, 15));
     await flush();
     fixture.componentInstance.onScrollDown();
     page(2, null);
     await flush();
-    expect(footer()).toBe('');
-    fixture.componentInstance.onScrollDown();
+    expect(footer()).toBe('加载失败，点击重试');
+    el.querySelector<HTMLButtonElement>('down-loadding button')!.click();
     page(2, articles(16, 15));
     await flush();
     expect(titles()).toHaveLength(30);

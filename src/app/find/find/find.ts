@@ -5,7 +5,7 @@ import { InsuranceService } from '../../core/api/insurance.service';
 import { EmitterService } from '../../core/emitter.service';
 import { JumpTarget, NavService } from '../../core/nav.service';
 import { ToastMessage } from '../../core/toast-message';
-import { DownLoadding } from '../../shared/down-loadding/down-loadding';
+import { DownLoadding, LOADING } from '../../shared/down-loadding/down-loadding';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { PagedList } from '../../shared/paging/paged-list';
 import { ScrollTrigger } from '../../shared/scroll-trigger/scroll-trigger';
@@ -35,10 +35,12 @@ export class Find {
     pageSize: ARTICLES_PAGE_SIZE,
     isComplete: articlesComplete,
     load: (page) => this.insuranceService.getInsuranceRoomList(page),
+    initialIndicator: LOADING,
   });
 
   readonly insuranceRoomList = this.list.items;
   readonly isLoadding = this.list.isLoadding;
+  protected readonly failedPage = this.list.failed;
   readonly page_index = this.list.page_index;
   readonly page_size = ARTICLES_PAGE_SIZE;
   protected readonly scrollDistance = 1;

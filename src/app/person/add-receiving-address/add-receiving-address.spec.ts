@@ -86,6 +86,8 @@ describe('AddReceivingAddress', () => {
     await redraw();
     const wheel = wheels[0];
     expect(wheel.shown).toBe(true);
+    http.expectNone(`${CHILDREN}?id=1`);
+    wheel.handlers.stopped([wheel.columns[0][0], wheel.columns[1][0], wheel.columns[2][0]]);
     children(1, [{ id: 11, area_name: '北京市' }]);
     await redraw();
     children(11, [{ id: 111, area_name: '东城区' }]);
@@ -116,6 +118,24 @@ describe('AddReceivingAddress', () => {
     await redraw(1);
     expect(el.querySelector('.success')).toBeNull();
     expect(toasts).toEqual([]);
+  });
+
+  it('confirmed without moving names the first province alone and sends it with the detail', async () => {
+    const { http, el, type, redraw, save, tapRegion, wheels } = open();
+    answer(http, 'InfoCityCode/GetProvinceList', [{ id: 1, area_name: '北京市' }, { id: 2, area_name: '广东省' }]);
+    await redraw();
+    tapRegion();
+    await redraw();
+    const wheel = wheels[0];
+    wheel.handlers.confirmed([wheel.columns[0][0], wheel.columns[1][0], wheel.columns[2][0]]);
+    await redraw();
+    http.expectNone((req) => req.url.startsWith(CHILDREN));
+    expect(el.querySelector('.region .names')!.textContent).toBe('北京市');
+    type('name', '李四');
+    type('phone', '13800138000');
+    type('address', '长安街1号');
+    save();
+    expect(JSON.parse(http.expectOne(SEND).request.body).receive_address).toBe('北京市长安街1号');
   });
 
   it('without provinces (their request failed) opens a harmless picker and asks for the provinces again', async () => {

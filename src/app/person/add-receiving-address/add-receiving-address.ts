@@ -99,7 +99,6 @@ export class AddReceivingAddress {
         wheel = started;
         this.wheel = started;
         started.show();
-        this.region.startAtFirstProvince();
       },
       (err) => console.error(err),
     );

@@ -37,12 +37,15 @@ function setup() {
 }
 
 describe('RegionPicker', () => {
-  it('opens at the first province and fills its cities and first districts', async () => {
+  it('opens at the first province with placeholder columns, confirmed as that province alone; its cities come once the first column stops', async () => {
     const { model, asked, columns, view, release, names } = setup();
     model.setProvinces(PROVINCES);
     const initial = model.open(view);
     expect(initial.map(names)).toEqual([['北京市', '广东省', '台湾省'], ['暂无市选项'], ['暂无县选项']]);
-    model.startAtFirstProvince();
+    model.confirmed(initial.map((column) => column[0]));
+    expect(model.names()).toEqual({ province: '北京市', city: '', district: '' });
+    expect(asked).toEqual([]);
+    model.stopped(initial.map((column) => column[0]));
     await release(1);
     await release(11);
     expect(asked).toEqual([1, 11]);
@@ -72,7 +75,7 @@ describe('RegionPicker', () => {
     const { model, columns, view, release, names } = setup();
     model.setProvinces(PROVINCES);
     model.open(view);
-    model.startAtFirstProvince();
+    model.stopped([opt(PROVINCES[0]), CITY_PLACEHOLDER, DISTRICT_PLACEHOLDER]);
     await release(1);
     await release(11);
     model.stopped([opt(PROVINCES[1]), columns[1][0], columns[2][0]]);
@@ -106,11 +109,13 @@ describe('RegionPicker', () => {
     expect(model.names()).toEqual({ province: '', city: '', district: '' });
   });
 
-  it('fills the open picker when the provinces arrive late', async () => {
+  it('fills the open picker when the provinces arrive late, still asking for no cities until the first column stops', async () => {
     const { model, asked, columns, view, names } = setup();
     model.open(view);
     model.setProvinces(PROVINCES);
     expect(names(columns[0])).toEqual(['北京市', '广东省', '台湾省']);
+    expect(asked).toEqual([]);
+    model.stopped([columns[0][0], CITY_PLACEHOLDER, DISTRICT_PLACEHOLDER]);
     expect(asked).toEqual([1]);
   });
 

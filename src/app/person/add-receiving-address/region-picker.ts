@@ -46,7 +46,9 @@ const nameOf = (entry: AreaOption | null | undefined): string => (entry && !entr
  *   slower answer for a province the user has already left is dropped, and the columns
  *   after a changed one go back to their placeholders at once, so a confirmation never
  *   mixes regions.
- * - A new picker starts at the first province; its cities are asked for straight away.
+ * - A new picker starts at the first province with placeholder columns; cities are asked for
+ *   only once the first column has stopped moving, so confirming without moving names the
+ *   first province alone.
  * - A column without entries holds its placeholder, which confirms as an empty name; a
  *   picker opened before the provinces arrived shows the province placeholder and fills
  *   the column when they come.
@@ -75,7 +77,6 @@ export class RegionPicker {
     if (this.view) {
       this.view.setColumn(0, this.firstColumn());
       this.view.locate(0, 0);
-      this.startAtFirstProvince();
     }
   }
 
@@ -87,12 +88,6 @@ export class RegionPicker {
     this.curProvinceID = 0;
     this.curCityID = 1;
     return [this.firstColumn(), [CITY_PLACEHOLDER], [DISTRICT_PLACEHOLDER]];
-  }
-
-  /** Asks for the first province's cities (once the picker shows). */
-  startAtFirstProvince(): void {
-    const first = this.provinceList()[0];
-    if (first) this.stopped([first, CITY_PLACEHOLDER, DISTRICT_PLACEHOLDER]);
   }
 
   /** The shown picker is gone (closed screen or a newer picker). */

@@ -1,26 +1,24 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { follow } from '../../core/data/follow';
 import { PolicyRecord } from '../../core/api/order.models';
-import { Id } from '../../core/api/shared.models';
-import { OrderService } from '../../core/api/order.service';
 import { AppInfoService } from '../../core/app-info.service';
-import { actionGuard } from '../../core/data/action';
-import { read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
 import { JumpTarget, NavService } from '../../core/nav.service';
-import { WxSdkService } from '../../core/wechat/wx-sdk.service';
 import { HOME_PATHS } from '../../home/home.paths';
 import { PRODUCT_PATHS } from '../../product/product.paths';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { Icon } from '../../shared/icon/icon';
 import { PERSON_PATHS } from '../person.paths';
+import { PaymentService, paymentView } from '../payment/payment.service';
 import { PolicyView } from './policy-view';
 
 /**
  * One policy (`/person/OrderDetail;id=…`): its state decides the blocks and actions shown
  * (`PolicyView`). The record is loaded again whenever `id` changes, and every action works on
- * the record shown, never on an id whose record has not arrived. Paying inside WeChat happens on
- * this screen, one payment at a time, released once the reloaded record has arrived.
+ * the record shown, never on an id whose record has not arrived. The record and the payment
+ * belong to `PaymentService`: a reload replaces the record only when it arrives (a failed one
+ * keeps it and says so), and while a payment is under way or its result is not yet known the
+ * pay actions are off.
  */
 @Component({
   selector: 'orderDetail',
@@ -30,52 +28,44 @@ import { PolicyView } from './policy-view';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderDetail {
-  private readonly orderService = inject(OrderService);
   private readonly navService = inject(NavService);
   private readonly emitterService = inject(EmitterService);
   private readonly appInfoService = inject(AppInfoService);
-  private readonly wxSdk = inject(WxSdkService);
+  private readonly payment = inject(PaymentService);
 
   readonly id = input<string>();
 
-  private readonly policy = read((id: Id) => this.orderService.getOrderInfo({ id }), { clearOnLoad: true });
-  private readonly payment = actionGuard();
+  private readonly shown = paymentView(this.payment, () => this.id());
 
   /** The record shown; undefined while it loads. */
-  protected readonly orderInfo = computed<Partial<PolicyRecord> | undefined>(() => this.policy.value());
+  protected readonly orderInfo = computed<Partial<PolicyRecord> | undefined>(() => this.shown.record());
   protected readonly view = computed(() => new PolicyView(this.orderInfo()));
-  protected readonly paying = this.payment.busy;
+  protected readonly paying = this.shown.blocked;
+  /** A line under the head while the shown record may not tell the whole story. */
+  protected readonly notice = computed(() => {
+    const phase = this.shown.phase();
+    if (this.shown.stale()) return '刷新失败，当前显示的是之前的保单信息';
+    if (phase === 'paying' || phase === 'confirming') return '支付结果确认中，请稍候...';
+    if (phase === 'unconfirmed' && this.orderInfo()?.insurance_state === 20) return '暂未确认到支付结果，如已付款请稍后再查看，请勿重复支付';
+    return '';
+  });
   protected readonly tel = 'tel:' + this.appInfoService.appInfo.tel;
 
   constructor() {
     follow(this.id, (id) => {
-      if (id !== undefined && id !== '') void this.policy.load(id);
+      if (id !== undefined && id !== '') void this.payment.open(id);
     });
   }
 
   /** Pays the shown policy: in the page inside WeChat, elsewhere on the payment method screen. */
   goPay(): void {
-    const id = this.policy.value()?.id;
-    if (id === undefined) return;
+    const id = this.orderInfo()?.id;
+    if (id === undefined || this.paying()) return;
     if (!this.appInfoService.isWX) {
       this.navService.pushRouter(PERSON_PATHS.payType, { id });
       return;
     }
-    this.payment.run(() => this.payInWeChat(id));
-  }
-
-  /** Resolves at the payment's final outcome: a refusal, WeChat's failure report, or the reloaded record. */
-  private async payInWeChat(id: Id): Promise<void> {
-    const params = await this.wxSdk.getWXPayparams({ user_insurance_id: id, pay_remark: 'JSAPI' });
-    try {
-      await this.wxSdk.wechatPay(params);
-    } catch {
-      if (this.payment.isOpen) this.showTip('支付失败');
-      return;
-    }
-    if (!this.payment.isOpen) return;
-    this.showTip('支付成功');
-    await this.policy.load(id);
+    this.payment.payInWeChat(id);
   }
 
   viewPolicy(): void {

@@ -70,6 +70,11 @@ describe('payType', () => {
     expect(wechatPay).toHaveBeenCalledWith(data);
     expect(toasts).toEqual(['请求处理中...', '支付成功']);
     expect(nav.pushRouter.mock.calls).toEqual([detail]);
+    // The policy is paid once its record says so; until then it takes no second payment.
+    tap('微信支付');
+    http.expectNone((r) => r.url.includes('PayUserInsurance'));
+    answer(http, 'UserInsurance/GetInfo?id=8', { id: 8, insurance_state: 40, instalments_payed_count: 1 });
+    await flushScreen(fixture);
 
     tap('微信支付');
     answer(http, 'Weixin/PayUserInsurance?user_insurance_id=8&pay_remark=APP', data);

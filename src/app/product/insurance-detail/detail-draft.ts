@@ -24,4 +24,9 @@ export interface DetailDraft {
   Tid_card?: string;
   id_cards: string[];
   social_insurances: (1 | 2)[];
+  /**
+   * The premium query that the two amounts answer, when they are its settled answer; left out
+   * (or null) when a query was still out or the numbers changed since: a restore asks again.
+   */
+  fee_query?: string | null;
 }

@@ -312,6 +312,32 @@ describe('DetailForm: the saved copy', () => {
   });
 
   it.each([
+    // how the premium stood when the copy was written → what the restored form asks
+    { saved: 'settled', asks: 0 },
+    { saved: 'query out', asks: 1 },
+    { saved: 'number changed, its query refused', asks: 1 },
+  ])('a copy written with the premium $saved: the restore asks $asks time(s) and shows its number\'s premium', async ({ saved, asks }) => {
+    const s = setup();
+    s.type('投保人信息', '身份证', ADULT);
+    s.answers[0].resolve(fee(8.5, 102));
+    await settle();
+    if (saved === 'query out') s.type('投保人信息', '身份证', PARENT);
+    if (saved === 'number changed, its query refused') {
+      s.type('投保人信息', '身份证', PARENT);
+      s.answers[1].reject('网络错误');
+      await settle();
+    }
+    const again = setup(product({ groups: [] }));
+    again.form.restore(readDraft(JSON.stringify(s.form.draft()), '4')!);
+    expect(again.queries.map((q) => q.id_card)).toEqual(asks ? [PARENT] : []);
+    if (asks) {
+      again.answers[0].resolve(fee(20, 240));
+      await settle();
+    }
+    expect(again.form.ins_single_fee()).toBe(asks ? '20.00' : '8.50');
+  });
+
+  it.each([
     ['another product', JSON.stringify({ insurance_id: '5', insuranceInfo: {}, postData: { groups: [] } })],
     ['unreadable text', '{"insurance_id": "4"'],
     ['no form', JSON.stringify({ insurance_id: '4', insuranceInfo: {} })],

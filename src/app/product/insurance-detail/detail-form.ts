@@ -60,6 +60,9 @@ export class DetailForm {
   readonly agree = signal(false);
 
   private readonly feeRead: Read<InsuranceProduct, [FeeQuery]>;
+  /** The query last asked for, and the one whose answer the amounts show. */
+  private askedFee: string | null = null;
+  private settledFee: string | null = null;
 
   constructor(readonly deps: DetailFormDeps) {
     this.feeRead = new Read((query: FeeQuery) => deps.fee(query), {
@@ -101,6 +104,8 @@ export class DetailForm {
 
   private reset(): void {
     this.feeRead.cancel();
+    this.askedFee = null;
+    this.settledFee = null;
     this.plan_name = '';
     this.has_social_insurance = 2;
     this.beneficiaryIsMyself = true;
@@ -211,7 +216,53 @@ export class DetailForm {
       this.deps.tip('请输入正确的身份证');
       return;
     }
-    void this.feeRead.load({ id: this.insurance_id, social_insurance: this.has_social_insurance, plan_name: this.plan_name, id_card: number });
+    this.askFee({ id: this.insurance_id, social_insurance: this.has_social_insurance, plan_name: this.plan_name, id_card: number });
+  }
+
+  private askFee(query: FeeQuery): void {
+    this.askedFee = JSON.stringify(query);
+    void this.feeRead.load(query);
+  }
+
+  /**
+   * The premium query the form stands for now, as the screen would send it: in single-insured
+   * mode the valid number the premium follows, in multi-insured mode all insured persons.
+   */
+  feeQuery(): FeeQuery | null {
+    if (this.canAddPerson) {
+      this.getId_cards();
+      if (this.social_insurances.length === 0) return null;
+      return this.multiQuery();
+    }
+    let query: FeeQuery | null = null;
+    for (const g of this.groups()) {
+      const follows = this.beneficiaryIsMyself ? g.group_name === APPLICANT : g.group_name === INSURED;
+      if (!follows) continue;
+      for (const p of g.params) {
+        const number = p.name === ID_CARD ? (p.value_select ?? '') : '';
+        if (number.length >= 18 && this.deps.isIdCard(number)) {
+          query = { id: this.insurance_id, social_insurance: this.has_social_insurance, plan_name: this.plan_name, id_card: number };
+        }
+      }
+    }
+    return query;
+  }
+
+  /** The amounts are the settled answer for the numbers on screen (no query out, nothing changed since). */
+  private feeSettledFor(): string | null {
+    if (this.feeRead.loading() || this.settledFee === null) return null;
+    const now = this.feeQuery();
+    return now && JSON.stringify(now) === this.settledFee ? this.settledFee : null;
+  }
+
+  private multiQuery(): FeeQuery {
+    return {
+      id: this.insurance_id,
+      social_insurance: this.social_insurances.join(','),
+      plan_name: this.plan_name,
+      people_count: this.id_cards.length,
+      id_card: this.id_cards.join(','),
+    };
   }
 
   /** Multi-insured mode: any valid number re-prices all insured persons. */
@@ -247,13 +298,7 @@ export class DetailForm {
 
   getFree1(): void {
     if (this.social_insurances.length === 0) return;
-    void this.feeRead.load({
-      id: this.insurance_id,
-      social_insurance: this.social_insurances.join(','),
-      plan_name: this.plan_name,
-      people_count: this.id_cards.length,
-      id_card: this.id_cards.join(','),
-    });
+    this.askFee(this.multiQuery());
   }
 
   private applyFee(answer: InsuranceProduct): void {
@@ -264,6 +309,7 @@ export class DetailForm {
     if (monthly === null || full === null) return;
     this.ins_single_fee.set(monthly);
     this.full_pay_fee.set(full);
+    this.settledFee = this.askedFee;
   }
 
   // ---- Insured persons ----
@@ -321,6 +367,8 @@ export class DetailForm {
       social_insurances: this.social_insurances,
     };
     if (this.Tid_card === undefined) delete draft.Tid_card;
+    const settled = this.feeSettledFor();
+    if (settled !== null) draft.fee_query = settled;
     return draft;
   }
 
@@ -351,6 +399,12 @@ export class DetailForm {
     this.Tid_card = d.Tid_card;
     this.id_cards = Array.isArray(d.id_cards) ? d.id_cards : [];
     this.social_insurances = Array.isArray(d.social_insurances) ? d.social_insurances : [];
+    this.feeRead.cancel();
+    this.askedFee = null;
+    this.settledFee = typeof d.fee_query === 'string' ? d.fee_query : null;
+    // The amounts shown must be the premium of the numbers shown: ask again unless they are.
+    const query = this.feeQuery();
+    if (query && JSON.stringify(query) !== this.settledFee) this.askFee(query);
   }
 }
 

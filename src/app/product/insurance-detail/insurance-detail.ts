@@ -140,8 +140,7 @@ export class InsuranceDetail {
 
   handlePostData(): void {
     const { basic_params, beneficiary_params } = handlePostData(this.form);
-    this.orderStore.basic_params.set(basic_params);
-    this.orderStore.beneficiary_params.set(beneficiary_params);
+    this.orderStore.prepare(basic_params, beneficiary_params);
   }
 
   /** "立即投保": checks, the order record, the saved copy, then the signature screen. */

@@ -11,9 +11,9 @@ import { SIGNATURE_PAD_STARTER } from './signature-pad-starter';
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 describe('NotiSign', () => {
-  async function open(navList: { router: string; params: object }[] = [{ router: '/product/detail', params: { id: '1' } }]) {
+  async function open(navList: { router: string; params: object }[] = [{ router: '/product/detail', params: { id: '1' } }], prepared = true, placed = false) {
     let ended = () => undefined as void;
-    const pad = { clear: vi.fn(), isEmpty: () => false, toDataURL: () => PNG, destroy: vi.fn() };
+    const pad = { clear: vi.fn(), isEmpty: () => false, toDataURL: () => PNG, destroy: vi.fn(), restore: vi.fn(() => Promise.resolve()) };
     const { providers, nav } = screenTestProviders();
     nav.navList.push(...(navList as never[]));
     TestBed.configureTestingModule({
@@ -23,7 +23,8 @@ describe('NotiSign', () => {
     const session = TestBed.inject(SessionStore);
     const store = TestBed.inject(OrderStore);
     store.insurance_id.set('9');
-    store.basic_params.set([{ group_name: '投保人信息', params: [{ name: '姓名', value: '张三' }] }]);
+    if (prepared) store.prepare([{ group_name: '投保人信息', params: [{ name: '姓名', value: '张三' }] }], []);
+    store.placed.set(placed);
     session.setToken('token-1');
     session.writeDraft('{"insurance_id":"1"}');
     const toasts = collectToasts();
@@ -31,7 +32,7 @@ describe('NotiSign', () => {
     fixture.componentRef.setInput('insurance_id', '1');
     await fixture.whenStable();
     ignoreServicePhone(http);
-    answer(http, 'InfoInsurance/GetHealthNote?id=1', '<p>告知</p><script>alert(1)</script>');
+    if (prepared) answer(http, 'InfoInsurance/GetHealthNote?id=1', '<p>告知</p><script>alert(1)</script>');
     await flushScreen(fixture);
     const el: HTMLElement = fixture.nativeElement;
     const tap = async (name: string) => {
@@ -83,12 +84,12 @@ describe('NotiSign', () => {
     order.flush({ success: true, data: 301, errorcode: 0, msg: '' });
     await settle();
     expect(toasts).toEqual(['下单中...', '下单成功']);
-    expect(nav.pushNoSave).toHaveBeenCalledWith('/person/OrderDetail', { id: 301 });
+    expect(nav.replaceNoSave).toHaveBeenCalledWith('/person/OrderDetail', { id: 301 });
     expect(session.readDraft()).toBeNull();
   });
 
-  it('an order created after "返回" removes the saved copy but moves nowhere', async () => {
-    const { fixture, http, nav, session, tap, stroke } = await open();
+  it('an order created after "返回" still says so and opens the policy; the order in progress is gone', async () => {
+    const { fixture, http, nav, session, store, toasts, tap, stroke } = await open();
     await tap('完全符合');
     stroke();
     await tap('确认提交');
@@ -99,8 +100,36 @@ describe('NotiSign', () => {
     answer(http, 'UserInsurance/InsertOrder', 302);
     await settle();
     expect(nav.popRouter).toHaveBeenCalled();
-    expect(nav.pushNoSave).not.toHaveBeenCalled();
-    expect(session.readDraft()).toBeNull();
+    expect(toasts).toEqual(['下单中...', '下单成功']);
+    expect(nav.replaceNoSave).toHaveBeenCalledWith('/person/OrderDetail', { id: 302 });
+    expect([session.readDraft(), store.ready()]).toEqual([null, false]);
+  });
+
+  it('opened again after its order exists, it gives its place to the product and asks nothing', async () => {
+    const { http, nav } = await open(undefined, false, true);
+    expect(nav.pop).toHaveBeenCalled();
+    expect(nav.replaceNoSave).toHaveBeenCalledWith('/product/detail', { id: '1' });
+    http.expectNone(`${API}InfoInsurance/GetHealthNote?id=1`);
+  });
+
+  it('coming back to the same order (after binding a phone) keeps the notice choice and the signature', async () => {
+    const first = await open();
+    await first.tap('完全符合');
+    first.stroke();
+    await first.tap('确认提交');
+    answer(first.http, 'File/UploadUserSign', 55);
+    await settle();
+    first.http.expectOne(`${API}UserInsurance/InsertOrder`).flush({ success: false, data: null, errorcode: 2003, msg: '' });
+    await settle();
+    first.fixture.destroy();
+
+    const again = TestBed.createComponent(NotiSign);
+    again.componentRef.setInput('insurance_id', '1');
+    await flushScreen(again);
+    await settle();
+    expect(first.pad.restore).toHaveBeenCalledWith(PNG);
+    const chosen = again.nativeElement.querySelector('.match button.chosen') as HTMLElement;
+    expect(chosen.textContent).toBe('完全符合');
   });
 
   it.each([

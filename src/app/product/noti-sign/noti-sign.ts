@@ -1,33 +1,26 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
 import { OrderService } from '../../core/api/order.service';
 import { Id } from '../../core/api/shared.models';
-import { actionGuard } from '../../core/data/action';
 import { read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
-import { BIND_MOBILE } from '../../core/http/http.service';
 import { NavService } from '../../core/nav.service';
 import { SessionStore } from '../../core/session/session.store';
 import { ToastMessage } from '../../core/toast-message';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { Transform } from '../../shared/transform/transform';
-import { PERSON_PATHS } from '../../person/person.paths';
 import { OrderStore } from '../order-store';
 import { PRODUCT_PATHS } from '../product.paths';
 import { SignaturePadHandle, pngBlob } from './signature-pad';
 import { SIGNATURE_PAD_STARTER } from './signature-pad-starter';
 
-/** Which request of "确认提交" failed: after a refused order the form is shown again. */
-class SubmitFailure {
-  constructor(
-    readonly stage: 'upload' | 'order',
-    readonly reason: unknown,
-  ) {}
-}
-
 /**
  * The health notice and signature screen (`/product/notiSign`): the user confirms the
- * notice, signs, and "确认提交" uploads the signature and creates the order for this
- * screen's product. One submission at a time: taps while it runs do nothing.
+ * notice, signs, and "确认提交" hands the signature to the order in progress (`OrderStore`),
+ * which uploads it and creates the order for this screen's product, one at a time, and tells
+ * the user the outcome whatever screen shows by then. Opened again once that order exists
+ * (from the platform's history) it gives its place to the product. The
+ * choice of the notice and the signature stay with the order in progress, so a detour (phone
+ * binding) comes back to them.
  */
 @Component({
   selector: 'notiSign',
@@ -55,13 +48,18 @@ export class NotiSign {
   isClearDetailInfo = false;
   id: Id | undefined;
 
-  protected readonly submitting = actionGuard();
+  protected readonly submitting = { busy: this.orderStore.busy };
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private pad: SignaturePadHandle | null = null;
   private closed = false;
 
   constructor() {
     afterNextRender(() => {
+      if (!this.orderStore.ready() && this.orderStore.placed()) {
+        this.backToProduct();
+        return;
+      }
+      this.argementIsMatch.set(this.orderStore.healthMatch());
       this.getHealthNote();
       this.lineCanvas();
     });
@@ -79,8 +77,13 @@ export class NotiSign {
   lineCanvas(): void {
     this.startPad(this.host.nativeElement.querySelector<HTMLCanvasElement>('canvas.pad')!, () => this.isSign.set(true)).then(
       (pad) => {
-        if (this.closed) pad.destroy();
-        else this.pad = pad;
+        if (this.closed) {
+          pad.destroy();
+          return;
+        }
+        this.pad = pad;
+        const kept = this.orderStore.signature();
+        if (kept) pad.restore(kept).then(() => this.isSign.set(true), () => undefined);
       },
       (err) => console.error(err),
     );
@@ -88,11 +91,13 @@ export class NotiSign {
 
   clearc(): void {
     this.isSign.set(false);
+    this.orderStore.signature.set('');
     this.pad?.clear();
   }
 
   toggleMatch(match: boolean): void {
     this.argementIsMatch.set(match);
+    this.orderStore.healthMatch.set(match);
   }
 
   /** "确认提交": the checks, the picture of the pad, then the upload and the order. */
@@ -107,53 +112,24 @@ export class NotiSign {
     }
     if (this.submitting.busy()) return;
     this.canvasImg = this.pad.toDataURL();
+    this.orderStore.signature.set(this.canvasImg);
     this.upLoadImg(pngBlob(this.canvasImg));
   }
 
+  /** Uploads the signature and creates the order (the order in progress does both). */
   upLoadImg(signature: Blob): void {
-    const productId = this.insurance_id() ?? '';
-    const started = this.submitting.run(
-      async () => {
-        let signId: Id;
-        try {
-          signId = await this.orderService.upLoadSign(productId, signature);
-        } catch (reason) {
-          throw new SubmitFailure('upload', reason);
-        }
-        this.orderStore.user_sign_img_id.set(signId);
-        return this.createOrder(productId);
-      },
-      {
-        done: (orderId) => {
-          this.showTip('下单成功');
-          this.navService.pushNoSave(PERSON_PATHS.orderDetail, { id: orderId });
-        },
-        failed: (failure) => this.orderFailed(failure),
-      },
-    );
+    const started = this.orderStore.place(this.insurance_id() ?? '', signature, () => !this.closed, (outcome) => {
+      if (outcome.stage !== 'created') return;
+      this.id = outcome.id;
+      this.isClearDetailInfo = true;
+    });
     if (started) this.showTip('下单中...');
   }
 
-  /** Creates the order for this screen's product; once it exists the saved form is gone, whatever screen shows. */
-  async createOrder(productId: Id = this.insurance_id() ?? ''): Promise<Id> {
-    let orderId: Id;
-    try {
-      orderId = await this.orderService.createOrder(this.orderStore.record(productId));
-    } catch (reason) {
-      throw new SubmitFailure('order', reason);
-    }
-    this.id = orderId;
-    this.isClearDetailInfo = true;
-    this.session.removeDraft();
-    return orderId;
-  }
-
-  /** A refused order (the request layer showed why) goes back to the form as submitted. */
-  private orderFailed(failure: unknown): void {
-    if (!(failure instanceof SubmitFailure) || failure.stage !== 'order' || failure.reason === BIND_MOBILE) return;
-    // The detail screen recorded itself when it opened this one; it must not come back empty later.
+  /** The order exists: the product's detail takes this screen's place (afresh, its copy is gone). */
+  private backToProduct(): void {
     if (this.navService.navList.at(-1)?.router.endsWith(PRODUCT_PATHS.detail.slice(1))) this.navService.pop();
-    this.navService.pushNoSave(PRODUCT_PATHS.detail, { id: this.insurance_id() ?? '' });
+    this.navService.replaceNoSave(PRODUCT_PATHS.detail, { id: this.insurance_id() ?? '' });
   }
 
   back(): void {

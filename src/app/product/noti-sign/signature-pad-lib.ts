@@ -27,6 +27,7 @@ export function startSignaturePad(canvas: HTMLCanvasElement, ended: () => void):
     clear: () => pad.clear(),
     isEmpty: () => pad.isEmpty(),
     toDataURL: () => pad.toDataURL('image/png'),
+    restore: (dataUrl) => pad.fromDataURL(dataUrl, { ratio }),
     destroy: () => {
       pad.removeEventListener('endStroke', ended);
       pad.off();

@@ -4,6 +4,8 @@ export interface SignaturePadHandle {
   isEmpty(): boolean;
   /** The pad as a PNG data address. */
   toDataURL(): string;
+  /** Draws a picture taken earlier (`toDataURL`) back onto the pad. */
+  restore(dataUrl: string): Promise<void>;
   destroy(): void;
 }
 

@@ -51,8 +51,9 @@ describe('PagedList', () => {
     });
     await list.start();
     await list.onScrollDown();
-    expect([list.page_index(), list.isLoadding()]).toEqual([1, 0]);
+    expect([list.page_index(), list.isLoadding(), list.failed()]).toEqual([1, 0, true]);
     await list.onScrollDown();
+    expect(list.failed()).toBe(false);
     expect(asked).toEqual([1, 2, 2]);
     expect(list.items()).toEqual(entries(20));
   });
@@ -69,6 +70,23 @@ describe('PagedList', () => {
     await list.onScrollDown();
     expect(asked).toEqual([1, 1]);
     expect(list.items()).toEqual(entries(10));
+  });
+
+  it('asks nothing more after a page came back short or empty, until it starts again', async () => {
+    const asked: number[] = [];
+    const list = new PagedList<number>({
+      pageSize: 15,
+      isComplete: (page, total) => page < 15 && total > 15,
+      destroyRef: new FakeLifetime(),
+      load: ({ page_index }) => (asked.push(page_index), Promise.resolve(page_index === 1 ? entries(15) : [])),
+    });
+    await list.start();
+    await list.onScrollDown();
+    await list.onScrollDown();
+    expect([asked, list.isLoadding()]).toEqual([[1, 2], 0]);
+    await list.start();
+    await list.onScrollDown();
+    expect(asked).toEqual([1, 2, 1, 2]);
   });
 
   it('shows the no-data view only after an empty first page, and drops answers after close or restart', async () => {

@@ -35,8 +35,11 @@ export interface PagedListOptions<T> {
  *   on its way or the list is complete;
  * - an answer appends its entries and sets the indicator: 2 when complete, else 0;
  * - a failed page (already reported by the request layer) is put back: the page counter
- *   returns to the last page that arrived and the indicator to 0, so the next scroll asks for
- *   the same page again (page 1 too, when the first page failed);
+ *   returns to the last page that arrived and the indicator to 0, and `failed` is true until
+ *   the next ask, so the next scroll (or a tap on the footer) asks for the same page again
+ *   (page 1 too, when the first page failed);
+ * - a page that arrives short (empty included) means the server has nothing more: no further
+ *   page is asked until `start`, whatever the footer shows (that is the screen's own rule);
  * - answers for an earlier `start`, or after the screen closed, are dropped.
  */
 export class PagedList<T> {
@@ -44,7 +47,10 @@ export class PagedList<T> {
   private readonly indicator: ReturnType<typeof signal<LoadIndicator>>;
   private readonly pageIndex = signal(1);
   private readonly firstAnswered = signal(false);
+  private readonly lastFailed = signal(false);
   private inFlight = false;
+  /** The last page arrived short of a page: the server has nothing more. */
+  private exhausted = false;
   /** The last page that arrived (0 before the first). */
   private loaded = 0;
   private generation = 0;
@@ -58,6 +64,8 @@ export class PagedList<T> {
   /** For `no-data`: true until the first page has arrived empty (a failed first page shows no placeholder). */
   readonly haveData = computed(() => !this.firstAnswered() || this.entries().length > 0);
   readonly complete = computed(() => this.indicator() === COMPLETE);
+  /** True after a page failed, until the next one is asked for: for the trigger and the footer. */
+  readonly failed: Signal<boolean> = this.lastFailed.asReadonly();
 
   constructor(private readonly options: PagedListOptions<T>) {
     this.indicator = signal<LoadIndicator>(options.initialIndicator ?? 0);
@@ -86,12 +94,13 @@ export class PagedList<T> {
     this.pageIndex.set(1);
     this.loaded = 0;
     this.inFlight = false;
+    this.exhausted = false;
     return this.ask(1, false);
   }
 
   /** The scroll trigger fired: the next page, unless one is on its way or the list is complete. */
   onScrollDown(): Promise<void> {
-    if (this.inFlight || this.closed || this.indicator() === COMPLETE) return Promise.resolve();
+    if (this.inFlight || this.closed || this.exhausted || this.indicator() === COMPLETE) return Promise.resolve();
     return this.ask(this.loaded + 1, true);
   }
 
@@ -99,6 +108,7 @@ export class PagedList<T> {
     if (this.closed) return Promise.resolve();
     const mine = this.generation;
     this.inFlight = true;
+    this.lastFailed.set(false);
     this.pageIndex.set(page);
     if (showLoading) this.indicator.set(LOADING);
     let call: Promise<T[] | null | undefined>;
@@ -113,6 +123,7 @@ export class PagedList<T> {
         this.inFlight = false;
         this.loaded = page;
         const entries = Array.isArray(answer) ? answer : [];
+        this.exhausted = entries.length < this.options.pageSize;
         const all = [...this.entries(), ...entries];
         this.entries.set(all);
         this.firstAnswered.set(true);
@@ -123,6 +134,7 @@ export class PagedList<T> {
         this.inFlight = false;
         this.pageIndex.set(Math.max(this.loaded, 1));
         this.indicator.set(0);
+        this.lastFailed.set(true);
       },
     );
   }

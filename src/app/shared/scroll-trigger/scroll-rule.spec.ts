@@ -45,4 +45,23 @@ describe('ScrollRule', () => {
     expect(new ScrollRule(() => 2).check(at(6_665))).toBe(false);
     expect(new ScrollRule(() => 2).check(at(6_666))).toBe(true);
   });
+
+  it.each([
+    // a 915 px screen, unscrolled: a list ending at 800 does not fill it, one ending at 1 400 does
+    { ends: [800], fires: [true] },
+    { ends: [1_400], fires: [false] },
+    // a page arrived and the list still ends on screen: fire again; the same end never twice
+    { ends: [300, 800, 800], fires: [true, true, false] },
+  ])('a list that changed to ends $ends fires $fires without a scroll', ({ ends, fires }) => {
+    const rule = new ScrollRule();
+    expect(ends.map((listEnd) => rule.fill({ listEnd, viewport: 915, scroll: 0 }))).toEqual(fires);
+  });
+
+  it('fires again for the same list end once re-armed after a failed page', () => {
+    const rule = new ScrollRule();
+    expect(rule.check(at(8_000))).toBe(true);
+    expect(rule.check(at(8_100))).toBe(false);
+    rule.rearm();
+    expect(rule.check(at(8_200))).toBe(true);
+  });
 });

@@ -1,5 +1,5 @@
-import { DOCUMENT, DestroyRef, Directive, ElementRef, inject, input, output } from '@angular/core';
-import { ScrollRule } from './scroll-rule';
+import { DOCUMENT, DestroyRef, Directive, ElementRef, effect, inject, input, output, untracked } from '@angular/core';
+import { ScrollMeasure, ScrollRule } from './scroll-rule';
 
 export interface ScrolledEvent {
   currentScrollPosition: number;
@@ -10,7 +10,11 @@ export interface ScrolledEvent {
  * the screen's `onScrollDown`). It watches the whole page's scrolling, looks at the page
  * at most once per `throttle` milliseconds, taking the latest position of each interval
  * (the look happens when the interval ends), and fires by the rule of `ScrollRule`.
- * Nothing is checked when the screen opens: the first firing needs a scroll.
+ *
+ * It also watches the list's own size: whenever the list has changed (a page arrived) and its
+ * end is on screen, it fires without a scroll, so a list reaches its end on any screen height.
+ * Bind `failedPage` to the list's failed state: a page that did not arrive re-arms the
+ * trigger, so the next scroll asks again.
  *
  * `scrollUpDistance` is accepted for the screens' settings; nothing fires on scrolling up.
  */
@@ -19,6 +23,8 @@ export class ScrollTrigger {
   readonly scrollDistance = input(1);
   readonly scrollUpDistance = input(2);
   readonly throttle = input(300);
+  /** True while the last page asked for has failed. */
+  readonly failedPage = input(false);
   readonly scrolled = output<ScrolledEvent>();
 
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -27,6 +33,9 @@ export class ScrollTrigger {
   private pending: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
+    effect(() => {
+      if (this.failedPage()) untracked(() => this.rule.rearm());
+    });
     const win = this.window;
     if (!win) return;
     const onScroll = () => {
@@ -37,19 +46,29 @@ export class ScrollTrigger {
       }, this.throttle());
     };
     win.addEventListener('scroll', onScroll, { passive: true });
+    const sizes = typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(() => this.lookAfterChange()) : null;
+    sizes?.observe(this.element.nativeElement);
     inject(DestroyRef).onDestroy(() => {
       win.removeEventListener('scroll', onScroll);
       clearTimeout(this.pending);
+      sizes?.disconnect();
     });
   }
 
-  private look(): void {
+  private measure(): ScrollMeasure {
     const win = this.window!;
     const el = this.element.nativeElement;
     const scroll = win.scrollY;
-    const listEnd = el.getBoundingClientRect().top + scroll + el.offsetHeight;
-    if (this.rule.check({ listEnd, viewport: win.innerHeight, scroll })) {
-      this.scrolled.emit({ currentScrollPosition: scroll });
-    }
+    return { listEnd: el.getBoundingClientRect().top + scroll + el.offsetHeight, viewport: win.innerHeight, scroll };
+  }
+
+  private look(): void {
+    const measure = this.measure();
+    if (this.rule.check(measure)) this.scrolled.emit({ currentScrollPosition: measure.scroll });
+  }
+
+  private lookAfterChange(): void {
+    const measure = this.measure();
+    if (this.rule.fill(measure)) this.scrolled.emit({ currentScrollPosition: measure.scroll });
   }
 }
