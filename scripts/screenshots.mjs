@@ -79,6 +79,26 @@ try {
   await userPage.waitForTimeout(1500);
   await userPage.screenshot({ path: `${OUT}/farm.png` });
 
+  await userPage.goto(`${BASE}/farm/goldcoin`);
+  await userPage.locator('.good img').last().waitFor();
+  await userPage.waitForFunction(() => [...document.querySelectorAll('.good img')].every((img) => img.complete));
+  await userPage.waitForTimeout(500);
+  await userPage.screenshot({ path: `${OUT}/mall.png` });
+
+  // The documents in the viewer: a product's terms, then the e-policy of a policy in force.
+  await userPage.goto(`${BASE}/product/filesView;id=3`);
+  await userPage.frameLocator('iframe').locator('body[data-rendered]').waitFor();
+  await userPage.waitForTimeout(300);
+  await userPage.screenshot({ path: `${OUT}/document.png` });
+
+  const auth = { headers: { Authorization: `Bearer ${login.data}` } };
+  const inForce = (await (await userPage.request.get(`${BASE}/api/UserInsurance/MyList?status=40`, auth)).json()).data[0];
+  const policy = (await (await userPage.request.get(`${BASE}/api/UserInsurance/GetInfo?id=${inForce.id}`, auth)).json()).data;
+  await userPage.goto(`${BASE}/product/filesView;pdf=${encodeURIComponent(policy.policy_pdf)}`);
+  await userPage.frameLocator('iframe').locator('body[data-rendered]').waitFor();
+  await userPage.waitForTimeout(300);
+  await userPage.screenshot({ path: `${OUT}/e-policy.png` });
+
   await browser.close();
   console.log(`screenshots written to ${OUT}/`);
 } finally {

@@ -10,7 +10,7 @@ import { postgresBin } from './pg-cluster.mjs';
 const installed = 'node_modules/.package-lock.json';
 if (!existsSync(installed) || statSync(installed).mtimeMs < statSync('package-lock.json').mtimeMs) {
   console.log(`${existsSync('node_modules') ? 'the installed packages are older than package-lock.json' : 'no packages installed yet'}: running npm ci first …`);
-  const ci = spawnSync('npm', ['ci'], { stdio: 'inherit' });
+  const ci = spawnSync('npm', ['ci', '--foreground-scripts'], { stdio: 'inherit' });
   if (ci.status !== 0) process.exit(ci.status ?? 1);
 }
 

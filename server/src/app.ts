@@ -107,7 +107,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   await db.exclusive(async () => {
     if (await isSeeded(db)) return;
     log('首次启动：正在写入演示数据 …');
+    const started = Date.now();
     await seed(ctx);
+    log(`演示数据已写入（${((Date.now() - started) / 1000).toFixed(1)} 秒）`);
   });
   await ctx.catalogue.load();
 
@@ -159,10 +161,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     for (const method of ([] as string[]).concat(route.method)) routes.push(`${method} ${route.url}`);
   });
   app.addHook('onResponse', (req, reply, done) => {
-    // Paths only: query texts (mobile numbers, addresses) stay out of the log.
-    const url = req.url;
-    const q = url.indexOf('?');
-    log(`${req.method} ${q < 0 ? url : url.slice(0, q)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    // Failed and slow requests by default, every one with LOG_REQUESTS=1.
+    const slow = reply.elapsedTime >= settings.slowRequestMs;
+    if (settings.logRequests || slow || reply.statusCode >= 500) {
+      // Paths only: query texts (mobile numbers, addresses) stay out of the log.
+      const url = req.url;
+      const q = url.indexOf('?');
+      log(`${slow ? '慢请求 ' : ''}${req.method} ${q < 0 ? url : url.slice(0, q)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    }
     done();
   });
 

@@ -56,6 +56,10 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** Origins (https://host[:port], a host may start with "*.") whose pictures the pages may show besides the server's own. */
   pictureOrigins: string[];
+  /** Log every request (LOG_REQUESTS=1); otherwise only failed (5xx) and slow ones. */
+  logRequests: boolean;
+  /** A request answered later than this is logged as slow (milliseconds). */
+  slowRequestMs: number;
 }
 
 /** A setting given in a form the server does not take; its message is one line naming the variable. */
@@ -122,6 +126,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxConnections: int(env, 'MAX_CONNECTIONS', 2000),
     maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 0),
     pictureOrigins: origins(env, 'PICTURE_ORIGINS'),
+    logRequests: flag(env, 'LOG_REQUESTS') === true,
+    slowRequestMs: int(env, 'SLOW_REQUEST_MS', 1000),
     trustProxy: env.TRUST_PROXY || '',
   };
 }

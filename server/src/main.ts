@@ -25,8 +25,8 @@ process.on('SIGTERM', stop);
 
 try {
   await app.listen({ port: settings.port, host: settings.host });
-  console.log(`青柚参考服务器 http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}/`);
-  console.log(`数据目录 ${settings.dataDir}${settings.demo ? '（演示模式：验证码显示在提示和日志中）' : ''}`);
+  const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}/`;
+  console.log(`青柚参考服务器 ${address}  数据目录 ${settings.dataDir}${settings.demo ? '（演示模式：验证码显示在提示和日志中）' : ''}  Ctrl+C 停止`);
 } catch (e) {
   console.error(`无法启动：${(e as Error).message}`);
   process.exit(1);

@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, DEMO, SECOND, signForm, startServer, type Server } from './helpers';
+import { emWidth } from '../src/db/seed/images';
 
 let server: Server;
 let me: Client;
@@ -75,6 +78,32 @@ describe('seed accounts', () => {
     const picture = await fetch(server.base + head);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
     await picture.arrayBuffer();
+  });
+});
+
+describe('seed pictures', () => {
+  const pictures = () => readdirSync(join(server.dataDir, 'files', 'img')).map((name) => ({ name, svg: readFileSync(join(server.dataDir, 'files', 'img', name), 'utf8') }));
+
+  it('keep every line of their text inside the picture', () => {
+    const outside: string[] = [];
+    for (const { name, svg } of pictures()) {
+      const [width, height] = svg.match(/viewBox="0 0 ([\d.]+) ([\d.]+)"/)!.slice(1).map(Number);
+      for (const [, attrs, text] of svg.matchAll(/<text([^>]*)>([^<]*)<\/text>/g)) {
+        const at = (key: string) => attrs.match(new RegExp(` ${key}="([^"]*)"`))?.[1];
+        const size = Number(at('font-size'));
+        const [x, y, w] = [Number(at('x')), Number(at('y')), emWidth(text.replace(/&[a-z]+;/g, '&')) * size];
+        const left = at('text-anchor') === 'middle' ? x - w / 2 : at('text-anchor') === 'end' ? x - w : x;
+        const top = at('dominant-baseline') === 'central' ? y - size / 2 : y - size;
+        if (left < 0 || left + w > width || top < 0 || top + size > height + size * 0.25) outside.push(`${name}: ${text}`);
+      }
+    }
+    expect(outside).toEqual([]);
+  });
+
+  it('give every article a picture of its own', async () => {
+    const list = (await me.get('InsuranceRoom/GetList', { page_index: 1, page_size: 50 })).body.data as { thumb_img: string }[];
+    const drawn = new Set(list.map((a) => readFileSync(join(server.dataDir, 'files', a.thumb_img.replace(/^\/files\//, '')), 'utf8')));
+    expect(drawn.size).toBe(list.length);
   });
 });
 

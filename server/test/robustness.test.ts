@@ -389,3 +389,21 @@ describe('restart', () => {
     }
   });
 });
+
+describe('the request log', () => {
+  it.each([
+    ['nothing for a quick answer by default', {}, []],
+    ['every request with logRequests', { logRequests: true }, ['GET /api/Home/GetConfig 200']],
+    ['a slow request', { slowRequestMs: 0 }, ['慢请求 GET /api/Home/GetConfig 200']],
+  ])('holds %s', async (_name, settings, lines) => {
+    const server = await startServer(settings);
+    try {
+      await (await fetch(`${server.base}/api/Home/GetConfig?mobile=13800138000`)).arrayBuffer();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(server.logs.filter((l) => l.includes('GetConfig')).map((l) => l.replace(/ [\d.]+ms$/, ''))).toEqual(lines);
+      expect(server.logs.some((l) => l.startsWith('演示数据已写入'))).toBe(true);
+    } finally {
+      await server.destroy();
+    }
+  });
+});

@@ -114,15 +114,24 @@ const documentFile = (ctx: Ctx, path: string) => join(ctx.filesDir, path.replace
 
 /** Writes the policy's document when its file is missing (a new order, or one cut short by a stop). */
 export async function writeDocument(ctx: Ctx, policyId: number): Promise<void> {
-  let p = await ctx.db.q.selectFrom('user_insurances').select(['id', 'insurance_id', 'start_date', 'end_date', 'policy_pdf']).where('id', '=', policyId).executeTakeFirst();
+  let p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('id', '=', policyId).executeTakeFirst();
   if (!p) return;
   if (!p.policy_pdf) {
     const path = newDocumentPath();
     await ctx.db.q.updateTable('user_insurances').set({ policy_pdf: path }).where('id', '=', p.id).where('policy_pdf', '=', '').execute();
-    p = await ctx.db.q.selectFrom('user_insurances').select(['id', 'insurance_id', 'start_date', 'end_date', 'policy_pdf']).where('id', '=', policyId).executeTakeFirstOrThrow();
+    p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('id', '=', policyId).executeTakeFirstOrThrow();
   }
   const file = documentFile(ctx, p.policy_pdf);
-  if (!existsSync(file)) await writePolicyPdf(file, p);
+  if (existsSync(file)) return;
+  const insured = await ctx.db.q.selectFrom('beneficiaries').select('beneficiary_name').where('user_insurance_id', '=', p.id).orderBy('sort').execute();
+  await writePolicyPdf(file, {
+    ...p,
+    product_name: p.insurance_name,
+    company: p.insurance_company,
+    applicant_name: p.applicant_name,
+    insured: insured.map((b) => b.beneficiary_name).join('、'),
+    premium: p.pay_type === PAID_IN_FULL ? `共 ${p.instalments_single_fee.toFixed(2)}元` : `${p.instalments_single_fee.toFixed(2)}元/月`,
+  });
 }
 
 /** Writes every policy document whose file is missing; runs at start-up. */

@@ -23,10 +23,18 @@ const SKIES: Record<Cover, [string, string][]> = {
 
 const round = (n: number) => Math.round(n * 10) / 10;
 
-/** Drawn on a 750 × 400 board, then scaled to the picture's size (kept in its aspect by the viewBox). */
-const SCENES: Record<Cover, (accent: string) => string> = {
-  health: (a) => `
-<path d="M0 330 Q190 290 375 320 T750 300 V400 H0Z" fill="#fff" opacity=".55"/>
+/** How much smaller than the board the figures are drawn (they then span x 153–613 of 750). */
+const FIGURE_SCALE = 0.78;
+
+/**
+ * Drawn on a 750 × 400 board, then scaled to the picture's size: the ground, which runs
+ * edge to edge, and the figures, which are drawn smaller about the middle so that the
+ * 4:3 and 16:10 boxes that show a product picture crop none of them.
+ */
+const SCENES: Record<Cover, (accent: string) => [ground: string, figures: string]> = {
+  health: (a) => [
+    `<path d="M0 330 Q190 290 375 320 T750 300 V400 H0Z" fill="#fff" opacity=".55"/>`,
+    `
 <g transform="translate(420 70)">
 <path d="M130 250 C40 185 0 135 0 85 C0 40 35 5 78 5 C100 5 120 17 130 35 C140 17 160 5 182 5 C225 5 260 40 260 85 C260 135 220 185 130 250Z" fill="#fff"/>
 <path d="M30 120 H90 L108 80 L132 160 L152 105 L164 120 H230" fill="none" stroke="${a}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>
@@ -35,9 +43,11 @@ const SCENES: Record<Cover, (accent: string) => string> = {
 <path d="M48 22 H72 V48 H98 V72 H72 V98 H48 V72 H22 V48 H48Z" fill="${a}"/></g>
 <circle cx="110" cy="300" r="16" fill="#fff" opacity=".8"/><circle cx="330" cy="80" r="10" fill="#fff" opacity=".8"/>
 <path d="M300 300 q30 -60 80 -70 q-10 55 -80 70z" fill="${a}" opacity=".55"/>`,
-  travel: (a) => `
+  ],
+  travel: (a) => [
+    `<path d="M0 330 L150 190 L250 280 L380 150 L540 300 L620 240 L750 330 V400 H0Z" fill="#fff" opacity=".6"/>`,
+    `
 <circle cx="600" cy="95" r="48" fill="#fff" opacity=".9"/>
-<path d="M0 330 L150 190 L250 280 L380 150 L540 300 L620 240 L750 330 V400 H0Z" fill="#fff" opacity=".6"/>
 <path d="M380 150 L420 190 L395 185 L380 205 L362 184 L345 190Z" fill="#fff"/>
 <g transform="translate(140 70) rotate(-12)">
 <path d="M0 40 L200 30 Q235 30 235 45 Q235 60 200 60 L0 50Z" fill="#fff"/>
@@ -46,8 +56,10 @@ const SCENES: Record<Cover, (accent: string) => string> = {
 <g transform="translate(470 250)"><rect width="130" height="110" rx="16" fill="${a}"/>
 <rect x="40" y="-22" width="50" height="28" rx="8" fill="none" stroke="${a}" stroke-width="9"/>
 <rect x="30" y="8" width="10" height="94" fill="#fff" opacity=".7"/><rect x="90" y="8" width="10" height="94" fill="#fff" opacity=".7"/></g>`,
-  accident: (a) => `
-<path d="M0 340 Q375 280 750 340 V400 H0Z" fill="#fff" opacity=".55"/>
+  ],
+  accident: (a) => [
+    `<path d="M0 340 Q375 280 750 340 V400 H0Z" fill="#fff" opacity=".55"/>`,
+    `
 <g transform="translate(420 55)">
 <path d="M120 0 L235 40 V140 C235 215 185 265 120 290 C55 265 5 215 5 140 V40Z" fill="#fff"/>
 <path d="M120 30 L205 60 V140 C205 195 170 235 120 258Z" fill="${a}" opacity=".35"/>
@@ -56,8 +68,10 @@ const SCENES: Record<Cover, (accent: string) => string> = {
 <path d="M0 90 A120 90 0 0 1 240 90 Q210 70 180 90 Q150 70 120 90 Q90 70 60 90 Q30 70 0 90Z" fill="#fff" opacity=".95"/>
 <path d="M120 90 V200 Q120 225 95 225 Q75 225 72 205" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round"/></g>
 <g transform="translate(330 290) rotate(-25)"><rect width="110" height="38" rx="19" fill="#fff"/><rect x="38" width="34" height="38" fill="${a}" opacity=".5"/></g>`,
-  family: (a) => `
-<path d="M0 345 Q375 300 750 345 V400 H0Z" fill="#fff" opacity=".6"/>
+  ],
+  family: (a) => [
+    `<path d="M0 345 Q375 300 750 345 V400 H0Z" fill="#fff" opacity=".6"/>`,
+    `
 <g transform="translate(90 110)">
 <path d="M0 95 L130 0 L260 95" fill="none" stroke="#fff" stroke-width="22" stroke-linecap="round" stroke-linejoin="round"/>
 <rect x="30" y="90" width="200" height="150" rx="10" fill="#fff" opacity=".92"/>
@@ -66,6 +80,7 @@ const SCENES: Record<Cover, (accent: string) => string> = {
 <g fill="#fff"><circle cx="470" cy="150" r="34"/><rect x="428" y="192" width="84" height="140" rx="40"/>
 <circle cx="590" cy="160" r="30"/><rect x="553" y="198" width="74" height="134" rx="36"/></g>
 <g fill="${a}"><circle cx="530" cy="235" r="22"/><rect x="502" y="262" width="56" height="72" rx="26"/></g>`,
+  ],
 };
 
 /**
@@ -76,6 +91,7 @@ export function illustration(width: number, height: number, cover: Cover, seed: 
   const skies = SKIES[cover];
   const [top, bottom] = skies[seed % skies.length];
   // The scene keeps its proportions, covers the picture and is centred; its edges may be cut.
+  const [ground, figures] = SCENES[cover](bottom);
   const scale = Math.max(width / 750, height / 400);
   const dx = round((width - 750 * scale) / 2);
   const dy = round((height - 400 * scale) / 2);
@@ -83,7 +99,7 @@ export function illustration(width: number, height: number, cover: Cover, seed: 
 <defs><linearGradient id="sky" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
 <clipPath id="edge"><rect width="${width}" height="${height}"/></clipPath>
 <rect width="${width}" height="${height}" fill="url(#sky)"/>
-<g clip-path="url(#edge)"><g transform="translate(${dx} ${dy}) scale(${round(scale * 1000) / 1000})">${SCENES[cover](bottom)}</g></g>
+<g clip-path="url(#edge)"><g transform="translate(${dx} ${dy}) scale(${round(scale * 1000) / 1000})">${ground}<g transform="translate(375 230) scale(${FIGURE_SCALE}) translate(-375 -230)">${figures}</g></g></g>
 </svg>`.replace(/\n\s*/g, '\n');
 }
 

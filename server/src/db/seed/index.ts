@@ -5,7 +5,8 @@ import type { Ctx } from '../../lib/context';
 import { formatTime } from '../../lib/time';
 import { writePdf } from '../../lib/pdf';
 import { writeDocument } from '../../rules/policy';
-import { writeDrawing } from './images';
+import { articlePicture, avatar, goodPicture, writePicture } from './images';
+import { AUTO_RENEWAL, CLAIM_NOTICE, applicantNotice, brochureOf, termsOf, type SeedDocument } from './documents';
 import { coverOf, writeIllustration, writeIntroPicture, type Cover } from './illustrations';
 import { PRODUCTS, PROCESS, QUESTIONS, formFor, planFor, healthNote } from './products';
 import { articles, GOODS } from './content';
@@ -32,20 +33,19 @@ export async function seed(ctx: Ctx): Promise<void> {
 
   // Documents first (pdf-lib works asynchronously), then every row at once.
   const docs: { name: string; file: string }[] = [];
-  const doc = async (name: string, english: string, paragraphs: string[], pages = 1) => {
+  const doc = async (d: SeedDocument) => {
     const file = `agreement-${docs.length + 1}.pdf`;
-    await writePdf(join(filesDir, 'pdf', file), english, paragraphs, pages);
-    docs.push({ name, file });
+    await writePdf(join(filesDir, 'pdf', file), d.title, d.sections);
+    docs.push({ name: d.name, file });
     return docs.length;
   };
-  const autoRenew = await doc('自动续保协议', 'Automatic renewal agreement', ['The policy is renewed for another year unless the holder switches renewal off before the end of the period.']);
-  const claimNotice = await doc('理赔须知', 'Claims notice', ['Report a claim within 48 hours.', 'Keep the medical records, invoices and proof of identity.', 'Claims are assessed within five working days.'], 2);
+  const autoRenew = await doc(AUTO_RENEWAL);
+  const claimNotice = await doc(CLAIM_NOTICE);
   const perProduct: { terms: number; notice: number; extra: number | null }[] = [];
-  for (const [i, p] of PRODUCTS.entries()) {
-    const n = i + 1;
-    const terms = await doc(`${p.name}保险条款`, `Insurance terms of product ${n}`, [`Article 1. This document sets out the terms of product ${n} of the Qingyou demo catalogue.`, 'Article 2. Cover, exclusions and definitions are described for demonstration only.'], 3);
-    const notice = await doc('投保须知', `Notice to applicants, product ${n}`, ['Please read the health notice carefully and answer truthfully.', 'The premium depends on the age, the plan and the social insurance of each insured person.']);
-    const extra = p.extra ? await doc(`${p.name}产品说明书`, `Product brochure, product ${n}`, ['An overview of the cover, the plans and the premiums.']) : null;
+  for (const p of PRODUCTS) {
+    const terms = await doc(termsOf(p.name));
+    const notice = await doc(applicantNotice(p.name));
+    const extra = p.extra ? await doc(brochureOf(p.name)) : null;
     perProduct.push({ terms, notice, extra });
   }
 
@@ -122,7 +122,7 @@ export async function seed(ctx: Ctx): Promise<void> {
         articles().map((a) => ({
           title: a.title,
           sub_title: a.sub_title,
-          thumb_img: writeDrawing(filesDir, `article-${a.seedNo + 1}.svg`, 300, 200, a.seedNo, '保险课堂', a.sub_title.slice(0, 10)),
+          thumb_img: writePicture(filesDir, `article-${a.seedNo + 1}.svg`, articlePicture(a.seedNo, a.topic, a.kind)),
           data_from: a.data_from,
           content: a.content,
           create_time: formatTime(now - (a.seedNo + 1) * 5 * 3600_000),
@@ -132,7 +132,7 @@ export async function seed(ctx: Ctx): Promise<void> {
 
     await q
       .insertInto('goods')
-      .values(GOODS.map(([name, price], i) => ({ good_name: name, good_price: price, good_img: writeDrawing(filesDir, `good-${i + 1}.svg`, 300, 300, i + 4, name.slice(0, 4)), sort: i })))
+      .values(GOODS.map(([name, price], i) => ({ good_name: name, good_price: price, good_img: writePicture(filesDir, `good-${i + 1}.svg`, goodPicture(i, i + 4)), sort: i })))
       .execute();
 
     const regions = [
@@ -149,7 +149,7 @@ export async function seed(ctx: Ctx): Promise<void> {
 
     const policies = await seedUsers(q, now);
     // One account with a picture of its own; the others show the client's default picture.
-    await q.updateTable('users').set({ user_head: writeDrawing(filesDir, 'head-2.svg', 160, 160, 5, '赵') }).where('mobile', '=', SECOND_MOBILE).execute();
+    await q.updateTable('users').set({ user_head: writePicture(filesDir, 'head-2.svg', avatar(160, 5, '赵')) }).where('mobile', '=', SECOND_MOBILE).execute();
     await q.insertInto('config').values({ key: 'seeded', value: formatTime(now) }).execute();
     return policies;
   });

@@ -16,6 +16,7 @@ import { FARM_PATHS } from '../farm.paths';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import type { Carousel } from '../../shared/carousel/carousel';
 import { RunningWeather, WEATHER_STARTER } from './weather';
+import { YuanPipe } from '../../shared/money/yuan.pipe';
 
 /** One line of the waterings ticker. */
 export interface FarmNote {
@@ -37,7 +38,7 @@ const REFUSED = 503;
  */
 @Component({
   selector: 'farm',
-  imports: [Icon, FarmTask, ShareBar],
+  imports: [Icon, FarmTask, ShareBar, YuanPipe],
   templateUrl: './farm.html',
   styleUrl: './farm.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -98,9 +98,9 @@ describe('GoldcoinMall', () => {
   it('links to the points log, the two lists and the rules', async () => {
     const { el, button } = await open();
     el.querySelector<HTMLButtonElement>('.banner')!.click();
-    button('源积分来源')[0].click();
-    button('兑兑换记录')[0].click();
-    button('规积分规则')[0].click();
+    button('积分来源')[0].click();
+    button('兑换记录')[0].click();
+    button('积分规则')[0].click();
     expect(nav.pushRouter.mock.calls.map((c) => c[0])).toEqual([PERSON_PATHS.myGold, FARM_PATHS.myIntegral, FARM_PATHS.record, FARM_PATHS.rule]);
   });
 });

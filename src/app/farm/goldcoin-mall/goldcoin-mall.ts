@@ -8,6 +8,7 @@ import { read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
 import { NavService } from '../../core/nav.service';
 import { ToastMessage } from '../../core/toast-message';
+import { Icon } from '../../shared/icon/icon';
 import { PERSON_PATHS } from '../../person/person.paths';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { ConfirmModal } from '../confirm-modal/confirm-modal';
@@ -26,7 +27,7 @@ export const exchangeQuestion = (price: number, name: string) => `确定要用${
  */
 @Component({
   selector: 'goldcoin_mall',
-  imports: [HeaderBar, ConfirmModal],
+  imports: [HeaderBar, ConfirmModal, Icon],
   templateUrl: './goldcoin-mall.html',
   styleUrl: './goldcoin-mall.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

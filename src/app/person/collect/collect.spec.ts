@@ -8,6 +8,8 @@ describe('Collect', () => {
   it.each([
     ['', ''],
     ['13800138000', '123456'],
+    // Not digits: the browser's own pattern check must not stop the submit before the toast.
+    ['abc', '12a'],
   ])('answers both actions with the same toast and sends nothing (phone %j, code %j)', (mobile, code) => {
     TestBed.configureTestingModule({ providers: screenTestProviders().providers });
     const toasts = collectToasts();

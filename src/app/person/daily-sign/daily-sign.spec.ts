@@ -66,6 +66,16 @@ describe('DailySign', () => {
     http.expectNone(API + 'UserSign/Sign');
   });
 
+  it('takes a record of a new day as it is: signed yesterday, the button reads 签到 again and signs', async () => {
+    const { fixture, http, sign } = await open({ ...record, today_sign: true });
+    fixture.componentInstance.getSignInfo();
+    answer(http, 'UserSign/GetMySign', { ...record, today_sign: false });
+    await flushScreen(fixture);
+    expect(sign().textContent!.trim()).toBe('签到');
+    sign().click();
+    http.expectOne(API + 'UserSign/Sign');
+  });
+
   it('after a refused sign-in shows only the reason and can sign again', async () => {
     const { fixture, http, toasts, sign } = await open();
     sign().click();

@@ -69,8 +69,8 @@ export class DailySign {
 
   private apply(info: SignInfo): void {
     if (!info) return;
-    // Once signed on this screen it stays signed, whatever an older record says.
-    this.today_sign.update((signed) => signed || info.today_sign === true);
+    // The server's word, both ways: a record of a new day (after midnight) can be signed again.
+    this.today_sign.set(info.today_sign === true);
     this.certificated.set(info.certificated === true);
     this.isBuy.set(info.isBuy === true);
     this.user_gold.set(info.user_gold ?? null);

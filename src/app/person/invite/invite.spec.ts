@@ -37,12 +37,19 @@ describe('Invite', () => {
     expect([...query.keys()]).toEqual(['url']);
     expect(query.get('url')).toBe(environment.shareUrl);
     expect(el.querySelector<HTMLInputElement>('#input')!.value).toBe(environment.shareUrl);
-    expect(el.querySelector('.coins')!.textContent!.trim()).toBe('已领积分 --，点击查看详情');
+    expect(el.querySelector('.coins')!.textContent!.trim()).toBe('已领积分 100，点击查看详情');
     answer(http, 'InfoUser/Info', { user_gold: 230 });
     await flushScreen(fixture);
     expect(el.querySelector('.coins em')!.textContent).toBe('230');
     el.querySelector<HTMLElement>('.coins')!.click();
     expect(nav.pushRouter).toHaveBeenCalledWith('/person/mygold');
+  });
+
+  it('keeps showing 100 points when the user record cannot be read', async () => {
+    const { fixture, http, el } = await open();
+    answer(http, 'InfoUser/Info', '服务暂时不可用', false);
+    await flushScreen(fixture);
+    expect(el.querySelector('.coins em')!.textContent).toBe('100');
   });
 
   it('copies once: toast, field highlighted; later taps only highlight', async () => {

@@ -35,8 +35,8 @@ export class Invite {
   protected readonly Qrcode = qrCodeUrl(this.settings.appConfig.api, encodeURIComponent(this.shareUrl));
 
   private readonly user = read(() => this.userService.getUserInfo());
-  /** Until the record arrives (or when it cannot be read) no figure is shown. */
-  protected readonly coinCount = computed(() => this.user.value()?.user_gold ?? '--');
+  /** 100 until the user record arrives, and when it cannot be read. */
+  protected readonly coinCount = computed(() => this.user.value()?.user_gold ?? 100);
   protected readonly highlighted = signal(false);
 
   private readonly copying = actionGuard();

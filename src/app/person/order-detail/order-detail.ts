@@ -11,6 +11,7 @@ import { Icon } from '../../shared/icon/icon';
 import { PERSON_PATHS } from '../person.paths';
 import { PaymentService, paymentView } from '../payment/payment.service';
 import { PolicyView } from './policy-view';
+import { YuanPipe } from '../../shared/money/yuan.pipe';
 
 /**
  * One policy (`/person/OrderDetail;id=…`): its state decides the blocks and actions shown
@@ -22,7 +23,7 @@ import { PolicyView } from './policy-view';
  */
 @Component({
   selector: 'orderDetail',
-  imports: [HeaderBar, Icon],
+  imports: [HeaderBar, Icon, YuanPipe],
   templateUrl: './order-detail.html',
   styleUrl: './order-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
