@@ -1,13 +1,15 @@
 // Speed of the catalogue: autocannon against the reference server and, in the same run,
 // against a bare Fastify route answering the same bytes. Prints requests/s and p99 latency of
 // the product list, the product detail and the banner list beside the bare route's, with the
-// ratios against their targets (at least half the requests/s, at most twice the p99).
+// ratios against their targets (at least half the requests/s, at most twice the p99); then the
+// demo user's own reads before and after the tables grow by other users' rows.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { postgresBin, startCluster } from './pg-cluster.mjs';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -37,6 +39,91 @@ async function waitFor(url, child) {
   throw new Error(`no answer from ${url}`);
 }
 
+/** Logs the demo user in (demo mode shows the SMS code in the answer) and answers the token. */
+async function demoToken(base) {
+  const sent = await (await fetch(`${base}/api/InfoUser/SendQuickLoginCode?mobile=13800138000&image_code=undefined`)).json();
+  const code = /(\d{6})/.exec(String(sent.data))?.[1];
+  if (!code) throw new Error(`no login code: ${JSON.stringify(sent)}`);
+  const login = await fetch(`${base}/api/InfoUser/QuickLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: 13800138000, code, plat_form: 0, client_id: '', ref_id: 0 }),
+  });
+  const answer = await login.json();
+  if (!answer.success) throw new Error(`login refused: ${answer.msg}`);
+  return answer.data;
+}
+
+/** A connection for writing rows straight into a server's database: { all(sql, params), done() } with `?` placeholders. */
+async function rawDb(target) {
+  if (target.url) {
+    const { default: pg } = await import('pg');
+    const client = new pg.Client(target.url);
+    await client.connect();
+    const numbered = (text) => {
+      let i = 0;
+      return text.replace(/\?/g, () => `$${++i}`);
+    };
+    return {
+      all: async (text, params = []) => (await client.query(numbered(text), params)).rows,
+      begin: () => client.query('BEGIN'),
+      commit: () => client.query('COMMIT'),
+      done: () => client.end(),
+    };
+  }
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(target.file);
+  db.pragma('busy_timeout = 5000');
+  return {
+    all: async (text, params = []) => {
+      const statement = db.prepare(text);
+      return statement.reader ? statement.all(...params) : (statement.run(...params), []);
+    },
+    begin: async () => db.exec('BEGIN'),
+    commit: async () => db.exec('COMMIT'),
+    done: async () => db.close(),
+  };
+}
+
+/**
+ * Adds `times` other users, each holding as many policies (with their insured persons) and
+ * points-log lines as the demo user; answers how many rows were written.
+ */
+async function growTables(target, times) {
+  const db = await rawDb(target);
+  const [{ id: demo }] = await db.all("SELECT id FROM users WHERE mobile = '13800138000'");
+  const policies = await db.all('SELECT * FROM user_insurances WHERE user_id = ?', [demo]);
+  const insured = await db.all('SELECT * FROM beneficiaries WHERE user_insurance_id IN (SELECT id FROM user_insurances WHERE user_id = ?)', [demo]);
+  const logs = await db.all('SELECT * FROM gold_logs WHERE user_id = ?', [demo]);
+  const insert = async (table, row) => {
+    const keys = Object.keys(row);
+    const [created] = await db.all(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')}) RETURNING id`, keys.map((k) => row[k]));
+    return created.id;
+  };
+  let rows = 0;
+  await db.begin();
+  for (let n = 0; n < times; n++) {
+    const user = await insert('users', { mobile: `166${String(n).padStart(8, '0')}`, nick_name: `用户${n}`, created_at: '2026-01-01 00:00:00' });
+    rows++;
+    for (const { id, ...p } of policies) {
+      const policy = await insert('user_insurances', { ...p, user_id: user, sign_img_id: null });
+      rows++;
+      for (const { id: _, ...b } of insured.filter((b) => b.user_insurance_id === id)) {
+        await insert('beneficiaries', { ...b, user_insurance_id: policy });
+        rows++;
+      }
+    }
+    for (const { id: _, ...l } of logs) {
+      await insert('gold_logs', { ...l, user_id: user });
+      rows++;
+    }
+  }
+  await db.commit();
+  if (target.url) await db.all('ANALYZE');
+  await db.done();
+  return rows;
+}
+
 const work = mkdtempSync(join(tmpdir(), 'qy-bench-'));
 const children = [];
 const stopAll = () => children.forEach((c) => c.exitCode === null && c.kill('SIGTERM'));
@@ -46,14 +133,20 @@ process.on('exit', () => {
 });
 process.on('SIGINT', () => process.exit(130));
 
-const refPort = await freePort();
-const ref = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  env: { ...process.env, PORT: String(refPort), HOST: '127.0.0.1', DATA_DIR: join(work, 'data'), DEMO: '' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-children.push(ref);
-const refBase = `http://127.0.0.1:${refPort}`;
-await waitFor(`${refBase}/api/Home/GetConfig`, ref);
+/** Starts a reference server on a data folder of its own (and a database, when given) and answers its base address. */
+async function startRef(dataDir, databaseUrl = '') {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DEMO: '' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(child);
+  const base = `http://127.0.0.1:${port}`;
+  await waitFor(`${base}/api/Home/GetConfig`, child);
+  return base;
+}
+
+const refBase = await startRef(join(work, 'data'));
 
 // The bare route answers exactly the bytes the reference server answers, from its own process.
 const bodies = {};
@@ -101,5 +194,71 @@ for (const [name, path] of TARGETS) {
   );
 }
 console.log(`\ntargets: requests/s ratio ≥ 0.50, p99 ratio ≤ 2.00 (bare p99 counted as at least 1 ms): ${missed ? 'some MISSED' : 'all met'}`);
+
+// Table growth: the demo user's own reads on a server over the seed alone and on a second one
+// whose tables hold 1,000 times those rows for other users, measured in turns (best of three
+// rounds each, so a busy moment of the machine does not decide). Every per-user read is served
+// by an index, so the two figures stay close.
+const GROWTH = [
+  ['policy list', '/api/UserInsurance/MyList?status=0'],
+  ['points log', '/api/UserGoldLog/MyGoldChange?type=0&page_index=1&page_size=15'],
+  ['user info', '/api/InfoUser/Info'],
+];
+const ROUNDS = 3;
+const measure = async (base, token, path) => {
+  const headers = { Authorization: `Bearer ${token}` };
+  await autocannon({ url: base + path, headers, connections: CONNECTIONS, duration: 1 });
+  const r = await autocannon({ url: base + path, headers, connections: CONNECTIONS, duration: Math.max(2, Math.round(DURATION / 2)) });
+  if (r.errors || r.non2xx) throw new Error(`${path}: ${r.errors} errors, ${r.non2xx} answers not 2xx`);
+  return { rps: r.requests.average, p99: r.latency.p99 };
+};
+const best = (a, b) => (!a || b.rps > a.rps ? b : a);
+let grewBadly = false;
+
+/** The demo user's reads over the seed alone (seedBase) and with 1,000 times their rows of other users (grownBase). */
+async function tableGrowth(engine, seedBase, grownBase, grownTarget) {
+  const grown = await growTables(grownTarget, 1000);
+  const tokens = { seed: await demoToken(seedBase), grown: await demoToken(grownBase) };
+  console.log(`\ntable growth on ${engine}: the demo user's reads over the seed alone and with ${grown} rows of 1,000 other users (best of ${ROUNDS} rounds)`);
+  console.log('operation        seed req/s  grown req/s  ratio  seed p99  grown p99   target');
+  for (const [name, path] of GROWTH) {
+    let seed;
+    let big;
+    for (let round = 0; round < ROUNDS; round++) {
+      seed = best(seed, await measure(seedBase, tokens.seed, path));
+      big = best(big, await measure(grownBase, tokens.grown, path));
+    }
+    const ratio = big.rps / seed.rps;
+    grewBadly ||= ratio < 0.8;
+    console.log(
+      `${name.padEnd(15)} ${seed.rps.toFixed(0).padStart(11)} ${big.rps.toFixed(0).padStart(12)} ${ratio.toFixed(2).padStart(6)}` +
+        ` ${(seed.p99 + ' ms').padStart(9)} ${(big.p99 + ' ms').padStart(10)}   ${ratio >= 0.8 ? 'met' : 'MISSED'}`,
+    );
+  }
+}
+
+await tableGrowth('SQLite', refBase, await startRef(join(work, 'grown')), { file: join(work, 'grown', 'qingyou.db') });
+
+// The same on PostgreSQL, on a throwaway cluster with one database per server.
+if (postgresBin()) {
+  const pgCluster = await startCluster();
+  process.on('exit', () => pgCluster.stop());
+  const { default: pg } = await import('pg');
+  const admin = new pg.Client(pgCluster.url);
+  await admin.connect();
+  const urls = {};
+  for (const name of ['seed', 'grown']) {
+    await admin.query(`CREATE DATABASE qy_${name}`);
+    urls[name] = pgCluster.url.replace(/\/postgres$/, `/qy_${name}`);
+  }
+  await admin.end();
+  const seedBase = await startRef(join(work, 'pg-seed'), urls.seed);
+  const grownBase = await startRef(join(work, 'pg-grown'), urls.grown);
+  await tableGrowth('PostgreSQL', seedBase, grownBase, { url: urls.grown });
+} else {
+  console.log('\ntable growth on PostgreSQL skipped: PostgreSQL is not installed (apt-get install postgresql)');
+}
+console.log(`\ntarget: grown/seed requests/s ≥ 0.80: ${grewBadly ? 'MISSED' : 'met'}`);
+missed ||= grewBadly;
 stopAll();
 process.exit(missed ? 1 : 0);

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+import { postgresBin } from './pg-cluster.mjs';
 
 // A fresh clone, or a lock file newer than the installed packages: install them first.
 const installed = 'node_modules/.package-lock.json';
@@ -75,11 +76,20 @@ run('client unit tests', 'npx', [
 countVitest(`${RESULTS}/client.json`, 'client unit tests');
 
 if (existsSync('server/vitest.config.ts')) {
-  run('server tests', 'npx', [
-    'vitest', 'run', '--config', 'server/vitest.config.ts',
-    '--reporter=json', `--outputFile=${RESULTS}/server.json`, '--reporter=default',
-  ]);
-  countVitest(`${RESULTS}/server.json`, 'server tests');
+  run('server type check', 'npx', ['tsc', '--noEmit', '-p', 'server']);
+  const serverTests = (engine) => {
+    const report = `${RESULTS}/server-${engine}.json`;
+    const started = Date.now();
+    run(`server tests on ${engine}`, 'npx', [
+      'vitest', 'run', '--config', 'server/vitest.config.ts',
+      '--reporter=json', `--outputFile=${report}`, '--reporter=default',
+    ], { TEST_ENGINE: engine });
+    console.log(`server tests on ${engine}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    countVitest(report, `server tests on ${engine}`);
+  };
+  serverTests('sqlite');
+  if (postgresBin()) serverTests('postgres');
+  else console.log('server tests on PostgreSQL skipped: PostgreSQL is not installed (apt-get install postgresql)');
 }
 
 if (builtOk) {

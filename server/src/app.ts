@@ -18,6 +18,7 @@ import { webRoutes } from './web';
 import { addCompression } from './lib/compress';
 import { addSecurityHeaders } from './lib/security';
 import { addressOf } from './lib/route';
+import { databaseRateStore } from './lib/rate-store';
 import { limitConnectionsPerAddress } from './lib/connections';
 import { recreateMissingDocuments } from './rules/policy';
 
@@ -101,21 +102,24 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const signsDir = join(settings.dataDir, 'signatures');
   for (const dir of [settings.dataDir, filesDir, signsDir]) mkdirSync(dir, { recursive: true });
 
-  const db = openDb(options.dbPath ?? join(settings.dataDir, 'qingyou.db'));
-  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(() => clock.now()), catalogue: new Catalogue(db), filesDir, signsDir, log };
-  if (!isSeeded(db)) {
+  const db = await openDb({ url: settings.databaseUrl, file: options.dbPath ?? join(settings.dataDir, 'qingyou.db') });
+  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(db, () => clock.now()), catalogue: new Catalogue(db), filesDir, signsDir, log };
+  await db.exclusive(async () => {
+    if (await isSeeded(db)) return;
     log('首次启动：正在写入演示数据 …');
     const started = Date.now();
     await seed(ctx);
     log(`演示数据已写入（${((Date.now() - started) / 1000).toFixed(1)} 秒）`);
-  }
+  });
+  await ctx.catalogue.load();
 
   const requestTimeout = settings.requestTimeoutS * 1000;
   const headersTimeout = Math.min(settings.headersTimeoutS * 1000, requestTimeout);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // Behind a load balancer its X-Forwarded-For names the client (limits count by that address).
+    trustProxy: settings.trustProxy ? settings.trustProxy.split(',').map((a) => a.trim()) : false,
     requestTimeout,
     keepAliveTimeout: settings.keepAliveTimeoutS * 1000,
     // An idle socket (no request in progress, no answer being written) is closed after this.
@@ -221,6 +225,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   await app.register(rateLimit, {
     global: false,
     keyGenerator: addressOf,
+    store: databaseRateStore(db, () => clock.now()),
     errorResponseBuilder: () => new ApiError(Code.TooMany, '请求过于频繁，请稍后再试', 429),
   });
   await app.register(multipart, {

@@ -10,6 +10,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** A PostgreSQL address (postgres://…) to keep the data in; empty: the SQLite file in `dataDir`. */
+  databaseUrl: string;
   webDir: string;
   appDir: string;
   /**
@@ -45,6 +47,11 @@ export interface Settings {
   keepAliveTimeoutS: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /**
+   * Addresses of the load balancers in front (comma-separated, CIDR allowed) whose
+   * X-Forwarded-For names the client; empty: the connection's own address is the client's.
+   */
+  trustProxy: string;
   /** Open connections at most from one client address (IPv6: per /64), fewer than `maxConnections`; 0: no such limit. */
   maxConnectionsPerAddress: number;
   /** Origins (https://host[:port], a host may start with "*.") whose pictures the pages may show besides the server's own. */
@@ -99,6 +106,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: int(env, 'PORT', 8080, 0),
     host: env.HOST || '127.0.0.1',
     dataDir: resolve(env.DATA_DIR || './data'),
+    databaseUrl: env.DATABASE_URL || '',
     webDir: resolve(env.WEB_DIR || 'dist/web'),
     appDir: resolve(env.APP_DIR || 'dist/app'),
     demo: demo !== false,
@@ -120,6 +128,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pictureOrigins: origins(env, 'PICTURE_ORIGINS'),
     logRequests: flag(env, 'LOG_REQUESTS') === true,
     slowRequestMs: int(env, 'SLOW_REQUEST_MS', 1000),
+    trustProxy: env.TRUST_PROXY || '',
   };
 }
 
@@ -133,6 +142,9 @@ export const isLoopback = (host: string): boolean => {
 export function startupProblem(s: Settings): string | null {
   if (s.demo && !s.demoExplicit && !isLoopback(s.host)) {
     return `拒绝启动：演示模式会在答复中给出短信验证码、允许不付款使保单生效，只能监听本机地址；HOST=${s.host} 时请设置 DEMO=0 以正式模式运行（并设置 PAY_KEY），或设置 DEMO=1 明确在网络上开启演示模式。`;
+  }
+  if (s.databaseUrl && !/^postgres(ql)?:\/\//.test(s.databaseUrl)) {
+    return '拒绝启动：DATABASE_URL 须为 postgres:// 开头的 PostgreSQL 地址；不设置则使用数据目录中的 SQLite 数据库。';
   }
   if (!s.demo && s.payKey === DEV_PAY_KEY) {
     return '拒绝启动：正式模式（DEMO=0）不能使用开发用的支付密钥，请用 PAY_KEY 设置自己的密钥。';

@@ -7,9 +7,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, DEMO, startServer, type Server } from './helpers';
 import { DEV_PAY_KEY, readSettings, startupProblem } from '../src/config';
 import { addressKey } from '../src/lib/route';
-import { CaptchaStore, MAX_ENTRIES, MAX_PER_ADDRESS } from '../src/rules/captcha';
+import { CaptchaStore, MAX_PER_ADDRESS, MAX_PER_NETWORK, networkOf } from '../src/rules/captcha';
+import { testDb } from './helpers';
 
 let server: Server;
+const opened: { close(): Promise<void> }[] = [];
+/** A database of its own for one picture-code store. */
+const captchaDb = async () => {
+  const db = await testDb();
+  opened.push(db);
+  return db;
+};
+afterAll(() => Promise.all(opened.map((db) => db.close())));
 beforeAll(async () => {
   server = await startServer();
 });
@@ -244,27 +253,79 @@ describe('per-address limits', () => {
     ['::1', '0:0:0:0::/64'],
   ])('count %s as %s', (ip, key) => expect(addressKey(ip)).toBe(key));
 
-  it('keep a pending picture code through a flood from many addresses', () => {
+  it('keep a pending picture code through a flood from many addresses, and serve a new visitor', async () => {
     let now = 0;
-    const store = new CaptchaStore(() => now);
-    store.put('mine', 'AbCd', '198.51.100.1');
-    for (let i = 0; store.put(`flood-${i}`, 'x', `2001:db8:${i.toString(16)}::/64`); i++) if (i > 2 * MAX_ENTRIES) break;
-    expect(store.size).toBe(MAX_ENTRIES);
-    expect(store.put('one-more', 'x', '198.51.100.3')).toBe(false);
-    expect(store.check('mine', 'abcd')).toBe(true);
-    // Expired answers make room again.
+    const store = new CaptchaStore(await captchaDb(), () => now, 300);
+    await store.put('mine', 'AbCd', '198.51.100.1');
+    for (let i = 0; i < 60; i++) for (let k = 0; k < MAX_PER_ADDRESS; k++) await store.put(`flood-${i}-${k}`, 'x', `2001:db8:${i.toString(16)}::/64`);
+    // Full: each flooding address replaces its own answers; the store grows by fresh visitors only.
+    expect(await store.size()).toBeLessThan(300 + 60);
+    expect(await store.put('new-visitor', 'x', '198.51.100.3')).toBe(true);
+    expect(await store.check('new-visitor', 'x')).toBe(true);
+    expect(await store.check('mine', 'abcd')).toBe(true);
+    // Expired answers are dropped.
     now += 10 * 60_000;
-    expect(store.put('later', 'x', '198.51.100.2')).toBe(true);
-    expect(store.put('and-later', 'x', '198.51.100.3')).toBe(true);
-    expect(store.size).toBeLessThan(10);
+    expect(await store.put('later', 'x', '198.51.100.2')).toBe(true);
+    expect(await store.size()).toBe(1);
   });
 
-  it('let one address hold a few picture codes, dropping its own oldest', () => {
-    const store = new CaptchaStore(() => 0);
-    store.put('other', 'x', 'B');
-    for (let i = 0; i <= MAX_PER_ADDRESS; i++) store.put(`a-${i}`, 'x', 'A');
-    expect(store.check('a-0', 'x')).toBe(false);
-    expect(store.check(`a-${MAX_PER_ADDRESS}`, 'x')).toBe(true);
-    expect(store.check('other', 'x')).toBe(true);
+  it.each([
+    ['one address', () => '203.0.113.9', MAX_PER_ADDRESS],
+    ['many /64s of one IPv6 /48', (i: number) => `2001:db8:7:${i.toString(16)}::/64`, MAX_PER_NETWORK],
+  ])('let a flood from %s hold its quota only, dropping its own oldest', async (_, address, quota) => {
+    const store = new CaptchaStore(await captchaDb(), () => 0);
+    await store.put('other', 'x', '198.51.100.1');
+    for (let i = 0; i <= 3 * quota; i++) await store.put(`a-${i}`, 'x', address(i));
+    expect(await store.size()).toBe(quota + 1);
+    expect(await store.check('a-0', 'x')).toBe(false);
+    expect(await store.check(`a-${3 * quota}`, 'x')).toBe(true);
+    expect(await store.check('other', 'x')).toBe(true);
+  });
+
+  it.each([
+    ['2001:db8:1:2::/64', '2001:db8:1::/48'],
+    ['203.0.113.7', '203.0.113.7'],
+  ])('count %s within %s', (address, network) => expect(networkOf(address)).toBe(network));
+});
+
+describe('limits shared by every process on one database', () => {
+  let a: Server;
+  let b: Server;
+  const both = (i: number) => (i % 2 ? b : a).base;
+  beforeAll(async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'qy-shared-'));
+    a = await startServer({ smsPerAddressPerHour: 5 }, dataDir);
+    b = await startServer({ smsPerAddressPerHour: 5 }, dataDir, a.clock);
+  });
+  afterAll(async () => {
+    await b.close();
+    await a.destroy();
+  });
+
+  const codesSent = (answers: { body: { success: boolean } }[]) => answers.filter((r) => r.body.success).length;
+
+  it.each([
+    ['first requests of one number', 8, (_: number) => '13512340001', 1],
+    ['requests of many numbers from one address past its hourly limit', 12, (i: number) => `135123402${String(i).padStart(2, '0')}`, 5],
+  ])('issue codes for %s, sent in parallel to two processes, up to the limit only', async (_, n, mobile, expected) => {
+    const answers = await Promise.all(Array.from({ length: n }, (_, i) => new Client(both(i)).get('InfoUser/SendQuickLoginCode', { mobile: mobile(i), image_code: 'undefined' })));
+    expect(codesSent(answers)).toBe(expected);
+    a.clock.advance(3600_000);
+  });
+
+  it('checks at one process the picture code drawn at the other', async () => {
+    const c = new Client(a.base);
+    await c.smsCode('13512340003');
+    const answer = await c.pictureCode();
+    const other = Object.assign(new Client(b.base), { cookies: c.cookies });
+    const res = await other.get('InfoUser/SendQuickLoginCode', { mobile: '13512340003', image_code: answer });
+    expect(res.body).toMatchObject({ success: true });
+  });
+
+  it('limits the picture requests of one address across processes', async () => {
+    a.clock.advance(60_000);
+    const answers = await Promise.all(Array.from({ length: 70 }, (_, i) => fetch(`${both(i)}/api/ImageVerifyCode/GetImage?r=${i}`)));
+    expect(answers.filter((r) => r.status === 200).length).toBe(60);
+    expect(answers.filter((r) => r.status === 429).length).toBe(10);
   });
 });

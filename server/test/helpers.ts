@@ -1,9 +1,60 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect } from 'node:net';
+import pg from 'pg';
+import { inject } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app';
 import type { Settings } from '../src/config';
+import { openDb, type Db } from '../src/db/index';
+
+/** The engine the tests run on: PostgreSQL when the run has a throwaway cluster, else SQLite. */
+export const engine: 'sqlite' | 'postgres' = inject('postgresUrl') ? 'postgres' : 'sqlite';
+
+/** On PostgreSQL each data folder has a database of its own, created at its first use. */
+export async function databaseOf(dataDir: string): Promise<string> {
+  const base = inject('postgresUrl');
+  if (!base) return '';
+  const name = 'qy_' + createHash('sha1').update(dataDir).digest('hex').slice(0, 16);
+  const admin = new pg.Client(base);
+  await admin.connect();
+  try {
+    const found = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+    if (!found.rowCount) await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(base);
+  url.pathname = '/' + name;
+  return url.toString();
+}
+
+export async function dropDatabase(url: string): Promise<void> {
+  if (!url) return;
+  const admin = new pg.Client(inject('postgresUrl'));
+  await admin.connect();
+  try {
+    await admin.query(`DROP DATABASE IF EXISTS ${new URL(url).pathname.slice(1)} WITH (FORCE)`);
+  } finally {
+    await admin.end();
+  }
+}
+
+/** An empty, migrated database of the engine under test, for tests below the HTTP layer. */
+export async function testDb(): Promise<Db> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qy-db-'));
+  const url = await databaseOf(dataDir);
+  const db = await openDb({ url, file: join(dataDir, 'qingyou.db') });
+  return {
+    ...db,
+    close: async () => {
+      await db.close();
+      await dropDatabase(url);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
 
 /** A clock that tests move forward by hand. */
 export class TestClock {
@@ -28,8 +79,9 @@ export interface Server {
 
 export async function startServer(settings: Partial<Settings> = {}, dataDir = mkdtempSync(join(tmpdir(), 'qy-test-')), clock = new TestClock()): Promise<Server> {
   const logs: string[] = [];
+  const databaseUrl = await databaseOf(dataDir);
   const options: BuildOptions = {
-    settings: { dataDir, webDir: join(dataDir, 'no-web'), appDir: join(dataDir, 'no-app'), demo: true, smsPerAddressPerHour: 1000, ...settings },
+    settings: { dataDir, databaseUrl, webDir: join(dataDir, 'no-web'), appDir: join(dataDir, 'no-app'), demo: true, smsPerAddressPerHour: 1000, ...settings },
     clock,
     log: (line) => logs.push(line),
   };
@@ -37,7 +89,12 @@ export async function startServer(settings: Partial<Settings> = {}, dataDir = mk
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address() as { port: number };
   const close = () => app.close();
-  return { base: `http://127.0.0.1:${address.port}`, clock, dataDir, logs, routes, close, destroy: async () => (await close(), rmSync(dataDir, { recursive: true, force: true })) };
+  return { base: `http://127.0.0.1:${address.port}`, clock, dataDir, logs, routes, close, destroy: async () => {
+      await close();
+      await dropDatabase(databaseUrl);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface Answer {
@@ -51,13 +108,18 @@ export class Client {
   token: string | null = null;
   cookies = new Map<string, string>();
 
-  constructor(readonly base: string) {}
+  /** `forwardedFor`: the client address that a load balancer in front reports for this client. */
+  constructor(
+    readonly base: string,
+    readonly forwardedFor?: string,
+  ) {}
 
   async call(method: string, path: string, data?: unknown, extra: RequestInit = {}): Promise<Answer> {
     const headers: Record<string, string> = {
       'Access-Control-Allow-Origin': '*',
       Authorization: `Bearer ${this.token}`,
       ...(this.cookies.size ? { Cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ') } : {}),
+      ...(this.forwardedFor ? { 'X-Forwarded-For': this.forwardedFor } : {}),
     };
     let url = `${this.base}/api/${path}`;
     let body: BodyInit | undefined;

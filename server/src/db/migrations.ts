@@ -1,8 +1,17 @@
+/** The column types that differ between the engines. */
+export interface ColumnTypes {
+  /** An integer key that numbers new rows by itself. */
+  id: string;
+  /** Milliseconds since 1970 (past 32 bits). */
+  ms: string;
+  real: string;
+}
+
 /** Schema changes in order; `schema_version` records how many have been applied. */
-export const migrations: string[] = [
-  `
+export const migrations: ((t: ColumnTypes) => string)[] = [
+  (t) => `
   CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     mobile TEXT UNIQUE,
     wx_openid TEXT UNIQUE,
     nick_name TEXT NOT NULL DEFAULT '',
@@ -19,17 +28,17 @@ export const migrations: string[] = [
   CREATE TABLE tokens (
     token_hash TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id),
-    created_ms INTEGER NOT NULL,
-    expires_ms INTEGER NOT NULL,
-    ended_ms INTEGER
+    created_ms ${t.ms} NOT NULL,
+    expires_ms ${t.ms} NOT NULL,
+    ended_ms ${t.ms}
   );
   CREATE TABLE sms_codes (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     mobile TEXT NOT NULL,
     purpose TEXT NOT NULL,
     code_hash TEXT NOT NULL,
-    created_ms INTEGER NOT NULL,
-    expires_ms INTEGER NOT NULL,
+    created_ms ${t.ms} NOT NULL,
+    expires_ms ${t.ms} NOT NULL,
     tries INTEGER NOT NULL DEFAULT 0,
     used INTEGER NOT NULL DEFAULT 0,
     address TEXT NOT NULL
@@ -39,17 +48,17 @@ export const migrations: string[] = [
   CREATE TABLE wx_codes (
     code_hash TEXT PRIMARY KEY,
     openid TEXT NOT NULL,
-    created_ms INTEGER NOT NULL,
+    created_ms ${t.ms} NOT NULL,
     used INTEGER NOT NULL DEFAULT 0
   );
 
   CREATE TABLE agreements (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     name TEXT NOT NULL,
     file TEXT NOT NULL
   );
   CREATE TABLE products (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     name TEXT NOT NULL,
     sell_type INTEGER NOT NULL,
     insurance_type INTEGER NOT NULL,
@@ -68,7 +77,7 @@ export const migrations: string[] = [
     time_range TEXT NOT NULL,
     min_age INTEGER NOT NULL,
     max_age INTEGER NOT NULL,
-    base_fee REAL NOT NULL,
+    base_fee ${t.real} NOT NULL,
     plan_factors TEXT NOT NULL,
     plan_remark TEXT NOT NULL,
     plan TEXT NOT NULL,
@@ -89,15 +98,15 @@ export const migrations: string[] = [
   );
 
   CREATE TABLE signatures (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     user_id INTEGER NOT NULL REFERENCES users(id),
     insurance_id INTEGER NOT NULL REFERENCES products(id),
     file TEXT NOT NULL,
-    created_ms INTEGER NOT NULL,
+    created_ms ${t.ms} NOT NULL,
     order_id INTEGER
   );
   CREATE TABLE user_insurances (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     user_id INTEGER NOT NULL REFERENCES users(id),
     insurance_id INTEGER NOT NULL REFERENCES products(id),
     insurance_name TEXT NOT NULL,
@@ -107,10 +116,10 @@ export const migrations: string[] = [
     plan_name TEXT NOT NULL DEFAULT '',
     start_date TEXT NOT NULL,
     end_date TEXT NOT NULL,
-    payed_money REAL NOT NULL DEFAULT 0,
+    payed_money ${t.real} NOT NULL DEFAULT 0,
     instalments_total_count INTEGER NOT NULL,
     instalments_payed_count INTEGER NOT NULL DEFAULT 0,
-    instalments_single_fee REAL NOT NULL,
+    instalments_single_fee ${t.real} NOT NULL,
     next_pay_time TEXT NOT NULL DEFAULT '',
     policy_pdf TEXT NOT NULL DEFAULT '',
     applicant_name TEXT NOT NULL,
@@ -122,7 +131,7 @@ export const migrations: string[] = [
   );
   CREATE INDEX user_insurances_user ON user_insurances(user_id);
   CREATE TABLE beneficiaries (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     user_insurance_id INTEGER NOT NULL REFERENCES user_insurances(id),
     beneficiary_name TEXT NOT NULL,
     beneficiary_relation TEXT NOT NULL,
@@ -131,18 +140,18 @@ export const migrations: string[] = [
     sort INTEGER NOT NULL
   );
   CREATE TABLE payments (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     user_insurance_id INTEGER NOT NULL REFERENCES user_insurances(id),
     user_id INTEGER NOT NULL REFERENCES users(id),
     provider TEXT NOT NULL,
     trade_no TEXT NOT NULL UNIQUE,
     instalment_no INTEGER NOT NULL,
-    amount REAL NOT NULL,
-    created_ms INTEGER NOT NULL,
-    confirmed_ms INTEGER
+    amount ${t.real} NOT NULL,
+    created_ms ${t.ms} NOT NULL,
+    confirmed_ms ${t.ms}
   );
   CREATE TABLE deliveries (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     user_insurance_id INTEGER NOT NULL REFERENCES user_insurances(id),
     user_id INTEGER NOT NULL REFERENCES users(id),
     kind TEXT NOT NULL CHECK (kind IN ('email', 'post')),
@@ -154,7 +163,7 @@ export const migrations: string[] = [
   );
 
   CREATE TABLE gold_logs (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     user_id INTEGER NOT NULL REFERENCES users(id),
     change_type TEXT NOT NULL,
     change_gold INTEGER NOT NULL,
@@ -168,7 +177,7 @@ export const migrations: string[] = [
     PRIMARY KEY (user_id, day)
   );
   CREATE TABLE farm_waters (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     owner_id INTEGER NOT NULL REFERENCES users(id),
     waterer_id INTEGER NOT NULL REFERENCES users(id),
     day TEXT NOT NULL,
@@ -176,7 +185,7 @@ export const migrations: string[] = [
     UNIQUE (waterer_id, day)
   );
   CREATE TABLE redbag_logs (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     user_id INTEGER NOT NULL REFERENCES users(id),
     change_type TEXT NOT NULL,
     change_redbag INTEGER NOT NULL,
@@ -186,31 +195,31 @@ export const migrations: string[] = [
   );
   CREATE UNIQUE INDEX redbag_daily ON redbag_logs(user_id, day) WHERE daily = 1;
   CREATE TABLE account_logs (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     user_id INTEGER NOT NULL REFERENCES users(id),
     content TEXT NOT NULL,
     change_money INTEGER NOT NULL,
     create_time TEXT NOT NULL
   );
   CREATE TABLE goods (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     good_name TEXT NOT NULL,
     good_price INTEGER NOT NULL,
     good_img TEXT NOT NULL,
     sort INTEGER NOT NULL
   );
   CREATE TABLE exchanges (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     user_id INTEGER NOT NULL REFERENCES users(id),
     good_id INTEGER NOT NULL REFERENCES goods(id),
     price INTEGER NOT NULL,
-    created_ms INTEGER NOT NULL
+    created_ms ${t.ms} NOT NULL
   );
   CREATE INDEX exchanges_user ON exchanges(user_id, created_ms);
 
-  CREATE TABLE banners (id INTEGER PRIMARY KEY, img_url TEXT NOT NULL, link TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL);
+  CREATE TABLE banners (id ${t.id}, img_url TEXT NOT NULL, link TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL);
   CREATE TABLE articles (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     title TEXT NOT NULL,
     sub_title TEXT NOT NULL,
     thumb_img TEXT NOT NULL,
@@ -219,18 +228,51 @@ export const migrations: string[] = [
     create_time TEXT NOT NULL
   );
   CREATE TABLE regions (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     parent_id INTEGER NOT NULL,
     area_name TEXT NOT NULL
   );
   CREATE INDEX regions_parent ON regions(parent_id);
   CREATE TABLE config (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
-  `
+  (t) => `
   ALTER TABLE deliveries ADD COLUMN day TEXT NOT NULL DEFAULT '';
   UPDATE deliveries SET day = substr(created_at, 1, 10);
   CREATE INDEX deliveries_policy_day ON deliveries(user_insurance_id, kind, day);
   CREATE INDEX user_insurances_sign ON user_insurances(sign_img_id);
   CREATE INDEX users_id_card ON users(id_card);
+  `,
+  (t) => `
+  CREATE INDEX beneficiaries_policy ON beneficiaries(user_insurance_id, sort);
+  CREATE INDEX user_insurances_user_state ON user_insurances(user_id, insurance_state, id);
+  CREATE INDEX redbag_logs_user ON redbag_logs(user_id, id);
+  CREATE INDEX account_logs_user ON account_logs(user_id, id);
+  CREATE INDEX users_ref ON users(ref_user_id);
+  CREATE INDEX farm_waters_owner ON farm_waters(owner_id, id);
+  CREATE INDEX payments_policy ON payments(user_insurance_id);
+  CREATE INDEX deliveries_user ON deliveries(user_id);
+  CREATE INDEX signatures_user ON signatures(user_id);
+  CREATE INDEX tokens_user ON tokens(user_id);
+  `,
+  (t) => `
+  CREATE UNIQUE INDEX users_verified_card ON users(id_card) WHERE real_name <> '';
+  CREATE TABLE captchas (
+    id TEXT PRIMARY KEY,
+    answer TEXT NOT NULL,
+    address TEXT NOT NULL,
+    network TEXT NOT NULL,
+    expires_ms ${t.ms} NOT NULL
+  );
+  CREATE INDEX captchas_address ON captchas(address, expires_ms);
+  CREATE INDEX captchas_network ON captchas(network, expires_ms);
+  CREATE INDEX captchas_expiry ON captchas(expires_ms);
+  CREATE TABLE hits (
+    key TEXT NOT NULL,
+    window_ms ${t.ms} NOT NULL,
+    count INTEGER NOT NULL,
+    expires_ms ${t.ms} NOT NULL,
+    PRIMARY KEY (key, window_ms)
+  );
+  CREATE INDEX hits_expiry ON hits(expires_ms);
   `,
 ];

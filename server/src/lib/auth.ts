@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, Code } from './envelope';
 import type { Ctx } from './context';
+import { compiledRead } from '../db/index';
 import { markPersonal } from './security';
 
 export interface UserRow {
@@ -22,12 +23,10 @@ const TOKEN_LIFE_MS = 30 * 86_400_000;
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 /** A new random token (256 bits); only its hash is stored. */
-export function issueToken(ctx: Ctx, userId: number): string {
+export async function issueToken(ctx: Ctx, userId: number): Promise<string> {
   const token = randomBytes(32).toString('hex');
   const now = ctx.clock.now();
-  ctx.db
-    .prepare('INSERT INTO tokens (token_hash, user_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), userId, now, now + TOKEN_LIFE_MS);
+  await ctx.db.q.insertInto('tokens').values({ token_hash: sha256(token), user_id: userId, created_ms: now, expires_ms: now + TOKEN_LIFE_MS }).execute();
   return token;
 }
 
@@ -39,28 +38,34 @@ const bearer = (req: FastifyRequest): string | null => {
 };
 
 /** The logged-in user, or null for a missing, unknown, expired or ended token. */
-export function currentUser(ctx: Ctx, req: FastifyRequest): UserRow | null {
+export async function currentUser(ctx: Ctx, req: FastifyRequest): Promise<UserRow | null> {
   markPersonal(req);
   const token = bearer(req);
   if (!token) return null;
-  const row = ctx.db
-    .prepare(
-      `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.ended_ms IS NULL AND t.expires_ms > ?`,
-    )
-    .get(sha256(token), ctx.clock.now()) as UserRow | undefined;
+  const [row] = await userOfToken(ctx.db)(sha256(token), ctx.clock.now());
   return row ?? null;
 }
 
+/** The read of every logged-in request. */
+const userOfToken = compiledRead((q, hash: string, now: number) =>
+  q
+    .selectFrom('tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .selectAll('u')
+    .where('t.token_hash', '=', hash)
+    .where('t.ended_ms', 'is', null)
+    .where('t.expires_ms', '>', now),
+);
+
 /** The logged-in user; refuses with 401 otherwise. */
-export function requireUser(ctx: Ctx, req: FastifyRequest): UserRow {
-  const user = currentUser(ctx, req);
+export async function requireUser(ctx: Ctx, req: FastifyRequest): Promise<UserRow> {
+  const user = await currentUser(ctx, req);
   if (!user) throw new ApiError(Code.Unauthorized, '请先登录');
   return user;
 }
 
 /** Ends the token of the request. */
-export function endToken(ctx: Ctx, req: FastifyRequest): void {
+export async function endToken(ctx: Ctx, req: FastifyRequest): Promise<void> {
   const token = bearer(req);
-  if (token) ctx.db.prepare('UPDATE tokens SET ended_ms = ? WHERE token_hash = ?').run(ctx.clock.now(), sha256(token));
+  if (token) await ctx.db.q.updateTable('tokens').set({ ended_ms: ctx.clock.now() }).where('token_hash', '=', sha256(token)).execute();
 }

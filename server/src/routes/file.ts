@@ -4,7 +4,7 @@ import type { Ctx } from '../lib/context';
 import { op } from '../lib/route';
 import { parse, idOf } from '../lib/fields';
 import { requireUser } from '../lib/auth';
-import { Code, refuse } from '../lib/envelope';
+import { ApiError, Code, refuse } from '../lib/envelope';
 import { storeSignature } from '../rules/signature';
 
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -15,11 +15,15 @@ export const isPng = (b: Buffer) => b.length > 24 && b.subarray(0, 8).equals(PNG
 /** The signature upload: multipart "insurance_id" and "file" (a PNG of at most 512 KB). */
 export function fileRoutes(api: FastifyInstance, ctx: Ctx) {
   op(api, 'POST', '/File/UploadUserSign', async (req) => {
-    const user = requireUser(ctx, req);
-    if (!req.isMultipart()) refuse('请以表单方式上传签名图片', Code.BadBody);
+    // The form is read while the login is looked up: a form that has arrived whole before it is
+    // read would otherwise end its parts before anyone listens to them. The login still answers first.
+    const login = requireUser(ctx, req);
+    login.catch(() => {});
     let insuranceId: unknown;
     let png: Buffer | undefined;
+    let unreadable: unknown;
     try {
+      if (!req.isMultipart()) refuse('请以表单方式上传签名图片', Code.BadBody);
       for await (const part of req.parts()) {
         if (part.type === 'file') {
           const data = await part.toBuffer();
@@ -29,8 +33,13 @@ export function fileRoutes(api: FastifyInstance, ctx: Ctx) {
         }
       }
     } catch (e) {
-      // Limits keep their own answers; anything else is a form that could not be read to its end.
-      if (typeof (e as { code?: unknown }).code === 'string' && (e as { code: string }).code.startsWith('FST_')) throw e;
+      unreadable = e;
+    }
+    const user = await login;
+    if (unreadable) {
+      // Limits and refusals keep their own answers; anything else is a form that could not be read to its end.
+      const code = (unreadable as { code?: unknown }).code;
+      if (unreadable instanceof ApiError || (typeof code === 'string' && code.startsWith('FST_'))) throw unreadable;
       refuse('上传的表单不完整或格式不正确，请重新签名', Code.BadBody, 400);
     }
     const { insurance_id } = parse(fields, { insurance_id: insuranceId });

@@ -10,9 +10,9 @@ const exchangeBody = z.object({ gold_good_id: idOf('商品编号') });
 
 export function infoGoldGoodRoutes(api: FastifyInstance, ctx: Ctx) {
   op(api, 'GET', '/InfoGoldGood/GetList', () => goodList(ctx));
-  op(api, 'POST', '/InfoGoldGood/Exchange', (req) => {
-    const user = requireUser(ctx, req);
-    exchange(ctx, user.id, parse(exchangeBody, req.body).gold_good_id);
+  op(api, 'POST', '/InfoGoldGood/Exchange', async (req) => {
+    const user = await requireUser(ctx, req);
+    await exchange(ctx, user.id, parse(exchangeBody, req.body).gold_good_id);
     return null;
   });
 }

@@ -37,7 +37,7 @@ export function infoInsuranceRoutes(api: FastifyInstance, ctx: Ctx) {
   const { catalogue } = ctx;
   const today = () => formatDay(ctx.clock.now());
 
-  op(api, 'GET', '/InfoInsurance/GetInsuranceList', (req) => {
+  op(api, 'GET', '/InfoInsurance/GetInsuranceList', async (req) => {
     const day = today();
     return catalogue.answerFor(req.url, day, () => {
       const q = parse(listQuery, req.query);
@@ -47,9 +47,9 @@ export function infoInsuranceRoutes(api: FastifyInstance, ctx: Ctx) {
 
   op(api, 'GET', '/InfoInsurance/GetMore', () => catalogue.more(today()));
 
-  op(api, 'GET', '/InfoInsurance/GetInfo', (req) => catalogue.answerFor(req.url, today(), () => catalogue.detail(parse(idQuery, req.query).id)));
+  op(api, 'GET', '/InfoInsurance/GetInfo', async (req) => catalogue.answerFor(req.url, today(), () => catalogue.detail(parse(idQuery, req.query).id)));
 
-  op(api, 'GET', '/InfoInsurance/GetFee', (req) => {
+  op(api, 'GET', '/InfoInsurance/GetFee', async (req) => {
     const q = parse(feeQuery, req.query);
     const p = catalogue.product(q.id);
     const persons = personsOf(q);
@@ -57,7 +57,7 @@ export function infoInsuranceRoutes(api: FastifyInstance, ctx: Ctx) {
     return listed(p, premium(p, q.plan_name, persons, today()));
   });
 
-  op(api, 'GET', '/InfoInsurance/GetAllFee', (req) => catalogue.feeTable(parse(idQuery, req.query).id));
+  op(api, 'GET', '/InfoInsurance/GetAllFee', async (req) => catalogue.feeTable(parse(idQuery, req.query).id));
 
-  op(api, 'GET', '/InfoInsurance/GetHealthNote', (req) => catalogue.product(parse(idQuery, req.query).id).health_note);
+  op(api, 'GET', '/InfoInsurance/GetHealthNote', async (req) => catalogue.product(parse(idQuery, req.query).id).health_note);
 }

@@ -35,26 +35,26 @@ export function infoUserRoutes(api: FastifyInstance, ctx: Ctx) {
     { config: { rateLimit: { max: ctx.settings.smsPerAddressPerMinute, timeWindow: '1 minute' } } },
   );
 
-  op(api, 'POST', '/InfoUser/QuickLogin', (req) => {
+  op(api, 'POST', '/InfoUser/QuickLogin', async (req) => {
     const body = parse(loginBody, req.body);
-    verifyCode(ctx, body.mobile, body.code);
-    const user = accountOf(ctx, body.mobile, body.ref_id);
-    recordDevice(ctx, user.id, body.plat_form, body.client_id);
+    await verifyCode(ctx, body.mobile, body.code);
+    const user = await accountOf(ctx, body.mobile, body.ref_id);
+    await recordDevice(ctx, user.id, body.plat_form, body.client_id);
     return issueToken(ctx, user.id);
   });
 
-  op(api, 'PUT', '/InfoUser/Logout', (req) => {
-    requireUser(ctx, req);
-    endToken(ctx, req);
+  op(api, 'PUT', '/InfoUser/Logout', async (req) => {
+    await requireUser(ctx, req);
+    await endToken(ctx, req);
     return null;
   });
 
-  op(api, 'POST', '/InfoUser/VerifyRealName', (req) => {
-    const user = requireUser(ctx, req);
+  op(api, 'POST', '/InfoUser/VerifyRealName', async (req) => {
+    const user = await requireUser(ctx, req);
     const body = parse(realNameBody, req.body);
-    verifyRealName(ctx, user.id, body.real_name, body.id_card);
+    await verifyRealName(ctx, user.id, body.real_name, body.id_card);
     return null;
   });
 
-  op(api, 'GET', '/InfoUser/Info', (req) => userInfo(ctx, requireUser(ctx, req)));
+  op(api, 'GET', '/InfoUser/Info', async (req) => userInfo(ctx, (await requireUser(ctx, req))));
 }

@@ -7,8 +7,8 @@ import { accountLog } from '../rules/logs';
 import { offsetOf, pageQuery } from './paging';
 
 export function userAccountLogRoutes(api: FastifyInstance, ctx: Ctx) {
-  op(api, 'GET', '/UserAccountLog/GetList', (req) => {
-    const user = requireUser(ctx, req);
+  op(api, 'GET', '/UserAccountLog/GetList', async (req) => {
+    const user = await requireUser(ctx, req);
     const q = parse(pageQuery, req.query);
     return accountLog(ctx, user.id, { page_size: q.page_size, offset: offsetOf(q) });
   });

@@ -11,8 +11,8 @@ import { offsetOf, paging } from './paging';
 const query = z.object({ type: intOf('type', 0, 2, 0), ...paging });
 
 export function userGoldLogRoutes(api: FastifyInstance, ctx: Ctx) {
-  op(api, 'GET', '/UserGoldLog/MyGoldChange', (req) => {
-    const user = requireUser(ctx, req);
+  op(api, 'GET', '/UserGoldLog/MyGoldChange', async (req) => {
+    const user = await requireUser(ctx, req);
     const q = parse(query, req.query);
     return goldLog(ctx, user.id, q.type, { page_size: q.page_size, offset: offsetOf(q) });
   });

@@ -28,13 +28,13 @@ const addressBody = z.object({
 });
 
 export function userInsuranceRoutes(api: FastifyInstance, ctx: Ctx) {
-  op(api, 'GET', '/UserInsurance/MyList', (req) => policyList(ctx, requireUser(ctx, req).id, parse(listQuery, req.query).status));
+  op(api, 'GET', '/UserInsurance/MyList', async (req) => policyList(ctx, (await requireUser(ctx, req)).id, parse(listQuery, req.query).status));
 
-  op(api, 'GET', '/UserInsurance/GetInfo', (req) => policyRecord(ctx, requireUser(ctx, req).id, parse(idQuery, req.query).id));
+  op(api, 'GET', '/UserInsurance/GetInfo', async (req) => policyRecord(ctx, (await requireUser(ctx, req)).id, parse(idQuery, req.query).id));
 
   op(api, 'POST', '/UserInsurance/InsertOrder', async (req) => {
-    const user = requireUser(ctx, req);
-    const id = createOrder(ctx, user, parse(orderBody, req.body));
+    const user = await requireUser(ctx, req);
+    const id = await createOrder(ctx, user, parse(orderBody, req.body));
     try {
       await writeDocument(ctx, id);
     } catch (e) {
@@ -44,17 +44,17 @@ export function userInsuranceRoutes(api: FastifyInstance, ctx: Ctx) {
     return id;
   });
 
-  op(api, 'POST', '/UserInsurance/SendEmail', (req) => {
-    const user = requireUser(ctx, req);
+  op(api, 'POST', '/UserInsurance/SendEmail', async (req) => {
+    const user = await requireUser(ctx, req);
     const body = parse(emailBody, req.body);
-    requestDelivery(ctx, user.id, { kind: 'email', policyId: body.id, email_address: body.email_address });
+    await requestDelivery(ctx, user.id, { kind: 'email', policyId: body.id, email_address: body.email_address });
     return null;
   });
 
-  op(api, 'POST', '/UserInsurance/SendAddress', (req) => {
-    const user = requireUser(ctx, req);
+  op(api, 'POST', '/UserInsurance/SendAddress', async (req) => {
+    const user = await requireUser(ctx, req);
     const { user_insurance_id, ...to } = parse(addressBody, req.body);
-    requestDelivery(ctx, user.id, { kind: 'post', policyId: user_insurance_id, ...to });
+    await requestDelivery(ctx, user.id, { kind: 'post', policyId: user_insurance_id, ...to });
     return null;
   });
 }

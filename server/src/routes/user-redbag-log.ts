@@ -7,8 +7,8 @@ import { redbagLog } from '../rules/logs';
 import { offsetOf, pageQuery } from './paging';
 
 export function userRedbagLogRoutes(api: FastifyInstance, ctx: Ctx) {
-  op(api, 'GET', '/UserRedbagLog/MyRedbagChange', (req) => {
-    const user = requireUser(ctx, req);
+  op(api, 'GET', '/UserRedbagLog/MyRedbagChange', async (req) => {
+    const user = await requireUser(ctx, req);
     const q = parse(pageQuery, req.query);
     return redbagLog(ctx, user.id, { page_size: q.page_size, offset: offsetOf(q) });
   });

@@ -5,9 +5,9 @@ import { requireUser } from '../lib/auth';
 import { dailySign, signInfo } from '../rules/points';
 
 export function userSignRoutes(api: FastifyInstance, ctx: Ctx) {
-  op(api, 'PUT', '/UserSign/Sign', (req) => {
-    dailySign(ctx, requireUser(ctx, req).id);
+  op(api, 'PUT', '/UserSign/Sign', async (req) => {
+    await dailySign(ctx, (await requireUser(ctx, req)).id);
     return null;
   });
-  op(api, 'GET', '/UserSign/GetMySign', (req) => signInfo(ctx, requireUser(ctx, req).id));
+  op(api, 'GET', '/UserSign/GetMySign', async (req) => signInfo(ctx, (await requireUser(ctx, req)).id));
 }

@@ -22,14 +22,14 @@ const JS_API_LIST = ['updateAppMessageShareData', 'updateTimelineShareData', 'ch
 export function weixinRoutes(api: FastifyInstance, ctx: Ctx) {
   const { clock, settings } = ctx;
 
-  op(api, 'GET', '/Weixin/GetJSAPITokenByCode', (req) => {
+  op(api, 'GET', '/Weixin/GetJSAPITokenByCode', async (req) => {
     const q = parse(tokenQuery, req.query);
     const refId = typeof q.ref_id === 'string' && /^\d{1,12}$/.test(q.ref_id) ? Number(q.ref_id) : 0;
-    const userId = accountOfWxCode(ctx, q.code, refId);
+    const userId = await accountOfWxCode(ctx, q.code, refId);
     return issueToken(ctx, userId);
   });
 
-  op(api, 'GET', '/Weixin/GetH5Config', (req) => {
+  op(api, 'GET', '/Weixin/GetH5Config', async (req) => {
     const { url } = parse(configQuery, req.query);
     const page = url.split('#')[0];
     if (!/^https?:\/\/[^\s]+$/.test(page)) refuse('页面地址格式不正确');
@@ -41,23 +41,23 @@ export function weixinRoutes(api: FastifyInstance, ctx: Ctx) {
     return { appId: settings.wxAppId, timestamp, nonceStr, signature, jsApiList: JS_API_LIST };
   });
 
-  op(api, 'POST', '/Weixin/BindMobile', (req) => {
-    const user = requireUser(ctx, req);
+  op(api, 'POST', '/Weixin/BindMobile', async (req) => {
+    const user = await requireUser(ctx, req);
     const body = parse(bindBody, req.body);
     if (user.mobile) {
       if (user.mobile === body.mobile) return null;
       refuse('当前账号已绑定其他手机号');
     }
-    verifyCode(ctx, body.mobile, body.code);
-    const moved = bindMobile(ctx, user, body.mobile);
+    await verifyCode(ctx, body.mobile, body.code);
+    const moved = await bindMobile(ctx, user, body.mobile);
     if (moved === null) return null;
     // The number has an account already: the WeChat identity moved to it, and so does the login.
-    endToken(ctx, req);
+    await endToken(ctx, req);
     return issueToken(ctx, moved);
   });
 
-  op(api, 'GET', '/Weixin/PayUserInsurance', (req) => {
-    const user = requireUser(ctx, req);
+  op(api, 'GET', '/Weixin/PayUserInsurance', async (req) => {
+    const user = await requireUser(ctx, req);
     const q = parse(payQuery, req.query);
     return createPayment(ctx, user.id, q.user_insurance_id, q.pay_remark === 'JSAPI' ? 'jsapi' : 'wxapp');
   });
@@ -65,8 +65,8 @@ export function weixinRoutes(api: FastifyInstance, ctx: Ctx) {
 
 export function alipayRoutes(api: FastifyInstance, ctx: Ctx) {
   const query = z.object({ user_insurance_id: idOf('保单编号') });
-  op(api, 'GET', '/Alipay/PayUserInsurance', (req) => {
-    const user = requireUser(ctx, req);
+  op(api, 'GET', '/Alipay/PayUserInsurance', async (req) => {
+    const user = await requireUser(ctx, req);
     return createPayment(ctx, user.id, parse(query, req.query).user_insurance_id, 'alipay');
   });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index';
+import type { Db, Q } from '../db/index';
 import { notFound, ok } from '../lib/envelope';
 import { CachedAnswer } from '../lib/cached';
 import { AGE_BANDS, fullFromMonthly, monthlyFor, planFactor, premium, type PremiumProduct } from './premium';
@@ -44,10 +44,10 @@ export interface FormGroup {
   params: FormParam[];
 }
 
-export function loadProduct(db: Db, id: number): ProductRow {
-  const row = db.prepare('SELECT * FROM products WHERE id = ?').get(id) as (Omit<ProductRow, 'plan_factors'> & { plan_factors: string }) | undefined;
-  if (!row) notFound('保险产品');
-  return { ...row!, plan_factors: JSON.parse(row!.plan_factors) };
+export async function loadProduct(q: Q, id: number): Promise<ProductRow> {
+  const row = await q.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!row) return notFound('保险产品');
+  return { ...row, plan_factors: JSON.parse(row.plan_factors) };
 }
 
 export const formOf = (p: ProductRow): { groups: FormGroup[] } => JSON.parse(p.form);
@@ -140,12 +140,12 @@ export function feeTable(p: ProductRow) {
 }
 
 /**
- * The catalogue in memory: products, their documents and the home page's banners change only
- * with the seed or a migration, so they are read once (at the first request, after the seed)
- * and their answers serialised once. Lists carry list prices of the day and are kept per day.
+ * The catalogue in memory, in each process: products, their documents and the home page's
+ * banners change only with the seed or a migration, so they are read once (by `load`, at the
+ * start, after the seed) and their answers serialised once. Lists carry list prices of the day
+ * and are kept per day.
  */
 export class Catalogue {
-  private products?: ProductRow[];
   private byId = new Map<number, ProductRow>();
   private agreements = new Map<number, { agreement: AgreementRef[]; extra: AgreementRef[] }>();
   private banners?: CachedAnswer;
@@ -157,22 +157,35 @@ export class Catalogue {
 
   constructor(private readonly db: Db) {}
 
-  private all(): ProductRow[] {
-    if (this.products) return this.products;
-    const rows = this.db.prepare('SELECT * FROM products ORDER BY sort, id').all() as (Omit<ProductRow, 'plan_factors'> & { plan_factors: string })[];
+  private products: ProductRow[] = [];
+  private bannerRows: { id: number; img_url: string; link: string }[] = [];
+
+  /** Reads products, their documents and the banners. */
+  async load(): Promise<void> {
+    const { q } = this.db;
+    const [rows, links, banners] = await Promise.all([
+      q.selectFrom('products').selectAll().orderBy('sort').orderBy('id').execute(),
+      q
+        .selectFrom('product_agreements as pa')
+        .innerJoin('agreements as a', 'a.id', 'pa.agreement_id')
+        .select(['pa.product_id', 'pa.kind', 'a.name', 'a.id as agreement_id'])
+        .orderBy('pa.product_id')
+        .orderBy('pa.sort')
+        .execute(),
+      q.selectFrom('banners').select(['id', 'img_url', 'link']).orderBy('sort').orderBy('id').execute(),
+    ]);
     this.products = rows.map((r) => ({ ...r, plan_factors: JSON.parse(r.plan_factors) }));
-    for (const p of this.products) this.byId.set(p.id, p);
-    const links = this.db
-      .prepare(
-        `SELECT pa.product_id, pa.kind, a.name, a.id AS agreement_id FROM product_agreements pa JOIN agreements a ON a.id = pa.agreement_id
-         ORDER BY pa.product_id, pa.sort`,
-      )
-      .all() as { product_id: number; kind: 'agreement' | 'extra'; name: string; agreement_id: number }[];
+    this.byId = new Map(this.products.map((p) => [p.id, p]));
+    this.agreements = new Map();
     for (const l of links) {
       const entry = this.agreements.get(l.product_id) ?? { agreement: [], extra: [] };
       entry[l.kind].push({ name: l.name, agreement_id: l.agreement_id });
       this.agreements.set(l.product_id, entry);
     }
+    this.bannerRows = banners;
+  }
+
+  private all(): ProductRow[] {
     return this.products;
   }
 
@@ -219,16 +232,11 @@ export class Catalogue {
 
   /** The home page's first banner picture (the page's largest element), or null without banners. */
   firstBannerImage(): string | null {
-    if (this.firstBanner === undefined) {
-      const row = this.db.prepare('SELECT img_url FROM banners ORDER BY sort, id LIMIT 1').get() as { img_url: string } | undefined;
-      this.firstBanner = row?.img_url ?? null;
-    }
-    return this.firstBanner;
+    return this.bannerRows[0]?.img_url ?? null;
   }
-  private firstBanner?: string | null;
 
   bannerList(): CachedAnswer {
-    this.banners ??= new CachedAnswer(ok(this.db.prepare('SELECT id, img_url, link FROM banners ORDER BY sort, id').all()));
+    this.banners ??= new CachedAnswer(ok(this.bannerRows));
     return this.banners;
   }
 

@@ -5,31 +5,43 @@ import { formatDay, formatTime } from '../lib/time';
 import { yuan } from '../lib/route';
 
 /** Waters a tree (the user's own when no owner is given); one watering per user per day. */
-export function water(ctx: Ctx, userId: number, ownerId: number | undefined): string {
-  const { db, clock } = ctx;
-  const now = clock.now();
+export function water(ctx: Ctx, userId: number, ownerId: number | undefined): Promise<string> {
+  const now = ctx.clock.now();
   const owner = ownerId ?? userId;
-  return db.transaction(() => {
-    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(owner)) notFound('用户');
-    const added = db
-      .prepare('INSERT OR IGNORE INTO farm_waters (owner_id, waterer_id, day, create_time) VALUES (?, ?, ?, ?)')
-      .run(owner, userId, formatDay(now), formatTime(now)).changes;
-    if (!added) throw new ApiError(Code.Busy, '今天已经浇过水了', 503);
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM farm_waters WHERE owner_id = ?').get(owner) as { n: number }).n;
-    return `浇水成功！生命树已经被浇灌了${count}次，邀请好友一起浇水，就能领取更多红包。`;
-  }).immediate();
+  return ctx.db.tx(async ({ q, lock }) => {
+    await lock(`user:${userId}`);
+    if (!(await q.selectFrom('users').select('id').where('id', '=', owner).executeTakeFirst())) notFound('用户');
+    const added = await q
+      .insertInto('farm_waters')
+      .values({ owner_id: owner, waterer_id: userId, day: formatDay(now), create_time: formatTime(now) })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (!Number(added.numInsertedOrUpdatedRows)) throw new ApiError(Code.Busy, '今天已经浇过水了', 503);
+    const { n } = await q.selectFrom('farm_waters').select((eb) => eb.fn.countAll<number>().as('n')).where('owner_id', '=', owner).executeTakeFirstOrThrow();
+    return `浇水成功！生命树已经被浇灌了${Number(n)}次，邀请好友一起浇水，就能领取更多红包。`;
+  });
 }
 
-export function farmInfo(ctx: Ctx, userId: number) {
-  const { db, clock } = ctx;
-  const user = db.prepare('SELECT red_bag_account FROM users WHERE id = ?').get(userId) as { red_bag_account: number };
-  const waters = db
-    .prepare(
-      `SELECT w.create_time, w.waterer_id, u.nick_name, u.real_name FROM farm_waters w JOIN users u ON u.id = w.waterer_id
-       WHERE w.owner_id = ? ORDER BY w.id DESC LIMIT 20`,
-    )
-    .all(userId) as { create_time: string; waterer_id: number; nick_name: string; real_name: string }[];
-  const received = db.prepare('SELECT 1 FROM redbag_logs WHERE user_id = ? AND day = ? AND daily = 1').get(userId, formatDay(clock.now()));
+export async function farmInfo(ctx: Ctx, userId: number) {
+  const { q } = ctx.db;
+  const [user, waters, received] = await Promise.all([
+    q.selectFrom('users').select('red_bag_account').where('id', '=', userId).executeTakeFirstOrThrow(),
+    q
+      .selectFrom('farm_waters as w')
+      .innerJoin('users as u', 'u.id', 'w.waterer_id')
+      .select(['w.create_time', 'w.waterer_id', 'u.nick_name', 'u.real_name'])
+      .where('w.owner_id', '=', userId)
+      .orderBy('w.id', 'desc')
+      .limit(20)
+      .execute(),
+    q
+      .selectFrom('redbag_logs')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('day', '=', formatDay(ctx.clock.now()))
+      .where('daily', '=', 1)
+      .executeTakeFirst(),
+  ]);
   return {
     redbag_total: yuan(user.red_bag_account),
     daily_received: !!received,
@@ -40,18 +52,24 @@ export function farmInfo(ctx: Ctx, userId: number) {
 }
 
 /** Today's red envelope: granted once per day, a deterministic amount of 0.30 to 2.00 yuan; 0 on a repeat. */
-export function dailyRedbag(ctx: Ctx, userId: number): number {
-  const { db, clock } = ctx;
-  const now = clock.now();
+export function dailyRedbag(ctx: Ctx, userId: number): Promise<number> {
+  const now = ctx.clock.now();
   const day = formatDay(now);
   const digest = createHash('sha256').update(`${userId}:${day}`).digest();
   const fen = 30 + (digest.readUInt32BE(0) % 171);
-  return db.transaction(() => {
-    const added = db
-      .prepare("INSERT OR IGNORE INTO redbag_logs (user_id, change_type, change_redbag, day, daily, create_time) VALUES (?, '每日红包', ?, ?, 1, ?)")
-      .run(userId, fen, day, formatTime(now)).changes;
-    if (!added) return 0;
-    db.prepare('UPDATE users SET red_bag_account = red_bag_account + ? WHERE id = ?').run(fen, userId);
+  return ctx.db.tx(async ({ q, lock }) => {
+    await lock(`user:${userId}`);
+    const added = await q
+      .insertInto('redbag_logs')
+      .values({ user_id: userId, change_type: '每日红包', change_redbag: fen, day, daily: 1, create_time: formatTime(now) })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (!Number(added.numInsertedOrUpdatedRows)) return 0;
+    await q
+      .updateTable('users')
+      .set((eb) => ({ red_bag_account: eb('red_bag_account', '+', fen) }))
+      .where('id', '=', userId)
+      .execute();
     return yuan(fen);
-  }).immediate();
+  });
 }

@@ -80,8 +80,8 @@ function checkInsured(form: FormGroup | undefined, person: Pair[], applicantCard
  * Creates a policy waiting for payment from an order: the order is checked against the product's
  * application form and the user's uploaded signature; the premium is the server's own.
  */
-export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): number {
-  const { db, clock } = ctx;
+export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): Promise<number> {
+  const { clock } = ctx;
   if (!user.mobile) refuse('请绑定手机号码', Code.BindMobile);
   const product = ctx.catalogue.product(order.insurance_id);
   const form = formOf(product).groups;
@@ -118,47 +118,56 @@ export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): number 
   const start = addDays(today, 1);
   const end = addDays(addMonths(start, 12), -1);
 
-  return db.transaction(() => {
-    const sign = db.prepare('SELECT id, order_id FROM signatures WHERE id = ? AND user_id = ? AND insurance_id = ?').get(order.user_sign_img_id, user.id, product.id) as
-      | { id: number; order_id: number | null }
-      | undefined;
-    if (!sign) refuse('签名不存在或已使用，请重新签名');
+  return ctx.db.tx(async ({ q, lock }) => {
+    await lock(`signature:${order.user_sign_img_id}`);
+    const sign = await q
+      .selectFrom('signatures')
+      .select(['id', 'order_id'])
+      .where('id', '=', order.user_sign_img_id)
+      .where('user_id', '=', user.id)
+      .where('insurance_id', '=', product.id)
+      .executeTakeFirst();
+    if (!sign) return refuse('签名不存在或已使用，请重新签名');
     // One signature, one policy: the same order sent again (a retry after a lost answer) answers the policy it made.
-    if (sign!.order_id !== null) return sign!.order_id;
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO user_insurances (user_id, insurance_id, insurance_name, insurance_company, insurance_state, pay_type, plan_name,
-             start_date, end_date, instalments_total_count, instalments_single_fee, applicant_name, applicant_idcard, applicant_mobile,
-             order_json, sign_img_id, policy_pdf, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.id,
-          product.id,
-          product.name,
-          product.company,
-          PolicyState.AwaitingPayment,
-          payType,
-          planName,
-          start,
-          end,
-          payType === PAID_IN_FULL ? 1 : INSTALMENTS,
-          payType === PAID_IN_FULL ? fees.full_pay_fee : fees.ins_single_fee,
-          applicant!.get('姓名'),
-          applicantCard,
-          applicant!.get('手机号码') ?? user.mobile,
-          JSON.stringify(order),
-          order.user_sign_img_id,
-          newDocumentPath(),
-          formatTime(clock.now()),
-        ).lastInsertRowid,
-    );
-    const insert = db.prepare(
-      'INSERT INTO beneficiaries (user_insurance_id, beneficiary_name, beneficiary_relation, beneficiary_idcard, beneficiary_social_insurance, sort) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    insured.forEach((i, n) => insert.run(id, i.name, i.relation, i.id_card, i.social, n));
-    db.prepare('UPDATE signatures SET order_id = ? WHERE id = ?').run(id, order.user_sign_img_id);
+    if (sign.order_id !== null) return sign.order_id;
+    const { id } = await q
+      .insertInto('user_insurances')
+      .values({
+        user_id: user.id,
+        insurance_id: product.id,
+        insurance_name: product.name,
+        insurance_company: product.company,
+        insurance_state: PolicyState.AwaitingPayment,
+        pay_type: payType,
+        plan_name: planName,
+        start_date: start,
+        end_date: end,
+        instalments_total_count: payType === PAID_IN_FULL ? 1 : INSTALMENTS,
+        instalments_single_fee: payType === PAID_IN_FULL ? fees.full_pay_fee : fees.ins_single_fee,
+        applicant_name: applicant!.get('姓名')!,
+        applicant_idcard: applicantCard,
+        applicant_mobile: applicant!.get('手机号码') ?? user.mobile!,
+        order_json: JSON.stringify(order),
+        sign_img_id: order.user_sign_img_id,
+        policy_pdf: newDocumentPath(),
+        created_at: formatTime(clock.now()),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await q
+      .insertInto('beneficiaries')
+      .values(
+        insured.map((i, n) => ({
+          user_insurance_id: id,
+          beneficiary_name: i.name,
+          beneficiary_relation: i.relation,
+          beneficiary_idcard: i.id_card,
+          beneficiary_social_insurance: i.social,
+          sort: n,
+        })),
+      )
+      .execute();
+    await q.updateTable('signatures').set({ order_id: id }).where('id', '=', order.user_sign_img_id).execute();
     return id;
-  }).immediate();
+  });
 }

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 import type { Ctx } from '../lib/context';
+import type { Q } from '../db/index';
 import { notFound, refuse } from '../lib/envelope';
 import { addMonths, formatTime } from '../lib/time';
 import { PAID_IN_FULL, PolicyState } from './policy';
@@ -23,6 +24,7 @@ interface PolicyRow {
   instalments_total_count: number;
   instalments_payed_count: number;
   instalments_single_fee: number;
+  payed_money: number;
 }
 
 const hmac = (key: string, text: string) => createHmac('sha256', key).update(text).digest('hex');
@@ -37,8 +39,8 @@ const signPairs = (pairs: Record<string, string>) =>
 /** WeChat Pay's HMAC-SHA256 signature: sorted pairs, then "&key=", upper-case hex. */
 const wxSign = (ctx: Ctx, pairs: Record<string, string>) => hmac(ctx.settings.payKey, `${signPairs(pairs)}&key=${ctx.settings.payKey}`).toUpperCase();
 
-function payablePolicy(ctx: Ctx, userId: number, policyId: number): PolicyRow {
-  const p = ctx.db.prepare('SELECT * FROM user_insurances WHERE id = ? AND user_id = ?').get(policyId, userId) as PolicyRow | undefined;
+async function payablePolicy(q: Q, userId: number, policyId: number): Promise<PolicyRow> {
+  const p = await q.selectFrom('user_insurances').selectAll().where('id', '=', policyId).where('user_id', '=', userId).executeTakeFirst();
   if (!p) notFound('保单');
   const instalmentsLeft = p!.pay_type !== PAID_IN_FULL && p!.instalments_payed_count < p!.instalments_total_count;
   if (!(p!.insurance_state === PolicyState.AwaitingPayment || (p!.insurance_state === PolicyState.InForce && instalmentsLeft))) refuse('该保单当前无需支付');
@@ -46,20 +48,15 @@ function payablePolicy(ctx: Ctx, userId: number, policyId: number): PolicyRow {
 }
 
 /** Creates a payment for the next instalment (or the whole premium) and answers the provider's data. */
-export function createPayment(ctx: Ctx, userId: number, policyId: number, provider: Provider): unknown {
-  const { db, clock, settings } = ctx;
-  const policy = payablePolicy(ctx, userId, policyId);
+export async function createPayment(ctx: Ctx, userId: number, policyId: number, provider: Provider): Promise<unknown> {
+  const { clock, settings } = ctx;
+  const policy = await payablePolicy(ctx.db.q, userId, policyId);
   const amount = policy.instalments_single_fee;
   const tradeNo = provider === 'alipay' ? `QY${clock.now()}${randomBytes(6).toString('hex')}` : `wx${randomBytes(14).toString('hex')}`;
-  db.prepare('INSERT INTO payments (user_insurance_id, user_id, provider, trade_no, instalment_no, amount, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    policy.id,
-    userId,
-    provider,
-    tradeNo,
-    policy.instalments_payed_count + 1,
-    amount,
-    clock.now(),
-  );
+  await ctx.db.q
+    .insertInto('payments')
+    .values({ user_insurance_id: policy.id, user_id: userId, provider, trade_no: tradeNo, instalment_no: policy.instalments_payed_count + 1, amount, created_ms: clock.now() })
+    .execute();
   const timestamp = String(Math.floor(clock.now() / 1000));
 
   if (provider === 'alipay') {
@@ -126,24 +123,31 @@ function verifiedTradeNo(ctx: Ctx, provider: Provider, data: unknown): string {
  * Applies a payment once: a waiting policy comes into force; a monthly policy counts one more
  * instalment and gets its next payment date.
  */
-export function confirm(ctx: Ctx, userId: number, provider: Provider, data: unknown) {
-  const { db, clock } = ctx;
+export async function confirm(ctx: Ctx, userId: number, provider: Provider, data: unknown) {
+  const { clock } = ctx;
   const tradeNo = verifiedTradeNo(ctx, provider, data);
-  return db.transaction(() => {
-    const pay = db.prepare('SELECT * FROM payments WHERE trade_no = ? AND provider = ?').get(tradeNo, provider) as
-      | { id: number; user_id: number; user_insurance_id: number; instalment_no: number; amount: number; confirmed_ms: number | null }
-      | undefined;
-    if (!pay || pay.user_id !== userId) notFound('支付单');
-    if (pay!.confirmed_ms !== null) refuse('该笔支付已确认，请勿重复提交');
-    const policy = payablePolicy(ctx, userId, pay!.user_insurance_id);
-    if (policy.instalments_payed_count + 1 !== pay!.instalment_no) refuse('该支付单已失效，请重新发起支付');
+  return ctx.db.tx(async ({ q, lock }) => {
+    const pay = await q.selectFrom('payments').selectAll().where('trade_no', '=', tradeNo).where('provider', '=', provider).executeTakeFirst();
+    if (!pay || pay.user_id !== userId) return notFound('支付单');
+    // Payments of one policy are applied one at a time; each then sees the one before.
+    await lock(`policy:${pay.user_insurance_id}`);
+    const fresh = await q.selectFrom('payments').select('confirmed_ms').where('id', '=', pay.id).executeTakeFirstOrThrow();
+    if (fresh.confirmed_ms !== null) refuse('该笔支付已确认，请勿重复提交');
+    const policy = await payablePolicy(q, userId, pay.user_insurance_id);
+    if (policy.instalments_payed_count + 1 !== pay.instalment_no) refuse('该支付单已失效，请重新发起支付');
     const paid = policy.instalments_payed_count + 1;
     const next = policy.pay_type !== PAID_IN_FULL && paid < policy.instalments_total_count ? addMonths(policy.start_date, paid) : '';
-    db.prepare(
-      `UPDATE user_insurances SET insurance_state = ?, instalments_payed_count = ?, payed_money = ROUND(payed_money + ?, 2), next_pay_time = ?
-       WHERE id = ?`,
-    ).run(PolicyState.InForce, paid, pay!.amount, next, policy.id);
-    db.prepare('UPDATE payments SET confirmed_ms = ? WHERE id = ?').run(clock.now(), pay!.id);
+    await q
+      .updateTable('user_insurances')
+      .set({
+        insurance_state: PolicyState.InForce,
+        instalments_payed_count: paid,
+        payed_money: Math.round((policy.payed_money + pay.amount) * 100) / 100,
+        next_pay_time: next,
+      })
+      .where('id', '=', policy.id)
+      .execute();
+    await q.updateTable('payments').set({ confirmed_ms: clock.now() }).where('id', '=', pay.id).execute();
     return { user_insurance_id: policy.id, insurance_state: PolicyState.InForce };
-  }).immediate();
+  });
 }

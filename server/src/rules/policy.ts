@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../lib/context';
+import { compiledRead, type Q } from '../db/index';
 import { Code, notFound, refuse } from '../lib/envelope';
 import { formatDay, formatTime } from '../lib/time';
 import { writePolicyPdf } from '../lib/pdf';
@@ -46,29 +47,44 @@ export interface PolicyRow {
 export const newDocumentPath = () => `/files/pdf/policy-${randomBytes(16).toString('hex')}.pdf`;
 
 /** The user's own policy; another user's policy is not found. */
-export function ownPolicy(ctx: Ctx, userId: number, id: number): PolicyRow {
-  const row = ctx.db.prepare('SELECT * FROM user_insurances WHERE id = ? AND user_id = ?').get(id, userId) as PolicyRow | undefined;
+export async function ownPolicy(q: Q, userId: number, id: number): Promise<PolicyRow> {
+  const row = await q.selectFrom('user_insurances').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
   return row ?? notFound('保单');
 }
 
+const SUMMARY = ['id', 'insurance_name', 'insurance_state', 'start_date', 'end_date'] as const;
+const policiesOf = compiledRead((q, userId: number) => q.selectFrom('user_insurances').select(SUMMARY).where('user_id', '=', userId).orderBy('id', 'desc'));
+const policiesIn = compiledRead((q, userId: number, state: number) =>
+  q.selectFrom('user_insurances').select(SUMMARY).where('user_id', '=', userId).where('insurance_state', '=', state).orderBy('id', 'desc'),
+);
+const insuredOf = compiledRead((q, userId: number) =>
+  q
+    .selectFrom('beneficiaries as b')
+    .innerJoin('user_insurances as ui', 'ui.id', 'b.user_insurance_id')
+    .select(['b.user_insurance_id', 'b.beneficiary_name'])
+    .where('ui.user_id', '=', userId)
+    .orderBy('b.user_insurance_id')
+    .orderBy('b.sort'),
+);
+
 /** `PolicySummary` records of the user, newest first; status 0 lists every state. */
-export function policyList(ctx: Ctx, userId: number, status: number) {
-  return ctx.db
-    .prepare(
-      `SELECT ui.id, ui.insurance_name, ui.insurance_state, ui.start_date, ui.end_date,
-         (SELECT group_concat(beneficiary_name, '、') FROM (SELECT beneficiary_name FROM beneficiaries WHERE user_insurance_id = ui.id ORDER BY sort)) AS beneficiary_name
-       FROM user_insurances ui WHERE ui.user_id = ? AND (? = 0 OR ui.insurance_state = ?) ORDER BY ui.id DESC`,
-    )
-    .all(userId, status, status);
+export async function policyList(ctx: Ctx, userId: number, status: number) {
+  const [policies, insured] = await Promise.all([status === 0 ? policiesOf(ctx.db)(userId) : policiesIn(ctx.db)(userId, status), insuredOf(ctx.db)(userId)]);
+  const names = new Map<number, string[]>();
+  for (const b of insured) names.set(b.user_insurance_id, [...(names.get(b.user_insurance_id) ?? []), b.beneficiary_name]);
+  return policies.map((p) => ({ ...p, beneficiary_name: names.get(p.id)?.join('、') ?? null }));
 }
 
 /** The `PolicyRecord` of the user's own policy, identity numbers masked. */
-export function policyRecord(ctx: Ctx, userId: number, id: number) {
-  const p = ownPolicy(ctx, userId, id);
+export async function policyRecord(ctx: Ctx, userId: number, id: number) {
+  const p = await ownPolicy(ctx.db.q, userId, id);
   const beneficiary = (
-    ctx.db
-      .prepare('SELECT beneficiary_name, beneficiary_relation, beneficiary_idcard, beneficiary_social_insurance FROM beneficiaries WHERE user_insurance_id = ? ORDER BY sort')
-      .all(p.id) as { beneficiary_idcard: string }[]
+    await ctx.db.q
+      .selectFrom('beneficiaries')
+      .select(['beneficiary_name', 'beneficiary_relation', 'beneficiary_idcard', 'beneficiary_social_insurance'])
+      .where('user_insurance_id', '=', p.id)
+      .orderBy('sort')
+      .execute()
   ).map((b) => ({ ...b, beneficiary_idcard: mask(b.beneficiary_idcard, 6, 4) }));
   return {
     id: p.id,
@@ -98,15 +114,16 @@ const documentFile = (ctx: Ctx, path: string) => join(ctx.filesDir, path.replace
 
 /** Writes the policy's document when its file is missing (a new order, or one cut short by a stop). */
 export async function writeDocument(ctx: Ctx, policyId: number): Promise<void> {
-  let p = ctx.db.prepare('SELECT * FROM user_insurances WHERE id = ?').get(policyId) as PolicyRow | undefined;
+  let p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('id', '=', policyId).executeTakeFirst();
   if (!p) return;
   if (!p.policy_pdf) {
-    p = { ...p, policy_pdf: newDocumentPath() };
-    ctx.db.prepare("UPDATE user_insurances SET policy_pdf = ? WHERE id = ? AND policy_pdf = ''").run(p.policy_pdf, p.id);
+    const path = newDocumentPath();
+    await ctx.db.q.updateTable('user_insurances').set({ policy_pdf: path }).where('id', '=', p.id).where('policy_pdf', '=', '').execute();
+    p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('id', '=', policyId).executeTakeFirstOrThrow();
   }
   const file = documentFile(ctx, p.policy_pdf);
   if (existsSync(file)) return;
-  const insured = ctx.db.prepare('SELECT beneficiary_name FROM beneficiaries WHERE user_insurance_id = ? ORDER BY sort').all(p.id) as { beneficiary_name: string }[];
+  const insured = await ctx.db.q.selectFrom('beneficiaries').select('beneficiary_name').where('user_insurance_id', '=', p.id).orderBy('sort').execute();
   await writePolicyPdf(file, {
     ...p,
     product_name: p.insurance_name,
@@ -119,7 +136,7 @@ export async function writeDocument(ctx: Ctx, policyId: number): Promise<void> {
 
 /** Writes every policy document whose file is missing; runs at start-up. */
 export async function recreateMissingDocuments(ctx: Ctx): Promise<void> {
-  const rows = ctx.db.prepare('SELECT id, policy_pdf FROM user_insurances').all() as { id: number; policy_pdf: string }[];
+  const rows = await ctx.db.q.selectFrom('user_insurances').select(['id', 'policy_pdf']).execute();
   const missing = rows.filter((r) => !r.policy_pdf || !existsSync(documentFile(ctx, r.policy_pdf)));
   for (const r of missing) {
     try {
@@ -144,26 +161,31 @@ export interface DeliveryRequest {
  * Records a request to e-mail or post the document of a policy in force. The same request
  * again on the same day is taken without a new record; each kind is limited per policy per day.
  */
-export function requestDelivery(ctx: Ctx, userId: number, d: DeliveryRequest): void {
-  const { db, clock, settings } = ctx;
-  const p = ownPolicy(ctx, userId, d.policyId);
+export async function requestDelivery(ctx: Ctx, userId: number, d: DeliveryRequest): Promise<void> {
+  const { clock, settings } = ctx;
+  const p = await ownPolicy(ctx.db.q, userId, d.policyId);
   if (p.insurance_state !== PolicyState.InForce) refuse('保单生效后才能寄送');
   const now = clock.now();
   const day = formatDay(now);
-  const fields = [d.email_address ?? null, d.receive_name ?? null, d.receive_mobile ?? null, d.receive_address ?? null];
-  db.transaction(() => {
-    const repeat = db
-      .prepare(
-        `SELECT 1 FROM deliveries WHERE user_insurance_id = ? AND kind = ? AND day = ?
-           AND email_address IS ? AND receive_name IS ? AND receive_mobile IS ? AND receive_address IS ?`,
-      )
-      .get(p.id, d.kind, day, ...fields);
+  const fields = {
+    email_address: d.email_address ?? null,
+    receive_name: d.receive_name ?? null,
+    receive_mobile: d.receive_mobile ?? null,
+    receive_address: d.receive_address ?? null,
+  };
+  await ctx.db.tx(async ({ q, lock }) => {
+    await lock(`delivery:${p.id}:${d.kind}`);
+    const same = q.selectFrom('deliveries').where('user_insurance_id', '=', p.id).where('kind', '=', d.kind).where('day', '=', day);
+    const repeat = await same
+      .select('id')
+      .where((eb) => eb.and(Object.entries(fields).map(([k, v]) => eb(k as keyof typeof fields, 'is not distinct from', v))))
+      .executeTakeFirst();
     if (repeat) return;
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM deliveries WHERE user_insurance_id = ? AND kind = ? AND day = ?').get(p.id, d.kind, day) as { n: number };
-    if (n >= settings.deliveriesPerPolicyPerDay) refuse('该保单今天的寄送申请已达上限，请明天再试', Code.TooMany);
-    db.prepare(
-      `INSERT INTO deliveries (user_insurance_id, user_id, kind, email_address, receive_name, receive_mobile, receive_address, day, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(p.id, userId, d.kind, ...fields, day, formatTime(now));
-  }).immediate();
+    const { n } = await same.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    if (Number(n) >= settings.deliveriesPerPolicyPerDay) refuse('该保单今天的寄送申请已达上限，请明天再试', Code.TooMany);
+    await q
+      .insertInto('deliveries')
+      .values({ user_insurance_id: p.id, user_id: userId, kind: d.kind, ...fields, day, created_at: formatTime(now) })
+      .execute();
+  });
 }

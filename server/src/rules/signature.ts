@@ -4,10 +4,13 @@ import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../lib/context';
 
 /** Keeps an uploaded signature picture (outside the public files) and answers its id. */
-export function storeSignature(ctx: Ctx, userId: number, insuranceId: number, png: Buffer): number {
+export async function storeSignature(ctx: Ctx, userId: number, insuranceId: number, png: Buffer): Promise<number> {
   const file = `${randomBytes(16).toString('hex')}.png`;
   writeFileSync(join(ctx.signsDir, file), png);
-  return Number(
-    ctx.db.prepare('INSERT INTO signatures (user_id, insurance_id, file, created_ms) VALUES (?, ?, ?, ?)').run(userId, insuranceId, file, ctx.clock.now()).lastInsertRowid,
-  );
+  const row = await ctx.db.q
+    .insertInto('signatures')
+    .values({ user_id: userId, insurance_id: insuranceId, file, created_ms: ctx.clock.now() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }

@@ -8,9 +8,9 @@ import { formatTime } from '../lib/time';
 export const WX_CODE_LIFE_MS = 5 * 60_000;
 
 /** A new one-time authorisation code for a WeChat identity; only its hash is stored. */
-export function issueWxCode(ctx: Ctx, openid: string): string {
+export async function issueWxCode(ctx: Ctx, openid: string): Promise<string> {
   const code = randomBytes(16).toString('hex');
-  ctx.db.prepare('INSERT INTO wx_codes (code_hash, openid, created_ms) VALUES (?, ?, ?)').run(sha256(code), openid, ctx.clock.now());
+  await ctx.db.q.insertInto('wx_codes').values({ code_hash: sha256(code), openid, created_ms: ctx.clock.now() }).execute();
   return code;
 }
 
@@ -18,23 +18,25 @@ export function issueWxCode(ctx: Ctx, openid: string): string {
  * Uses up an authorisation code and answers the id of its WeChat user's account, created at the
  * first visit (with the inviting user, when there is one).
  */
-export function accountOfWxCode(ctx: Ctx, code: string, refId: number): number {
-  const { db, clock } = ctx;
-  return db.transaction(() => {
-    const row = db.prepare('SELECT openid, created_ms, used FROM wx_codes WHERE code_hash = ?').get(sha256(code)) as
-      | { openid: string; created_ms: number; used: number }
-      | undefined;
-    if (!row || row.used || clock.now() - row.created_ms > WX_CODE_LIFE_MS) refuse('微信授权已失效，请重新授权');
-    db.prepare('UPDATE wx_codes SET used = 1 WHERE code_hash = ?').run(sha256(code));
-    const found = db.prepare('SELECT id FROM users WHERE wx_openid = ?').get(row!.openid) as { id: number } | undefined;
+export function accountOfWxCode(ctx: Ctx, code: string, refId: number): Promise<number> {
+  const { clock } = ctx;
+  const hash = sha256(code);
+  return ctx.db.tx(async ({ q, lock }) => {
+    await lock(`wx-code:${hash}`);
+    const row = await q.selectFrom('wx_codes').select(['openid', 'created_ms', 'used']).where('code_hash', '=', hash).executeTakeFirst();
+    if (!row || row.used || clock.now() - row.created_ms > WX_CODE_LIFE_MS) return refuse('微信授权已失效，请重新授权');
+    await lock(`openid:${row.openid}`);
+    await q.updateTable('wx_codes').set({ used: 1 }).where('code_hash', '=', hash).execute();
+    const found = await q.selectFrom('users').select('id').where('wx_openid', '=', row.openid).executeTakeFirst();
     if (found) return found.id;
-    const ref = refId > 0 && db.prepare('SELECT id FROM users WHERE id = ?').get(refId) ? refId : null;
-    return Number(
-      db
-        .prepare('INSERT INTO users (wx_openid, nick_name, ref_user_id, created_at) VALUES (?, ?, ?, ?)')
-        .run(row!.openid, '微信用户' + row!.openid.slice(-4).toUpperCase(), ref, formatTime(clock.now())).lastInsertRowid,
-    );
-  }).immediate();
+    const ref = refId > 0 && (await q.selectFrom('users').select('id').where('id', '=', refId).executeTakeFirst()) ? refId : null;
+    const created = await q
+      .insertInto('users')
+      .values({ wx_openid: row.openid, nick_name: '微信用户' + row.openid.slice(-4).toUpperCase(), ref_user_id: ref, created_at: formatTime(clock.now()) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return created.id;
+  });
 }
 
 /**
@@ -42,16 +44,16 @@ export function accountOfWxCode(ctx: Ctx, code: string, refId: number): number {
  * already, the WeChat identity moves to it: answers that account's id, or null when the
  * current account keeps the login.
  */
-export function bindMobile(ctx: Ctx, user: UserRow, mobile: string): number | null {
-  const { db } = ctx;
-  const owner = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
-  if (!owner) {
-    db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
-    return null;
-  }
-  db.transaction(() => {
-    db.prepare('UPDATE users SET wx_openid = NULL WHERE id = ?').run(user.id);
-    db.prepare('UPDATE users SET wx_openid = ? WHERE id = ?').run(user.wx_openid, owner.id);
-  }).immediate();
-  return owner.id;
+export function bindMobile(ctx: Ctx, user: UserRow, mobile: string): Promise<number | null> {
+  return ctx.db.tx(async ({ q, lock }) => {
+    await lock(`mobile:${mobile}`);
+    const owner = await q.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();
+    if (!owner) {
+      await q.updateTable('users').set({ mobile }).where('id', '=', user.id).execute();
+      return null;
+    }
+    await q.updateTable('users').set({ wx_openid: null }).where('id', '=', user.id).execute();
+    await q.updateTable('users').set({ wx_openid: user.wx_openid }).where('id', '=', owner.id).execute();
+    return owner.id;
+  });
 }

@@ -10,8 +10,8 @@ const body = z.object({ provider: z.enum(['alipay', 'wxapp', 'jsapi'], 'provider
 
 /** SIMULATION of the providers' payment notification: the client's simulated payment layers call it. */
 export function confirmPayRoutes(api: FastifyInstance, ctx: Ctx) {
-  op(api, 'POST', '/Sim/ConfirmPay', (req) => {
-    const user = requireUser(ctx, req);
+  op(api, 'POST', '/Sim/ConfirmPay', async (req) => {
+    const user = await requireUser(ctx, req);
     const b = parse(body, req.body);
     return confirm(ctx, user.id, b.provider, b.data);
   });

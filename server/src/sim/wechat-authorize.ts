@@ -70,7 +70,7 @@ ${REFUSE_BUTTON}</div>`;
     const target = allowedTarget(req, form.redirect_uri);
     if (!target) return refusePage(reply, '回调地址无效：只允许本站或本机地址。');
     const openid = readCookie(req, OPENID_COOKIE) ?? randomBytes(16).toString('hex');
-    const code = issueWxCode(ctx, openid);
+    const code = await issueWxCode(ctx, openid);
     target.searchParams.set('code', code);
     target.searchParams.set('state', String(form.state ?? '').slice(0, 128));
     return reply

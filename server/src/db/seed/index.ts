@@ -21,24 +21,13 @@ const PUBLIC_CONFIG: Record<string, string> = {
 };
 
 /**
- * Writes the demo data, pictures and documents of a fresh database. All rows go in one
- * transaction that also marks the database as seeded, so a first start that is stopped
- * half-way leaves no rows behind and the next start seeds again.
+ * Writes the demo data, pictures and documents of a fresh database. All rows go in one unit of
+ * work that also marks the database as seeded, so a first start that is stopped half-way leaves
+ * no rows behind and the next start seeds again; the policy documents are written after it
+ * (a missing one is written again at the next start).
  */
 export async function seed(ctx: Ctx): Promise<void> {
-  const { db } = ctx;
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    await writeSeed(ctx);
-    db.exec('COMMIT');
-  } catch (err) {
-    if (db.inTransaction) db.exec('ROLLBACK');
-    throw err;
-  }
-}
-
-async function writeSeed(ctx: Ctx): Promise<void> {
-  const { db, filesDir, clock } = ctx;
+  const { filesDir, clock } = ctx;
   const now = clock.now();
   for (const dir of ['img', 'pdf']) mkdirSync(join(filesDir, dir), { recursive: true });
 
@@ -60,91 +49,109 @@ async function writeSeed(ctx: Ctx): Promise<void> {
     perProduct.push({ terms, notice, extra });
   }
 
-  db.transaction(() => {
-    const insertDoc = db.prepare('INSERT INTO agreements (id, name, file) VALUES (?, ?, ?)');
-    docs.forEach((d, i) => insertDoc.run(i + 1, d.name, d.file));
-
-    const insertProduct = db.prepare(`INSERT INTO products (id, name, sell_type, insurance_type, company, sub_title, fee_introduction, image_url, main_img, detail_img,
-      wait_day, insurance_money, grade, time_level, grade_level, age_range, time_range, min_age, max_age, base_fee, plan_factors, plan_remark, plan, form,
-      process, question, health_note, auto_fee_agree_id, claim_agree_id, is_more, sort)
-      VALUES (@id, @name, @sell_type, @insurance_type, @company, @sub_title, '', @image_url, @main_img, @detail_img, @wait_day, @insurance_money, @grade,
-      @time_level, @grade_level, @age_range, @time_range, @min_age, @max_age, @base_fee, @plan_factors, @plan_remark, @plan, @form, @process, @question,
-      @health_note, @auto_fee_agree_id, @claim_agree_id, @is_more, @sort)`);
-    const link = db.prepare('INSERT INTO product_agreements (product_id, agreement_id, kind, sort) VALUES (?, ?, ?, ?)');
-    PRODUCTS.forEach((p, i) => {
+  const policies = await ctx.db.tx(async ({ q }) => {
+    await q.insertInto('agreements').values(docs.map((d, i) => ({ id: i + 1, name: d.name, file: d.file }))).execute();
+    const links: { product_id: number; agreement_id: number; kind: 'agreement' | 'extra'; sort: number }[] = [];
+    for (const [i, p] of PRODUCTS.entries()) {
       const id = i + 1;
-      insertProduct.run({
-        id,
-        name: p.name,
-        sell_type: p.sell_type,
-        insurance_type: p.insurance_type,
-        company: p.company,
-        sub_title: p.sub_title,
-        image_url: writeIllustration(filesDir, `product-${id}.svg`, 750, 400, coverOf(p.name), i),
-        main_img: writeIntroPicture(filesDir, `main-${id}.svg`, coverOf(p.name), i + 1, p.rows),
-        detail_img: p.detail_img ? writeIllustration(filesDir, `detail-${id}.svg`, 750, 300, 'accident', i + 2) : '',
-        wait_day: p.wait_day,
-        insurance_money: p.insurance_money,
-        grade: p.plan === 'graded' ? '基础款' : '',
-        time_level: p.time_range,
-        grade_level: p.plan === 'graded' ? '基础款,进阶款,尊享款' : '',
-        age_range: p.age_range,
-        time_range: p.time_range,
-        min_age: p.min_age,
-        max_age: p.max_age,
-        base_fee: p.base_fee,
-        plan_factors: JSON.stringify(p.plan_factors),
-        plan_remark: p.plan_remark,
-        plan: JSON.stringify(planFor(p)),
-        form: JSON.stringify(formFor(p)),
-        process: JSON.stringify(PROCESS),
-        question: JSON.stringify(QUESTIONS),
-        health_note: healthNote(p.name),
-        auto_fee_agree_id: autoRenew,
-        claim_agree_id: claimNotice,
-        is_more: p.is_more ? 1 : 0,
-        sort: id,
-      });
+      await q
+        .insertInto('products')
+        .values({
+          id,
+          name: p.name,
+          sell_type: p.sell_type,
+          insurance_type: p.insurance_type,
+          company: p.company,
+          sub_title: p.sub_title,
+          fee_introduction: '',
+          image_url: writeIllustration(filesDir, `product-${id}.svg`, 750, 400, coverOf(p.name), i),
+          main_img: writeIntroPicture(filesDir, `main-${id}.svg`, coverOf(p.name), i + 1, p.rows),
+          detail_img: p.detail_img ? writeIllustration(filesDir, `detail-${id}.svg`, 750, 300, 'accident', i + 2) : '',
+          wait_day: p.wait_day,
+          insurance_money: p.insurance_money,
+          grade: p.plan === 'graded' ? '基础款' : '',
+          time_level: p.time_range,
+          grade_level: p.plan === 'graded' ? '基础款,进阶款,尊享款' : '',
+          age_range: p.age_range,
+          time_range: p.time_range,
+          min_age: p.min_age,
+          max_age: p.max_age,
+          base_fee: p.base_fee,
+          plan_factors: JSON.stringify(p.plan_factors),
+          plan_remark: p.plan_remark,
+          plan: JSON.stringify(planFor(p)),
+          form: JSON.stringify(formFor(p)),
+          process: JSON.stringify(PROCESS),
+          question: JSON.stringify(QUESTIONS),
+          health_note: healthNote(p.name),
+          auto_fee_agree_id: autoRenew,
+          claim_agree_id: claimNotice,
+          is_more: p.is_more ? 1 : 0,
+          sort: id,
+        })
+        .execute();
       const d = perProduct[i];
-      link.run(id, d.terms, 'agreement', 1);
-      link.run(id, d.notice, 'agreement', 2);
-      link.run(id, autoRenew, 'agreement', 3);
-      if (d.extra) link.run(id, d.extra, 'extra', 1);
-    });
+      links.push({ product_id: id, agreement_id: d.terms, kind: 'agreement', sort: 1 });
+      links.push({ product_id: id, agreement_id: d.notice, kind: 'agreement', sort: 2 });
+      links.push({ product_id: id, agreement_id: autoRenew, kind: 'agreement', sort: 3 });
+      if (d.extra) links.push({ product_id: id, agreement_id: d.extra, kind: 'extra', sort: 1 });
+    }
+    await q.insertInto('product_agreements').values(links).execute();
     // The price text is the list price: monthly for instalment products, yearly otherwise.
     const today = formatDay(now);
-    PRODUCTS.forEach((p, i) => {
-      const f = listed(loadProduct(db, i + 1), undefined, today);
+    for (const [i, p] of PRODUCTS.entries()) {
+      const f = listed(await loadProduct(q, i + 1), undefined, today);
       const text = p.sell_type === 1 ? `${f.ins_single_fee.toFixed(2)}元/月起` : `${Math.round(f.full_pay_fee)}元/年起`;
-      db.prepare('UPDATE products SET fee_introduction = ? WHERE id = ?').run(text, i + 1);
-    });
-
-    const banner = db.prepare('INSERT INTO banners (img_url, link, sort) VALUES (?, ?, ?)');
-    (['health', 'family', 'travel'] as Cover[]).forEach((cover, i) =>
-      banner.run(writeIllustration(filesDir, `banner-${i + 1}.svg`, 750, 340, cover, i + 1), i === 1 ? '/product/detail;id=4' : '', i),
-    );
-
-    const article = db.prepare('INSERT INTO articles (title, sub_title, thumb_img, data_from, content, create_time) VALUES (?, ?, ?, ?, ?, ?)');
-    for (const a of articles()) {
-      const thumb = writePicture(filesDir, `article-${a.seedNo + 1}.svg`, articlePicture(a.seedNo, a.topic, a.kind));
-      article.run(a.title, a.sub_title, thumb, a.data_from, a.content, formatTime(now - (a.seedNo + 1) * 5 * 3600_000));
+      await q.updateTable('products').set({ fee_introduction: text }).where('id', '=', i + 1).execute();
     }
 
-    const good = db.prepare('INSERT INTO goods (good_name, good_price, good_img, sort) VALUES (?, ?, ?, ?)');
-    GOODS.forEach(([name, price], i) => good.run(name, price, writePicture(filesDir, `good-${i + 1}.svg`, goodPicture(i, i + 4)), i));
+    await q
+      .insertInto('banners')
+      .values(
+        (['health', 'family', 'travel'] as Cover[]).map((cover, i) => ({
+          img_url: writeIllustration(filesDir, `banner-${i + 1}.svg`, 750, 340, cover, i + 1),
+          link: i === 1 ? '/product/detail;id=4' : '',
+          sort: i,
+        })),
+      )
+      .execute();
 
-    const region = db.prepare('INSERT INTO regions (id, parent_id, area_name) VALUES (?, ?, ?)');
-    for (const [code, name] of Object.entries(areaList.province_list)) region.run(Number(code), 0, name);
-    for (const [code, name] of Object.entries(areaList.city_list)) region.run(Number(code), Number(code.slice(0, 2) + '0000'), name);
-    for (const [code, name] of Object.entries(areaList.county_list)) region.run(Number(code), Number(code.slice(0, 4) + '00'), name);
+    await q
+      .insertInto('articles')
+      .values(
+        articles().map((a) => ({
+          title: a.title,
+          sub_title: a.sub_title,
+          thumb_img: writePicture(filesDir, `article-${a.seedNo + 1}.svg`, articlePicture(a.seedNo, a.topic, a.kind)),
+          data_from: a.data_from,
+          content: a.content,
+          create_time: formatTime(now - (a.seedNo + 1) * 5 * 3600_000),
+        })),
+      )
+      .execute();
 
-    const config = db.prepare('INSERT INTO config (key, value) VALUES (?, ?)');
-    for (const [k, v] of Object.entries(PUBLIC_CONFIG)) config.run(`public.${k}`, v);
-  })();
+    await q
+      .insertInto('goods')
+      .values(GOODS.map(([name, price], i) => ({ good_name: name, good_price: price, good_img: writePicture(filesDir, `good-${i + 1}.svg`, goodPicture(i, i + 4)), sort: i })))
+      .execute();
 
-  const policies = db.transaction(() => seedUsers(db, now))();
-  // One account with a picture of its own; the others show the client's default picture.
-  db.prepare('UPDATE users SET user_head = ? WHERE mobile = ?').run(writePicture(filesDir, 'head-2.svg', avatar(160, 5, '赵')), SECOND_MOBILE);
+    const regions = [
+      ...Object.entries(areaList.province_list).map(([code, name]) => ({ id: Number(code), parent_id: 0, area_name: name })),
+      ...Object.entries(areaList.city_list).map(([code, name]) => ({ id: Number(code), parent_id: Number(code.slice(0, 2) + '0000'), area_name: name })),
+      ...Object.entries(areaList.county_list).map(([code, name]) => ({ id: Number(code), parent_id: Number(code.slice(0, 4) + '00'), area_name: name })),
+    ];
+    for (let at = 0; at < regions.length; at += 500) await q.insertInto('regions').values(regions.slice(at, at + 500)).execute();
+
+    await q
+      .insertInto('config')
+      .values(Object.entries(PUBLIC_CONFIG).map(([k, v]) => ({ key: `public.${k}`, value: v })))
+      .execute();
+
+    const policies = await seedUsers(q, now);
+    // One account with a picture of its own; the others show the client's default picture.
+    await q.updateTable('users').set({ user_head: writePicture(filesDir, 'head-2.svg', avatar(160, 5, '赵')) }).where('mobile', '=', SECOND_MOBILE).execute();
+    await q.insertInto('config').values({ key: 'seeded', value: formatTime(now) }).execute();
+    return policies;
+  });
   for (const p of policies) await writeDocument(ctx, p.id);
-  db.prepare("INSERT INTO config (key, value) VALUES ('seeded', ?)").run(formatTime(now));
 }

@@ -1,4 +1,6 @@
-import type { Db } from '../index';
+import type { Insertable } from 'kysely';
+import type { Q } from '../index';
+import type { Schema } from '../schema';
 import { addDays, addMonths, formatDay, formatTime } from '../../lib/time';
 import { addGold } from '../../rules/points';
 import { INSTALMENTS, premium } from '../../rules/premium';
@@ -33,22 +35,25 @@ const DEMO_POLICIES: PolicySeed[] = [
 ];
 
 /** Writes the demo users with their policies and long histories; returns the policies (each needs its document). */
-export function seedUsers(db: Db, now: number): { id: number; insurance_id: number; start_date: string; end_date: string }[] {
+export async function seedUsers(q: Q, now: number): Promise<{ id: number; insurance_id: number; start_date: string; end_date: string }[]> {
   const today = formatDay(now);
   const created = formatTime(now - 400 * 86_400_000);
-  const addUser = (mobile: string, nick: string, realName: string, idCard: string, ref: number | null) =>
-    Number(
-      db
-        .prepare('INSERT INTO users (mobile, nick_name, real_name, id_card, ref_user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(mobile, nick, realName, idCard, ref, created).lastInsertRowid,
-    );
-  const demo = addUser(DEMO_MOBILE, '青柚用户8000', '李明', DEMO_ID_CARD, null);
-  const second = addUser(SECOND_MOBILE, '青柚用户9000', '赵静', '440103198811113029', demo);
-  const friends = ['小周', '阿杰', '木子'].map((nick, i) => addUser(`1370013700${i}`, nick, '', '', demo));
+  const addUser = async (mobile: string, nick: string, realName: string, idCard: string, ref: number | null) =>
+    (
+      await q
+        .insertInto('users')
+        .values({ mobile, nick_name: nick, real_name: realName, id_card: idCard, ref_user_id: ref, created_at: created })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+  const demo = await addUser(DEMO_MOBILE, '青柚用户8000', '李明', DEMO_ID_CARD, null);
+  const second = await addUser(SECOND_MOBILE, '青柚用户9000', '赵静', '440103198811113029', demo);
+  const friends: number[] = [];
+  for (const [i, nick] of ['小周', '阿杰', '木子'].entries()) friends.push(await addUser(`1370013700${i}`, nick, '', '', demo));
 
   const policies: { id: number; insurance_id: number; start_date: string; end_date: string }[] = [];
-  const insertPolicy = (userId: number, s: PolicySeed, mobile: string, applicant: [string, string]) => {
-    const product = loadProduct(db, s.product);
+  const insertPolicy = async (userId: number, s: PolicySeed, mobile: string, applicant: [string, string]) => {
+    const product = await loadProduct(q, s.product);
     const start = addDays(today, -s.startedDaysAgo);
     const end = addDays(addMonths(start, 12), -1);
     const plan = Object.keys(product.plan_factors)[0] ?? '';
@@ -56,62 +61,92 @@ export function seedUsers(db: Db, now: number): { id: number; insurance_id: numb
     const single = s.payType === 1 ? fees.full_pay_fee : fees.ins_single_fee;
     const total = s.payType === 1 ? 1 : INSTALMENTS;
     const next = s.state === PolicyState.InForce && s.payType === 2 && s.paid < total ? addMonths(start, s.paid) : '';
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO user_insurances (user_id, insurance_id, insurance_name, insurance_company, insurance_state, pay_type, plan_name, start_date, end_date,
-             payed_money, instalments_total_count, instalments_payed_count, instalments_single_fee, next_pay_time, applicant_name, applicant_idcard,
-             applicant_mobile, order_json, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '{}', ?)`,
-        )
-        .run(userId, product.id, product.name, product.company, s.state, s.payType, plan, start, end, Math.round(single * s.paid * 100) / 100, total, s.paid, single, next,
-          applicant[0], applicant[1], mobile, formatTime(Date.parse(start + 'T10:00:00+08:00') - 86_400_000)).lastInsertRowid,
-    );
-    s.insured.forEach(([name, relation, card, social], n) =>
-      db
-        .prepare('INSERT INTO beneficiaries (user_insurance_id, beneficiary_name, beneficiary_relation, beneficiary_idcard, beneficiary_social_insurance, sort) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(id, name, relation, card, social, n),
-    );
+    const { id } = await q
+      .insertInto('user_insurances')
+      .values({
+        user_id: userId,
+        insurance_id: product.id,
+        insurance_name: product.name,
+        insurance_company: product.company,
+        insurance_state: s.state,
+        pay_type: s.payType,
+        plan_name: plan,
+        start_date: start,
+        end_date: end,
+        payed_money: Math.round(single * s.paid * 100) / 100,
+        instalments_total_count: total,
+        instalments_payed_count: s.paid,
+        instalments_single_fee: single,
+        next_pay_time: next,
+        applicant_name: applicant[0],
+        applicant_idcard: applicant[1],
+        applicant_mobile: mobile,
+        order_json: '{}',
+        created_at: formatTime(Date.parse(start + 'T10:00:00+08:00') - 86_400_000),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await q
+      .insertInto('beneficiaries')
+      .values(
+        s.insured.map(([name, relation, card, social], n) => ({
+          user_insurance_id: id,
+          beneficiary_name: name,
+          beneficiary_relation: relation,
+          beneficiary_idcard: card,
+          beneficiary_social_insurance: social,
+          sort: n,
+        })),
+      )
+      .execute();
     policies.push({ id, insurance_id: product.id, start_date: start, end_date: end });
   };
-  for (const s of DEMO_POLICIES) insertPolicy(demo, s, DEMO_MOBILE, ['李明', DEMO_ID_CARD]);
-  insertPolicy(second, { product: 2, state: PolicyState.InForce, payType: 1, paid: 1, startedDaysAgo: 30, insured: [['赵静', '本人', '440103198811113029', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113029']);
-  insertPolicy(second, { product: 1, state: PolicyState.AwaitingPayment, payType: 2, paid: 0, startedDaysAgo: -1, insured: [['赵静', '本人', '440103198811113029', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113029']);
+  for (const s of DEMO_POLICIES) await insertPolicy(demo, s, DEMO_MOBILE, ['李明', DEMO_ID_CARD]);
+  await insertPolicy(second, { product: 2, state: PolicyState.InForce, payType: 1, paid: 1, startedDaysAgo: 30, insured: [['赵静', '本人', '440103198811113029', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113029']);
+  await insertPolicy(second, { product: 1, state: PolicyState.AwaitingPayment, payType: 2, paid: 0, startedDaysAgo: -1, insured: [['赵静', '本人', '440103198811113029', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113029']);
 
   // Histories, oldest first, each long enough to page (more than 15 entries).
   const at = (daysAgo: number, hour = 9) => formatTime(now - daysAgo * 86_400_000 - hour * 60_000);
-  addGold(db, demo, 500, '新人注册奖励', at(61));
-  addGold(db, demo, 50, '实名认证', at(60));
+  await addGold(q, demo, 500, '新人注册奖励', at(61));
+  await addGold(q, demo, 50, '实名认证', at(60));
   for (let d = 45; d >= 2; d--) {
     if (d % 7 === 3) continue;
-    addGold(db, demo, 10, '每日签到', at(d));
-    if (d % 9 === 0) addGold(db, demo, 100, '邀请好友奖励', at(d, 11));
-    if (d === 30) addGold(db, demo, -300, '兑换青柚定制保温杯', at(d, 15));
-    if (d === 12) addGold(db, demo, -200, '兑换定制帆布袋', at(d, 15));
-    if (d === 5) addGold(db, demo, 200, '首次投保奖励', at(d, 16));
+    await addGold(q, demo, 10, '每日签到', at(d));
+    if (d % 9 === 0) await addGold(q, demo, 100, '邀请好友奖励', at(d, 11));
+    if (d === 30) await addGold(q, demo, -300, '兑换青柚定制保温杯', at(d, 15));
+    if (d === 12) await addGold(q, demo, -200, '兑换定制帆布袋', at(d, 15));
+    if (d === 5) await addGold(q, demo, 200, '首次投保奖励', at(d, 16));
   }
-  for (let d = 20; d >= 1; d--) if (d % 2 === 0) db.prepare('INSERT INTO sign_days (user_id, day) VALUES (?, ?)').run(demo, formatDay(now - d * 86_400_000));
-  addGold(db, second, 50, '实名认证', at(30));
+  const signDays: { user_id: number; day: string }[] = [];
+  for (let d = 20; d >= 1; d--) if (d % 2 === 0) signDays.push({ user_id: demo, day: formatDay(now - d * 86_400_000) });
+  await q.insertInto('sign_days').values(signDays).execute();
+  await addGold(q, second, 50, '实名认证', at(30));
 
-  const redbag = db.prepare('INSERT INTO redbag_logs (user_id, change_type, change_redbag, day, daily, create_time) VALUES (?, ?, ?, ?, ?, ?)');
+  const redbags: Insertable<Schema['redbag_logs']>[] = [];
   let fen = 0;
   for (let d = 24; d >= 1; d--) {
     const amount = 30 + ((d * 37) % 150);
     const daily = d % 3 !== 0;
-    redbag.run(demo, daily ? '每日红包' : '好友浇水红包', amount, formatDay(now - d * 86_400_000), daily ? 1 : 0, at(d, 8));
+    redbags.push({ user_id: demo, change_type: daily ? '每日红包' : '好友浇水红包', change_redbag: amount, day: formatDay(now - d * 86_400_000), daily: daily ? 1 : 0, create_time: at(d, 8) });
     fen += amount;
   }
-  db.prepare('UPDATE users SET red_bag_account = ? WHERE id = ?').run(fen, demo);
+  await q.insertInto('redbag_logs').values(redbags).execute();
+  await q.updateTable('users').set({ red_bag_account: fen }).where('id', '=', demo).execute();
 
-  const account = db.prepare('INSERT INTO account_logs (user_id, content, change_money, create_time) VALUES (?, ?, ?, ?)');
+  const accounts: Insertable<Schema['account_logs']>[] = [];
   const names = ['小周', '阿杰', '木子', '赵静'];
   for (let d = 40; d >= 1; d -= 2) {
-    account.run(demo, `${names[d % names.length]} 投保成功，获得佣金`, 200 + ((d * 53) % 900), at(d, 14));
+    accounts.push({ user_id: demo, content: `${names[d % names.length]} 投保成功，获得佣金`, change_money: 200 + ((d * 53) % 900), create_time: at(d, 14) });
   }
-  account.run(demo, '佣金提现', -1500, at(3, 10));
+  accounts.push({ user_id: demo, content: '佣金提现', change_money: -1500, create_time: at(3, 10) });
+  await q.insertInto('account_logs').values(accounts).execute();
 
-  const water = db.prepare('INSERT INTO farm_waters (owner_id, waterer_id, day, create_time) VALUES (?, ?, ?, ?)');
-  friends.forEach((f, i) => water.run(demo, f, formatDay(now - (i + 1) * 86_400_000), at(i + 1, 19)));
-  water.run(demo, second, formatDay(now - 2 * 86_400_000), at(2, 20));
+  await q
+    .insertInto('farm_waters')
+    .values([
+      ...friends.map((f, i) => ({ owner_id: demo, waterer_id: f, day: formatDay(now - (i + 1) * 86_400_000), create_time: at(i + 1, 19) })),
+      { owner_id: demo, waterer_id: second, day: formatDay(now - 2 * 86_400_000), create_time: at(2, 20) },
+    ])
+    .execute();
   return policies;
 }
