@@ -1,29 +1,22 @@
 import { Routes } from '@angular/router';
 import { pathBelow } from '../core/routing/path-below';
 import { FARM_PATHS } from './farm.paths';
-import { Farm } from './farm/farm';
-import { GoldcoinMall } from './goldcoin-mall/goldcoin-mall';
-import { MyIntegral } from './my-integral/my-integral';
-import { Record } from './record/record';
-import { Hongbao } from './hongbao/hongbao';
-import { HongbaoDetail } from './hongbao-detail/hongbao-detail';
-import { FarmTask } from './farm-task/farm-task';
-import { Invitation } from './invitation/invitation';
-import { Integral } from './integral/integral';
-import { Rule } from './rule/rule';
 
 const below = pathBelow('/farm/');
 
-/** The farm feature module: its screens, loaded together on first use. */
+/**
+ * The farm feature module. Every screen is its own chunk, so the farm (a screen the app may
+ * open on, preloaded by index.html) does not bring the mall, the tasks and the logs with it.
+ */
 export const FarmModule: Routes = [
-  { path: below(FARM_PATHS.farm), component: Farm },
-  { path: below(FARM_PATHS.goldcoinMall), component: GoldcoinMall },
-  { path: below(FARM_PATHS.myIntegral), component: MyIntegral },
-  { path: below(FARM_PATHS.record), component: Record },
-  { path: below(FARM_PATHS.hongbao), component: Hongbao },
-  { path: below(FARM_PATHS.hongbaoDetail), component: HongbaoDetail },
-  { path: below(FARM_PATHS.task), component: FarmTask },
-  { path: below(FARM_PATHS.invitation), component: Invitation },
-  { path: below(FARM_PATHS.integral), component: Integral },
-  { path: below(FARM_PATHS.rule), component: Rule },
+  { path: below(FARM_PATHS.farm), loadComponent: () => import('./farm/farm').then((m) => m.Farm) },
+  { path: below(FARM_PATHS.goldcoinMall), loadComponent: () => import('./goldcoin-mall/goldcoin-mall').then((m) => m.GoldcoinMall) },
+  { path: below(FARM_PATHS.myIntegral), loadComponent: () => import('./my-integral/my-integral').then((m) => m.MyIntegral) },
+  { path: below(FARM_PATHS.record), loadComponent: () => import('./record/record').then((m) => m.Record) },
+  { path: below(FARM_PATHS.hongbao), loadComponent: () => import('./hongbao/hongbao').then((m) => m.Hongbao) },
+  { path: below(FARM_PATHS.hongbaoDetail), loadComponent: () => import('./hongbao-detail/hongbao-detail').then((m) => m.HongbaoDetail) },
+  { path: below(FARM_PATHS.task), loadComponent: () => import('./farm-task/farm-task').then((m) => m.FarmTask) },
+  { path: below(FARM_PATHS.invitation), loadComponent: () => import('./invitation/invitation').then((m) => m.Invitation) },
+  { path: below(FARM_PATHS.integral), loadComponent: () => import('./integral/integral').then((m) => m.Integral) },
+  { path: below(FARM_PATHS.rule), loadComponent: () => import('./rule/rule').then((m) => m.Rule) },
 ];
