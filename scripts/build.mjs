@@ -1,6 +1,7 @@
 // Builds the client: `web` and `app` (or the builds named on the command line), each followed
 // by its post-build steps: a second minification pass (scripts/minify.mjs), module preloads of
-// the first screens in index.html (scripts/preload.mjs), the compile hint of the initial bundle
+// the first screens in index.html (scripts/preload.mjs), the icon sprite and the favicon written
+// into index.html (scripts/inline-index.mjs), the compile hint of the initial bundle
 // (scripts/compile-hints.mjs) and brotli/gzip copies beside every text file (scripts/compress.mjs).
 // The builder's chunk optimisation merges the many small shared chunks esbuild writes, so a
 // page asks for fewer files and each carries less import/export glue.
@@ -16,6 +17,7 @@ for (const build of builds) {
   run('npx', ['ng', 'build', '--configuration', build], { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
   run(process.execPath, ['scripts/minify.mjs', `dist/${build}`]);
   run(process.execPath, ['scripts/preload.mjs', `dist/${build}`]);
+  run(process.execPath, ['scripts/inline-index.mjs', `dist/${build}`]);
   run(process.execPath, ['scripts/compile-hints.mjs', `dist/${build}`]);
   run(process.execPath, ['scripts/compress.mjs', `dist/${build}`]);
 }

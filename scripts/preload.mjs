@@ -2,9 +2,16 @@
 // the page opens with, the chunks of that screen's route start loading together with the
 // initial bundle instead of one after another once the router asks for them. Reads the
 // bundler's metafile (stats.json, written by the build configurations) and removes it after.
+// The same script starts the screen's opening reads (src/app/first-reads.ts, addressed with the
+// build's environment), so their answers are on the way while the bundles download; the app's
+// request layer takes them over (HttpService.preload).
 //   node scripts/preload.mjs [DIR ...]   (default: dist/web dist/app)
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Address (below the base, without matrix parameters) → the route files its screen needs. */
 const FIRST_SCREENS = {
@@ -17,6 +24,28 @@ const FIRST_SCREENS = {
   'farm/index': ['src/app/farm/farm.routes.ts', 'src/app/farm/farm/farm.ts'],
 };
 const MARK = 'first-screen preloads';
+
+/** The first screens' opening reads as the build in `dir` sends them: address → request addresses. */
+function firstReads(dir) {
+  const configurations = JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8')).projects.qingyou.architect.build.configurations;
+  const replaced = configurations[basename(dir)]?.fileReplacements?.find((r) => r.replace.endsWith('environment.ts'))?.with;
+  const files = ['src/app/first-reads.ts', replaced ?? 'src/environments/environment.ts', 'src/app/core/http/request-address.ts'];
+  const urls = files.map((file) => pathToFileURL(join(ROOT, file)).href);
+  const code = `
+    const [{ FIRST_READS }, { environment }, { withDefaults, requestAddress, isEarlyRead }] = await Promise.all(
+      ${JSON.stringify(urls)}.map((url) => import(url).then((m) => m.default ?? m)),
+    );
+    const table = Object.fromEntries(Object.entries(FIRST_READS).map(([path, reads]) => [
+      path, reads.map((read) => withDefaults(environment.appConfig.api, read)).filter(isEarlyRead).map(requestAddress),
+    ]));
+    console.log(JSON.stringify(table));`;
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: ROOT, encoding: 'utf8' });
+  if (result.status !== 0) {
+    console.error(`preload: the first screens' reads could not be read\n${result.stderr}`);
+    process.exit(1);
+  }
+  return JSON.parse(result.stdout);
+}
 
 const dirs = process.argv.slice(2).length ? process.argv.slice(2) : ['dist/web', 'dist/app'];
 for (const dir of dirs) {
@@ -49,12 +78,22 @@ for (const dir of dirs) {
   const table = Object.fromEntries(Object.entries(FIRST_SCREENS).map(([path, entries]) => [path, closure(entries)]).filter(([, files]) => files.length));
 
   // Runs while the page is parsed, right after the initial bundle's own preloads, so the
-  // first screen's chunks are asked for at once (the app's module script runs only later).
-  const script = `<script>/* ${MARK} */(function(t){var b=new URL(document.baseURI).pathname,p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p).split(';')[0].replace(/\\/$/,'');(t[p]||[]).forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})})(${JSON.stringify(table)})</script>`;
+  // first screen's chunks are asked for at once (the app's module script runs only later), and
+  // its opening reads go out as the app would send them (the stored login token, the request
+  // layer's headers). It reads the token itself: the session store is not there yet.
+  const reads = firstReads(dir);
+  const script =
+    `<script>/* ${MARK} */(function(t,r){var b=new URL(document.baseURI).pathname,p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p).split(';')[0].replace(/\\/$/,'');` +
+    `(t[p]||[]).forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)});` +
+    `var q=r[p];if(!q||!q.length||!window.fetch)return;var k=null;try{k=localStorage.getItem('token')}catch(e){}` +
+    `var h={'Access-Control-Allow-Origin':'*',Authorization:'Bearer '+k,'Content-Type':'application/json'},a={};` +
+    `q.forEach(function(u){a[u]=fetch(u,{headers:h}).then(function(s){return s.ok?s.json():null}).catch(function(){return null})});` +
+    `window.qyFirstReads={token:String(k),answers:a}})(${JSON.stringify(table)},${JSON.stringify(reads)})</script>`;
   html = html.replace(new RegExp(`<script>/\\* ${MARK} \\*/.*?</script>\\n?`), '');
   html = html.replace(/<\/body>(?![\s\S]*<\/body>)/, `${script}</body>`);
   writeFileSync(indexFile, html);
   rmSync(statsFile);
   const count = Object.values(table).reduce((n, files) => n + files.length, 0);
-  console.log(`preload: ${dir}: ${Object.keys(table).length} first screens, ${count} chunk preloads`);
+  const early = Object.values(reads).reduce((n, list) => n + list.length, 0);
+  console.log(`preload: ${dir}: ${Object.keys(table).length} first screens, ${count} chunk preloads, ${early} early reads`);
 }

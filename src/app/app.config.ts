@@ -7,18 +7,9 @@ import {
 import { Router, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { routes } from './app.routes';
 import { HttpService } from './core/http/http.service';
-import type { RequestOptions } from './core/http/request-options';
 import { firstScreenParts } from './first-screen-parts';
 import { nextTask } from './core/start-up/next-task';
-import { HOME_FIRST_READS, LOGIN_FIRST_READS } from './home/home.first-reads';
-import { PRODUCT_LIST_FIRST_READS } from './product/product.first-reads';
-
-/** The screens the app may open on whose opening requests the start-up sends early, by address. */
-const FIRST_READS: Record<string, Partial<RequestOptions>[]> = {
-  '': HOME_FIRST_READS,
-  login: LOGIN_FIRST_READS,
-  'product/index': PRODUCT_LIST_FIRST_READS,
-};
+import { FIRST_READS } from './first-reads';
 
 /**
  * Start-up in four tasks instead of one: the application's injector; the request layer with

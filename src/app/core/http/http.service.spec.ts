@@ -247,6 +247,38 @@ describe('HttpService', () => {
       expect(toasts).toEqual(['库存不足']);
     });
 
+    describe('requests index.html started before the app', () => {
+      type Page = Window & { qyFirstReads?: { token: string; answers: Record<string, Promise<unknown>> } };
+      const page = window as Page;
+      afterEach(() => delete page.qyFirstReads);
+
+      it.each([
+        ['takes over an answer sent with the same token', 'abc', { success: true, data: ['page'] }, ['page'], 0],
+        ['asks again when the page got nothing to use', 'abc', null, ['own'], 1],
+        ['asks itself when the page sent another token', 'null', { success: true, data: ['page'] }, ['own'], 1],
+      ] as const)('%s', async (_case, token, body, expected, ownRequests) => {
+        page.qyFirstReads = { token, answers: { [listUrl]: Promise.resolve(body) } };
+        http.preload([list]);
+        const answer = http.httpServiceRequest(list);
+        await new Promise((resolve) => setTimeout(resolve));
+        const own = backend.match(listUrl);
+        expect(own.length).toBe(ownRequests);
+        own.forEach((request) => request.flush({ success: true, data: ['own'] }));
+        expect(await answer).toEqual(expected);
+        // Taken once: the next identical request asks the server.
+        const again = http.httpServiceRequest(list);
+        backend.expectOne(listUrl).flush({ success: true, data: ['again'] });
+        expect(await again).toEqual(['again']);
+      });
+
+      it('a failure in a taken-over answer is reported as the request\'s own', async () => {
+        page.qyFirstReads = { token: 'abc', answers: { [listUrl]: Promise.resolve({ success: false, errorcode: 500, msg: '库存不足' }) } };
+        http.preload([list]);
+        await expect(http.httpServiceRequest(list)).rejects.toBe('库存不足');
+        expect(toasts).toEqual(['库存不足']);
+      });
+    });
+
     it('sends nothing early for a login-only or non-GET request, and an answer left too long is asked again', async () => {
       http.preload([{ url: 'InfoUser/Info', login: true }, { url: 'op', type: 'POST' }]);
       backend.expectNone(() => true);

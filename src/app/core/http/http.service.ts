@@ -14,7 +14,8 @@ import { WechatFront } from '../wechat/wechat-front';
 import { WX_JS_SDK } from '../wechat/wx-js-sdk.token';
 import { EarlyAnswers } from './early-answers';
 import { BIND_MOBILE, UNAUTHORIZED } from './failure-reasons';
-import { ApiEnvelope, ERROR_BIND_MOBILE, ERROR_UNAUTHORIZED, RequestOptions, buildQuery, isEnvelope } from './request-options';
+import { ApiEnvelope, ERROR_BIND_MOBILE, ERROR_UNAUTHORIZED, RequestOptions, isEnvelope } from './request-options';
+import { isEarlyRead, requestAddress, requestTarget, withDefaults } from './request-address';
 
 
 /**
@@ -72,13 +73,23 @@ export class HttpService {
    * screen's own identical request (same address, same token) then takes the answer on its way
    * instead of asking again, and handles it as its own: the envelope is unwrapped and a failure
    * reported only then. Each early answer is taken once; one nobody takes within
-   * `EARLY_ANSWER_MS` is dropped.
+   * `EARLY_ANSWER_MS` is dropped. A request that index.html's script already started for the
+   * address the page opened with (`qyFirstReads`: same address, same token) is taken over
+   * instead of sent again.
    */
   preload(requests: Partial<RequestOptions>[]): void {
+    const started = (this.document.defaultView as PageWithFirstReads | null)?.qyFirstReads;
+    const answers = started?.token === String(this.token) ? started.answers : {};
     for (const request of requests) {
-      const key = this.earlyKey(this.withDefaults(request));
+      const opts = this.withDefaults(request);
+      const key = this.earlyKey(opts);
       if (key === null) continue;
-      this.early.keep(key, firstValueFrom(this.httpParamsHandler(request)));
+      const address = requestAddress(opts);
+      const onItsWay = answers[address];
+      delete answers[address];
+      const ownRequest = () => firstValueFrom(this.httpParamsHandler(request));
+      // The page's request gives the answer's body, or null when it got none to use: asked again then.
+      this.early.keep(key, onItsWay ? onItsWay.then((body) => body ?? ownRequest()) : ownRequest());
     }
   }
 
@@ -93,20 +104,12 @@ export class HttpService {
 
   /** Only public GET requests are answered early; the token is part of the key. */
   private earlyKey(opts: RequestOptions): string | null {
-    if (opts.type !== 'GET' || opts.login || opts.data instanceof FormData) return null;
+    if (!isEarlyRead(opts)) return null;
     return `${requestAddress(opts)} ${String(this.token)}`;
   }
 
   private withDefaults(options: Partial<RequestOptions>): RequestOptions {
-    return {
-      api: this.settings.appConfig.api,
-      url: '',
-      fullUrl: '',
-      login: false,
-      type: 'GET',
-      data: {},
-      ...givenOptions(options),
-    };
+    return withDefaults(this.settings.appConfig.api, options);
   }
 
   httpParamsHandler(options: Partial<RequestOptions>): Observable<unknown> {
@@ -240,20 +243,13 @@ export class HttpService {
   }
 }
 
-function requestTarget(opts: RequestOptions): string {
-  return opts.fullUrl ? opts.fullUrl : opts.api + opts.url;
-}
-
-/** The address of a GET or DEL: the target with its query. */
-function requestAddress(opts: RequestOptions): string {
-  const target = requestTarget(opts);
-  const query = opts.data instanceof FormData ? '' : buildQuery(opts.data);
-  return query ? `${target}?${query}` : target;
-}
-
-/** The options a caller actually gave: a field passed as undefined keeps its default. */
-function givenOptions(options: Partial<RequestOptions>): Partial<RequestOptions> {
-  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined && value !== null));
+/**
+ * The requests index.html's script started while the bundles downloaded (scripts/preload.mjs):
+ * the token it sent, and by address the answer's body, or null when there was none to use
+ * (no answer, an HTTP failure, a body that is not JSON).
+ */
+interface PageWithFirstReads {
+  qyFirstReads?: { token: string; answers: Record<string, Promise<unknown> | undefined> };
 }
 
 function rejectionOf(envelope: ApiEnvelope): string | false {

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-/** Address of the app's icon sprite (relative, so it follows the page's base address). */
-export const ICON_SPRITE = 'assets/icons.svg';
-
 /**
  * An icon of the app's own sprite: `<svg icon="icon-home1"></svg>`. It takes the text
- * colour (`currentColor`) and the font size (1em square) unless styled otherwise.
+ * colour (`currentColor`) and the font size (1em square) unless styled otherwise. The sprite
+ * (public/assets/icons.svg) is part of index.html (the build writes it there,
+ * scripts/inline-index.mjs), so an icon refers to its symbol in the page and draws without a
+ * request of its own.
  */
 @Component({
   selector: 'svg[icon]',
@@ -18,5 +18,5 @@ export const ICON_SPRITE = 'assets/icons.svg';
 })
 export class Icon {
   readonly icon = input.required<string>();
-  protected readonly href = computed(() => `${ICON_SPRITE}#${this.icon()}`);
+  protected readonly href = computed(() => `#${this.icon()}`);
 }
