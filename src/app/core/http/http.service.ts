@@ -14,7 +14,8 @@ import { WechatFront } from '../wechat/wechat-front';
 import { WX_JS_SDK } from '../wechat/wx-js-sdk.token';
 import { EarlyAnswers } from './early-answers';
 import { BIND_MOBILE, UNAUTHORIZED } from './failure-reasons';
-import { ApiEnvelope, ERROR_BIND_MOBILE, ERROR_UNAUTHORIZED, RequestOptions, buildQuery, isEnvelope } from './request-options';
+import { Code, type Envelope } from '../../contract/envelope';
+import { RequestOptions, buildQuery, isEnvelope } from './request-options';
 
 
 /**
@@ -256,10 +257,10 @@ function givenOptions(options: Partial<RequestOptions>): Partial<RequestOptions>
   return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined && value !== null));
 }
 
-function rejectionOf(envelope: ApiEnvelope): string | false {
-  if (envelope.errorcode === ERROR_UNAUTHORIZED) return UNAUTHORIZED;
-  if (envelope.msg && envelope.errorcode !== ERROR_BIND_MOBILE) return envelope.msg;
-  if (envelope.errorcode === ERROR_BIND_MOBILE) return BIND_MOBILE;
+function rejectionOf(envelope: Envelope): string | false {
+  if (envelope.errorcode === Code.Unauthorized) return UNAUTHORIZED;
+  if (envelope.msg && envelope.errorcode !== Code.BindMobile) return envelope.msg;
+  if (envelope.errorcode === Code.BindMobile) return BIND_MOBILE;
   return false;
 }
 

@@ -6,7 +6,7 @@ import { Read } from '../../core/data/read';
 import { twoDecimals } from './fee-text';
 import {
   APPLICANT, FULL_PAY, ID_CARD, ID_CARD_PLACEHOLDER, INSURED, PAYMENT, PLAN, PRICED_LISTS, RELATIONS, SELF, SOCIAL, socialCode,
-} from './form-names';
+} from '../../contract/form-names';
 import { PlansType, planTable } from './plan-table';
 
 /** The fields of a premium query, in the order the server reads them. */
@@ -56,7 +56,7 @@ export class DetailForm {
   readonly insuranceInfo = signal<InsuranceInfo | undefined>(undefined);
   readonly postData = signal<ApplicationForm>({ groups: [] });
   readonly agreement = signal<Agreement[]>([]);
-  readonly auto_fee_agree_id = signal<Id>('');
+  readonly auto_fee_agree_id = signal<Id | null>('');
   readonly plans = signal<PlanGroup[] | PlanRow[]>([]);
   readonly plansType = signal<PlansType>(0);
   readonly insuranceType = signal(0);

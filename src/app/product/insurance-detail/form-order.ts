@@ -1,7 +1,7 @@
 import { FormGroup, FormParam } from '../../core/api/insurance.models';
 import { NameValue, OrderRecord } from '../../core/api/order.models';
 import { DetailForm } from './detail-form';
-import { APPLICANT, ID_CARD, INSURED, MOBILE, NAME, RELATIONS, SELF, SOCIAL, socialCode } from './form-names';
+import { APPLICANT, ID_CARD, INSURED, MOBILE, NAME, RELATIONS, SELF, SOCIAL, socialCode } from '../../contract/form-names';
 
 /** Checks one text entry by its name; shows the entry's toast and answers false when it fails. */
 export function testSwitch(form: DetailForm, entry: FormParam, group: FormGroup): boolean {
