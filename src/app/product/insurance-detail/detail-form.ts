@@ -39,7 +39,7 @@ export function rowsOf(group: FormGroup): FormParam[][] {
  * The application form of the insurance detail screen and its rules, without a DOM.
  *
  * The form comes from the server as data; the parts that drive logic are recognised by
- * their fixed names (form-names.ts). A form with an insured group of `is_array` 1 runs in
+ * their fixed names (contract/form-names.ts). A form with an insured group of `is_array` 1 runs in
  * multi-insured mode (persons in `group_params`, the first person being the group's
  * `params` list), otherwise in single-insured mode.
  *

@@ -64,7 +64,7 @@ export class InsuranceDetail {
       if (stored !== null) this.clearLocalStorage();
       return this.insuranceService.getInsuranceInfo({ id }).then((info) => ({ info }));
     },
-    { applied: (opened) => ('draft' in opened ? this.form.restore(opened.draft) : this.form.load(opened.info)) },
+    { applied: (opened) => ('draft' in opened ? this.getDetailfromLocalStorage(opened.draft) : this.form.load(opened.info)) },
   );
 
   protected readonly info = this.form.insuranceInfo;
@@ -75,6 +75,10 @@ export class InsuranceDetail {
     inject(DestroyRef).onDestroy(() => {
       if (this.isClearDetailInfo) this.clearLocalStorage();
     });
+  }
+
+  getDetailfromLocalStorage(draft = readDraft(this.session.readDraft(), this.form.insurance_id())): void {
+    if (draft) this.form.restore(draft);
   }
 
   saveDetailToLocalStorage(): void {
