@@ -19,7 +19,8 @@ const SERVER = ['--import', 'tsx', 'server/src/main.ts'];
 const haproxy =
   process.env.CLUSTER_BALANCER === 'node'
     ? null
-    : (['/usr/sbin/haproxy', '/usr/local/sbin/haproxy'].find(existsSync) ?? (spawnSync('sh', ['-c', 'command -v haproxy'], { encoding: 'utf8' }).stdout.trim() || null));
+    : (['/usr/sbin/haproxy', '/usr/local/sbin/haproxy'].find(existsSync) ??
+      (spawnSync('sh', ['-c', 'command -v haproxy'], { encoding: 'utf8' }).stdout.trim() || null));
 
 const children = [];
 let stopping = false;
@@ -71,7 +72,10 @@ async function answers(url, child) {
 
 /** Starts one server process on a port and answers when it answers. */
 async function startProcess(port) {
-  const child = spawn(process.execPath, SERVER, { env: { ...env, PORT: String(port), HOST: '127.0.0.1' }, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(process.execPath, SERVER, {
+    env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   children.push(child);
   child.on('exit', (code, signal) => !stopping && console.log(`process on port ${port} stopped (${signal ?? code})`));
   await answers(`http://127.0.0.1:${port}/api/Home/GetConfig`, child);
@@ -94,11 +98,24 @@ if (haproxy) {
   balancer.on('exit', (code) => !stopping && (console.error(`HAProxy stopped (${code})`), stopAll(1)));
   await answers(`http://${HOST === '0.0.0.0' || HOST === '::' ? '127.0.0.1' : bind}/api/Home/GetConfig`, balancer);
   console.log(`青柚 cluster: ${PROCESSES} processes (ports ${ports.join(', ')}) behind HAProxy on http://${bind}/`);
-  console.log(`process ids: ${children.filter((c) => c !== balancer).map((c) => c.pid).join(' ')}`);
+  console.log(
+    `process ids: ${children
+      .filter((c) => c !== balancer)
+      .map((c) => c.pid)
+      .join(' ')}`,
+  );
 } else {
-  console.log(`${process.env.CLUSTER_BALANCER === 'node' ? 'CLUSTER_BALANCER=node' : 'HAProxy is not installed (apt-get install haproxy)'}: the processes share the port through Node's cluster module`);
+  console.log(
+    `${process.env.CLUSTER_BALANCER === 'node' ? 'CLUSTER_BALANCER=node' : 'HAProxy is not installed (apt-get install haproxy)'}: the processes share the port through Node's cluster module`,
+  );
   cluster.setupPrimary({ exec: 'server/src/main.ts', execArgv: ['--import', 'tsx'] });
-  const workerEnv = { ...env, PORT: String(PORT), HOST, TRUST_PROXY: process.env.TRUST_PROXY || '', MAX_CONNECTIONS_PER_ADDRESS: process.env.MAX_CONNECTIONS_PER_ADDRESS || '256' };
+  const workerEnv = {
+    ...env,
+    PORT: String(PORT),
+    HOST,
+    TRUST_PROXY: process.env.TRUST_PROXY || '',
+    MAX_CONNECTIONS_PER_ADDRESS: process.env.MAX_CONNECTIONS_PER_ADDRESS || '256',
+  };
   // The first process migrates and seeds; the others follow once it listens.
   const fork = () => {
     const worker = cluster.fork(workerEnv);

@@ -11,7 +11,9 @@ import { join } from 'node:path';
 export function postgresBin() {
   const root = '/usr/lib/postgresql';
   if (existsSync(root)) {
-    const versions = readdirSync(root).filter((v) => existsSync(join(root, v, 'bin', 'initdb'))).sort((a, b) => Number(b) - Number(a));
+    const versions = readdirSync(root)
+      .filter((v) => existsSync(join(root, v, 'bin', 'initdb')))
+      .sort((a, b) => Number(b) - Number(a));
     if (versions.length) return join(root, versions[0], 'bin');
   }
   const which = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' });
@@ -48,7 +50,8 @@ export async function startCluster({ maxConnections = 400, dir: keep = '' } = {}
     if (r.status !== 0) throw new Error(`${tool} failed: ${(r.stderr || r.stdout).trim().split('\n').slice(-3).join(' ')}`);
   };
   const data = join(dir, 'data');
-  if (!existsSync(join(data, 'PG_VERSION'))) run('initdb', ['-D', data, '-A', 'trust', '-U', 'qy', '-E', 'UTF8', '--locale=C', '--no-sync', '--no-instructions']);
+  if (!existsSync(join(data, 'PG_VERSION')))
+    run('initdb', ['-D', data, '-A', 'trust', '-U', 'qy', '-E', 'UTF8', '--locale=C', '--no-sync', '--no-instructions']);
   const port = await freePort();
   const fast = keep ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off'];
   const options = [`-p ${port}`, `-k ${dir}`, '-c listen_addresses=127.0.0.1', `-c max_connections=${maxConnections}`, ...fast];

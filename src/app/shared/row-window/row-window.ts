@@ -1,4 +1,16 @@
-import { DestroyRef, Directive, ElementRef, Signal, afterRenderEffect, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  Signal,
+  afterRenderEffect,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { RowRange, rowRange } from './row-range';
 
 /**
@@ -22,7 +34,9 @@ export class RowWindow<T> {
   /** The rows to draw, with their index in the whole list. */
   readonly rows = computed(() => {
     const { start, end } = this.range();
-    return this.items().slice(start, end).map((item, i) => ({ item, index: start + i }));
+    return this.items()
+      .slice(start, end)
+      .map((item, i) => ({ item, index: start + i }));
   });
   readonly padTop = computed(() => this.range().start * this.pitch());
   readonly padBottom = computed(() => Math.max(0, this.items().length - this.range().end) * this.pitch());
@@ -83,7 +97,10 @@ export class RowWindow<T> {
   }
 
   private update(): void {
-    const next = rowRange({ count: this.items().length, pitch: this.pitch(), listTop: this.listTop, viewTop: scrollY, viewHeight: innerHeight }, this.slice);
+    const next = rowRange(
+      { count: this.items().length, pitch: this.pitch(), listTop: this.listTop, viewTop: scrollY, viewHeight: innerHeight },
+      this.slice,
+    );
     const current = this.range();
     if (next.start !== current.start || next.end !== current.end) this.range.set(next);
   }
