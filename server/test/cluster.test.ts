@@ -98,7 +98,7 @@ describe.runIf(engine === 'postgres')('three processes behind the load balancer'
       async () => {
         const me = await login(DEMO);
         const before = (await me.get('InfoUser/Info')).body.data.user_gold;
-        const good = (await me.get('InfoGoldGood/GetList')).body.data.find((g: { good_price: number }) => g.good_price <= before);
+        const good = (await me.get('InfoGoldGood/GetList')).body.data.find((g) => g.good_price <= before)!;
         const answers = await Promise.all(Array.from({ length: N }, () => me.post('InfoGoldGood/Exchange', { gold_good_id: good.id })));
         expect(successes(answers)).toHaveLength(1);
         expect(answers.filter((a) => !a.body.success).every((a) => a.status === 503)).toBe(true);
@@ -192,7 +192,7 @@ describe.runIf(engine === 'postgres')('three processes behind the load balancer'
     await load;
     let total = 0;
     for (const [me, ids] of confirmed) {
-      const listed = new Set((await me.get('UserInsurance/MyList', { status: 0 })).body.data.map((p: { id: number }) => p.id));
+      const listed = new Set((await me.get('UserInsurance/MyList', { status: 0 })).body.data.map((p) => p.id));
       expect(ids.filter((id) => !listed.has(id))).toEqual([]);
       total += ids.length;
     }

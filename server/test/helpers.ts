@@ -8,6 +8,8 @@ import { inject } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app';
 import type { Settings } from '../src/config';
 import { openDb, type Db } from '../src/db/index';
+import type { Envelope } from '../../src/app/contract/envelope';
+import type { InsuranceInfo, InsuranceProduct, PolicyRecord, PolicySummary } from '../../src/app/contract/records';
 
 /** The engine the tests run on: PostgreSQL when the run has a throwaway cluster, else SQLite. */
 export const engine: 'sqlite' | 'postgres' = inject('postgresUrl') ? 'postgres' : 'sqlite';
@@ -97,11 +99,69 @@ export async function startServer(settings: Partial<Settings> = {}, dataDir = mk
   };
 }
 
-export interface Answer {
+export interface Answer<T = unknown> {
   status: number;
-  body: { success: boolean; data: any; errorcode: number; msg: string };
+  body: Envelope<T>;
   headers: Headers;
 }
+
+interface UserFigures {
+  id: number;
+  user_gold: number;
+  user_head: string;
+  red_bag_account: number;
+  ref_user_count: number;
+}
+interface Good {
+  id: number;
+  good_price: number;
+}
+interface Region {
+  id: number;
+  area_name: string;
+}
+interface LogEntry {
+  id: number;
+  change_type: string;
+  change_gold: number;
+  then_gold: number;
+  change_redbag: number;
+}
+
+/**
+ * What each operation the tests read answers with: the contract's records, and for the rest the
+ * fields the tests look at. An operation not listed answers `unknown`.
+ */
+interface Answers {
+  'InfoUser/Info': UserFigures;
+  'InfoUser/QuickLogin': string;
+  'Weixin/GetJSAPITokenByCode': string;
+  'InfoUser/SendQuickLoginCode': string;
+  'InfoInsurance/GetInsuranceList': InsuranceProduct[];
+  'InfoInsurance/GetInfo': InsuranceInfo;
+  'InfoInsurance/GetFee': InsuranceProduct;
+  'Agreement/GetPdf': { pdf_url: string; name: string };
+  'InsuranceRoom/GetList': { id: number; thumb_img: string }[];
+  'InsuranceRoom/GetOne': { id: number };
+  'UserInsurance/MyList': PolicySummary[];
+  'UserInsurance/GetInfo': PolicyRecord;
+  'UserInsurance/InsertOrder': number;
+  'File/UploadUserSign': number;
+  'Alipay/PayUserInsurance': string;
+  'Weixin/PayUserInsurance': Record<string, string>;
+  'Weixin/GetH5Config': Record<string, unknown>;
+  'Sim/ConfirmPay': { user_insurance_id: number; insurance_state: number };
+  'InfoGoldGood/GetList': Good[];
+  'UserSign/GetMySign': { today_sign: boolean; certificated: boolean; week_days: { week_index: number }[] };
+  'UserFarmWater/Info': { waters: string[]; daily_received: boolean; redbag_total: number };
+  'UserFarmWater/DailyRedbag': number;
+  'UserRedbagLog/MyRedbagChange': LogEntry[];
+  'UserGoldLog/MyGoldChange': LogEntry[];
+  'UserAccountLog/GetList': { id: number }[];
+  'InfoCityCode/GetProvinceList': Region[];
+  'InfoCityCode/GetChildList': Region[];
+}
+export type DataOf<P extends string> = P extends keyof Answers ? Answers[P] : unknown;
 
 /** One client of the API with its token and cookies, as the browser would hold them. */
 export class Client {
@@ -114,7 +174,7 @@ export class Client {
     readonly forwardedFor?: string,
   ) {}
 
-  async call(method: string, path: string, data?: unknown, extra: RequestInit = {}): Promise<Answer> {
+  async call<P extends string>(method: string, path: P, data?: unknown, extra: RequestInit = {}): Promise<Answer<DataOf<P>>> {
     const headers: Record<string, string> = {
       'Access-Control-Allow-Origin': '*',
       Authorization: `Bearer ${this.token}`,
@@ -136,18 +196,18 @@ export class Client {
       this.cookies.set(pair.slice(0, i), pair.slice(i + 1));
     }
     const text = await res.text();
-    let parsed: any = null;
+    let parsed: unknown = null;
     try {
       parsed = JSON.parse(text);
     } catch {
       parsed = { raw: text };
     }
-    return { status: res.status, body: parsed, headers: res.headers };
+    return { status: res.status, body: parsed as Envelope<DataOf<P>>, headers: res.headers };
   }
 
-  get = (path: string, query?: Record<string, unknown>) => this.call('GET', path, query);
-  post = (path: string, body?: unknown) => this.call('POST', path, body ?? {});
-  put = (path: string, body?: unknown) => this.call('PUT', path, body ?? {});
+  get = <P extends string>(path: P, query?: Record<string, unknown>) => this.call('GET', path, query);
+  post = <P extends string>(path: P, body?: unknown) => this.call('POST', path, body ?? {});
+  put = <P extends string>(path: P, body?: unknown) => this.call('PUT', path, body ?? {});
 
   /** Loads the picture code and answers its text (demo header). */
   async pictureCode(): Promise<string> {

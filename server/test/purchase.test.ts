@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, DEMO, SECOND, signForm, startServer, type Server } from './helpers';
+import type { Id } from '../../src/app/contract/records';
 import { emWidth } from '../src/db/seed/images';
 
 let server: Server;
@@ -45,20 +46,20 @@ describe('catalogue', () => {
   it('lists by category and instalments, and has every kind of plan table and form', async () => {
     const all = (await me.get('InfoInsurance/GetInsuranceList', { sell_type: 0, insurance_type: 0 })).body.data;
     expect(all.length).toBeGreaterThanOrEqual(12);
-    expect(new Set(all.map((p: any) => p.insurance_type))).toEqual(new Set([1, 2, 3, 4]));
+    expect(new Set(all.map((p) => p.insurance_type))).toEqual(new Set([1, 2, 3, 4]));
     const staged = (await me.get('InfoInsurance/GetInsuranceList', { sell_type: 1, insurance_type: 0 })).body.data;
     expect(staged.length).toBeGreaterThan(0);
-    expect(staged.every((p: any) => p.sell_type === 1)).toBe(true);
+    expect(staged.every((p) => p.sell_type === 1)).toBe(true);
     const type2 = (await me.get('InfoInsurance/GetInsuranceList', { sell_type: '0', insurance_type: '2' })).body.data;
-    expect(type2.every((p: any) => p.insurance_type === 2)).toBe(true);
+    expect(type2.every((p) => p.insurance_type === 2)).toBe(true);
 
-    const infos = await Promise.all(all.map((p: any) => me.get('InfoInsurance/GetInfo', { id: p.id }).then((r) => r.body.data)));
+    const infos = await Promise.all(all.map((p) => me.get('InfoInsurance/GetInfo', { id: p.id }).then((r) => r.body.data)));
     const kinds = new Set(infos.map((i) => (i.plan.plan_name ? 'named' : i.plan.plan_grade ? 'graded' : 'plain')));
     expect(kinds).toEqual(new Set(['named', 'graded', 'plain']));
-    expect(infos.some((i) => i.params.groups.some((g: any) => g.is_array === 1))).toBe(true);
+    expect(infos.some((i) => i.params.groups.some((g) => g.is_array === 1))).toBe(true);
     const single = infos[0].params.groups;
-    expect(single.map((g: any) => g.group_name)).toEqual(expect.arrayContaining(['投保人信息', '被投保人信息', '保障计划', '缴费方式']));
-    expect(single.find((g: any) => g.group_name === '保障计划').params[0].value_select).toBe('大病版|住院版');
+    expect(single.map((g) => g.group_name)).toEqual(expect.arrayContaining(['投保人信息', '被投保人信息', '保障计划', '缴费方式']));
+    expect(single.find((g) => g.group_name === '保障计划')!.params[0].value_select).toBe('大病版|住院版');
     expect(infos.some((i) => i.plan_remark === '') && infos.some((i) => i.plan_remark !== '')).toBe(true);
   });
 
@@ -162,7 +163,7 @@ describe('order, payment and policy', () => {
     const policy = (await me.get('UserInsurance/GetInfo', { id })).body.data;
     expect(policy).toMatchObject({ insurance_state: 20, pay_type: 2, instalments_total_count: 12, instalments_payed_count: 0, payed_money: 0 });
     expect(policy.beneficiary).toHaveLength(1);
-    expect((await me.get('UserInsurance/MyList', { status: 0 })).body.data.map((p: any) => p.id)).toContain(id);
+    expect((await me.get('UserInsurance/MyList', { status: 0 })).body.data.map((p) => p.id)).toContain(id);
     // The signature is used by this order: sent again, the order answers the same policy.
     expect((await me.post('UserInsurance/InsertOrder', singleOrder(sign))).body.data).toBe(id);
 
@@ -216,8 +217,8 @@ describe('order, payment and policy', () => {
 
   it('records delivery requests for a policy in force only', async () => {
     const policies = (await me.get('UserInsurance/MyList', { status: 0 })).body.data;
-    const inForce = policies.find((p: any) => p.insurance_state === 40).id;
-    const waiting = policies.find((p: any) => p.insurance_state === 20).id;
+    const inForce = policies.find((p) => p.insurance_state === 40)!.id;
+    const waiting = policies.find((p) => p.insurance_state === 20)!.id;
     expect((await me.post('UserInsurance/SendEmail', { id: inForce, email_address: '12345@qq.com' })).body.success).toBe(true);
     expect((await me.post('UserInsurance/SendAddress', { user_insurance_id: inForce, receive_name: '李明', receive_mobile: '13800138000', receive_address: '北京市北京市示例路1号' })).body.success).toBe(true);
     expect((await me.post('UserInsurance/SendEmail', { id: waiting, email_address: '12345@qq.com' })).body.success).toBe(false);
@@ -225,10 +226,10 @@ describe('order, payment and policy', () => {
   });
 
   it.each([
-    ['e-mail', 'UserInsurance/SendEmail', (id: number, n: number) => ({ id, email_address: `box${n}@qq.com` })],
-    ['post', 'UserInsurance/SendAddress', (id: number, n: number) => ({ user_insurance_id: id, receive_name: '李明', receive_mobile: '13800138000', receive_address: `北京市北京市示例路${n}号` })],
+    ['e-mail', 'UserInsurance/SendEmail', (id: Id, n: number) => ({ id, email_address: `box${n}@qq.com` })],
+    ['post', 'UserInsurance/SendAddress', (id: Id, n: number) => ({ user_insurance_id: id, receive_name: '李明', receive_mobile: '13800138000', receive_address: `北京市北京市示例路${n}号` })],
   ])('takes repeats of a %s delivery without counting them, and limits it per policy per day', async (_kind, path, body) => {
-    const inForce = (await me.get('UserInsurance/MyList', { status: 40 })).body.data.at(-1).id;
+    const inForce = (await me.get('UserInsurance/MyList', { status: 40 })).body.data.at(-1)!.id;
     for (let i = 0; i < 8; i++) expect((await me.post(path, body(inForce, 100))).body.success).toBe(true);
     // The repeats above took one place of five.
     for (let n = 1; n <= 4; n++) expect((await me.post(path, body(inForce, n))).body.success).toBe(true);
@@ -250,13 +251,13 @@ describe('order, payment and policy', () => {
     const fee = (await me.get('InfoInsurance/GetFee', { id: 4, social_insurance: '2,2', plan_name: '大病版', people_count: 2, id_card: `${card(35)},${card(6, '0021')}` })).body.data;
     const policy = (await me.get('UserInsurance/GetInfo', { id })).body.data;
     expect(policy).toMatchObject({ pay_type: 1, instalments_total_count: 1, instalments_single_fee: fee.full_pay_fee });
-    expect(policy.beneficiary.map((b: any) => b.beneficiary_relation)).toEqual(['本人', '子女']);
+    expect(policy.beneficiary.map((b) => b.beneficiary_relation)).toEqual(['本人', '子女']);
   });
 
   it('takes an order without the entries that the form only shows', async () => {
     // Product 6 has an emergency contact group whose last entry is a note, not an input.
     const info = (await me.get('InfoInsurance/GetInfo', { id: 6 })).body.data;
-    expect(info.params.groups.some((g: any) => g.params.some((p: any) => p.type === 3))).toBe(true);
+    expect(info.params.groups.some((g) => g.params.some((p) => p.type === 3))).toBe(true);
     const order = {
       basic_params: [
         applicant(),

@@ -21,7 +21,7 @@ describe('sign-in and real name', () => {
     expect((await me.put('UserSign/Sign')).body).toMatchObject({ success: false, msg: '今日已经签到' });
     const info = (await me.get('UserSign/GetMySign')).body.data;
     expect(info).toMatchObject({ today_sign: true, certificated: true, user_gold: before + 10, isBuy: true });
-    expect(info.week_days.every((d: any) => d.week_index >= 1 && d.week_index <= 7)).toBe(true);
+    expect(info.week_days.every((d) => d.week_index >= 1 && d.week_index <= 7)).toBe(true);
     server.clock.advance(DAY);
     expect((await me.get('UserSign/GetMySign')).body.data.today_sign).toBe(false);
     expect((await me.put('UserSign/Sign')).body.success).toBe(true);
@@ -104,13 +104,13 @@ describe('points mall', () => {
     const c = await new Client(server.base).login('13577778888');
     await c.post('InfoUser/VerifyRealName', { real_name: '王五', id_card: '110101199202021239' });
     const goods = (await c.get('InfoGoldGood/GetList')).body.data;
-    const cheap = goods.reduce((a: any, b: any) => (a.good_price < b.good_price ? a : b));
+    const cheap = goods.reduce((a, b) => (a.good_price < b.good_price ? a : b));
     expect((await c.post('InfoGoldGood/Exchange', { gold_good_id: cheap.id })).body.msg).toMatch(/^积分不足/);
   });
 
   it('never overspends points under many parallel exchanges', async () => {
     const goods = (await me.get('InfoGoldGood/GetList')).body.data;
-    const good = goods.find((g: any) => g.good_price === 200);
+    const good = goods.find((g) => g.good_price === 200)!;
     let balance = await gold(me);
     let spent = 0;
     while (balance >= 0) {
@@ -138,20 +138,20 @@ describe('logs page as the API says', () => {
     ['UserGoldLog/MyGoldChange', { type: 0 }, 15],
     ['UserRedbagLog/MyRedbagChange', { type: 0 }, 15],
     ['UserAccountLog/GetList', { type: 0 }, 10],
-  ])('%s pages without overlap', async (path, q, size) => {
+  ] as const)('%s pages without overlap', async (path, q, size) => {
     const p1 = (await me.get(path, { ...q, page_index: 1, page_size: size })).body.data;
     const p2 = (await me.get(path, { ...q, page_index: 2, page_size: size })).body.data;
     expect(p1).toHaveLength(size);
     expect(p2.length).toBeGreaterThan(0);
-    expect(p1.map((e: any) => e.id).filter((id: number) => p2.some((e: any) => e.id === id))).toEqual([]);
+    expect(p1.map((e) => e.id).filter((id: number) => p2.some((e) => e.id === id))).toEqual([]);
     expect((await me.get(path, { ...q, page_index: 999, page_size: size })).body.data).toEqual([]);
   });
 
   it('filters gains and spendings, and keeps balances consistent', async () => {
     const gains = (await me.get('UserGoldLog/MyGoldChange', { type: 1, page_index: 1, page_size: 50 })).body.data;
     const spends = (await me.get('UserGoldLog/MyGoldChange', { type: 2, page_index: 1, page_size: 50 })).body.data;
-    expect(gains.every((e: any) => e.change_gold > 0)).toBe(true);
-    expect(spends.every((e: any) => e.change_gold < 0)).toBe(true);
+    expect(gains.every((e) => e.change_gold > 0)).toBe(true);
+    expect(spends.every((e) => e.change_gold < 0)).toBe(true);
     const all = (await me.get('UserGoldLog/MyGoldChange', { type: 0, page_index: 1, page_size: 100 })).body.data;
     for (let i = 0; i + 1 < all.length; i++) expect(all[i].then_gold - all[i].change_gold).toBe(all[i + 1].then_gold);
   });
@@ -168,10 +168,10 @@ describe('regions', () => {
   it('lists provinces, their cities and the districts of a city', async () => {
     const provinces = (await me.get('InfoCityCode/GetProvinceList')).body.data;
     expect(provinces.length).toBe(34);
-    const beijing = provinces.find((p: any) => p.area_name === '北京市');
+    const beijing = provinces.find((p) => p.area_name === '北京市')!;
     const cities = (await me.get('InfoCityCode/GetChildList', { id: beijing.id })).body.data;
     const districts = (await me.get('InfoCityCode/GetChildList', { id: cities[0].id })).body.data;
-    expect(districts.map((d: any) => d.area_name)).toContain('东城区');
+    expect(districts.map((d) => d.area_name)).toContain('东城区');
     expect((await me.get('InfoCityCode/GetChildList', { id: 0 })).body.data).toEqual([]);
   });
 });

@@ -34,6 +34,9 @@ export function product(params: ApplicationForm, plan: Partial<InsuranceInfo['pl
   return {
     id: 4,
     name: '全家桶医疗险',
+    sell_type: 1,
+    insurance_type: 1,
+    sub_title: '',
     image_url: '/files/img/product-4.svg',
     age_range: '0-65周岁',
     time_range: '1年',

@@ -1,26 +1,7 @@
-/** The answer record of every API operation. */
-export interface Envelope<T = unknown> {
-  success: boolean;
-  data: T | null;
-  errorcode: number;
-  msg: string;
-}
+import { Code, type Envelope } from '../../../src/app/contract/envelope';
 
-/** Error codes inside the envelope. */
-export const Code = {
-  BadField: 1001,
-  BadBody: 1002,
-  NotFound: 404,
-  Unauthorized: 401,
-  BindMobile: 2003,
-  Refused: 1009,
-  NeedCaptcha: 1101,
-  BadCaptcha: 1102,
-  BadSmsCode: 1103,
-  TooMany: 1105,
-  TooLarge: 1013,
-  Busy: 503,
-} as const;
+/** The envelope and its error codes are the contract's, shared with the client. */
+export { Code, type Envelope };
 
 export const ok = <T>(data: T): Envelope<T> => ({ success: true, data, errorcode: 0, msg: '' });
 

@@ -1,6 +1,7 @@
 import type { Db, Q } from '../db/index';
 import { notFound, ok } from '../lib/envelope';
 import { CachedAnswer } from '../lib/cached';
+import type { Agreement, FormGroup, InsuranceInfo, InsuranceProduct } from '../../../src/app/contract/records';
 import { AGE_BANDS, fullFromMonthly, monthlyFor, planFactor, premium, type PremiumProduct } from './premium';
 
 export interface ProductRow extends PremiumProduct {
@@ -32,17 +33,7 @@ export interface ProductRow extends PremiumProduct {
   sort: number;
 }
 
-export interface FormParam {
-  name: string;
-  type: number;
-  value: string;
-  value_select: string;
-}
-export interface FormGroup {
-  group_name: string;
-  is_array: number;
-  params: FormParam[];
-}
+export type { FormGroup, FormParam } from '../../../src/app/contract/records';
 
 export async function loadProduct(q: Q, id: number): Promise<ProductRow> {
   const row = await q.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
@@ -55,7 +46,7 @@ export const isMultiInsured = (p: ProductRow) => formOf(p).groups.some((g) => g.
 
 
 /** A product as listed (`InsuranceProduct`), priced for a 30-year-old (or the nearest allowed age) with social insurance on the first plan. */
-export function listed(p: ProductRow, fees?: ReturnType<typeof premium>, today?: string) {
+export function listed(p: ProductRow, fees?: ReturnType<typeof premium>, today?: string): InsuranceProduct {
   const age = Math.min(Math.max(30, p.min_age), p.max_age);
   const f = fees ?? premium(p, '', [{ id_card: referenceCard(today!, age), social_insurance: 1 }], today!);
   return {
@@ -86,13 +77,10 @@ export function referenceCard(today: string, age: number): string {
   return `110101${year}0101001X`;
 }
 
-interface AgreementRef {
-  name: string;
-  agreement_id: number;
-}
+type AgreementRef = Agreement;
 
 /** The `InsuranceInfo` record of a product. */
-export function detailOf(p: ProductRow, agreement: AgreementRef[], extra: AgreementRef[]) {
+export function detailOf(p: ProductRow, agreement: AgreementRef[], extra: AgreementRef[]): InsuranceInfo {
   return {
     id: p.id,
     name: p.name,

@@ -4,26 +4,19 @@ import { Code, refuse } from '../lib/envelope';
 import { addDays, addMonths, formatDay, formatTime } from '../lib/time';
 import { isIdCard, isPhone } from './identity';
 import { formOf, isMultiInsured, type FormGroup } from './catalogue';
+import type { NameValue, OrderRecord } from '../../../src/app/contract/records';
+import { APPLICANT, FULL_PAY, ID_CARD, INSURED, MOBILE, NAME, PAYMENT, PLAN, RELATIONS, SELF, SOCIAL } from '../../../src/app/contract/form-names';
 import { INSTALMENTS, premium, type InsuredPerson } from './premium';
 import { PAID_IN_FULL, PolicyState, newDocumentPath } from './policy';
 
-export interface Pair {
-  name: string;
-  value: string | number;
-}
-export interface OrderStore {
+type Pair = NameValue;
+/** The order as sent (the contract's record), its ids read as numbers. */
+export interface OrderStore extends Omit<OrderRecord, 'insurance_id' | 'user_sign_img_id'> {
   insurance_id: number;
-  basic_params: { group_name: string; params: Pair[] }[];
-  beneficiary_params: { params: Pair[] }[];
   user_sign_img_id: number;
 }
 
-const APPLICANT = '投保人信息';
-const INSURED = '被投保人信息';
-const PLAN = '保障计划';
-const PAYMENT = '缴费方式';
-const SOCIAL = '社保(含新农合)';
-const RELATIONS = ['本人', '父母', '配偶', '子女'];
+const RELATION_OPTIONS = RELATIONS.split('|');
 const MAX_INSURED = 10;
 
 const text = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim());
@@ -31,9 +24,9 @@ const text = (v: string | number | undefined) => (v === undefined ? '' : String(
 /** Checks one entered text by the entry's name, with the wording the client uses. */
 function checkText(group: string, name: string, value: string): void {
   if (value.length > 100) refuse(`${group}(${name})过长`);
-  if (name === '姓名' && (value === '' || value.length > 30)) refuse(`请输入正确的${group}(姓名)`);
-  if (name === '身份证' && !isIdCard(value)) refuse(`请输入正确的${group}(身份证号)`);
-  if (name === '手机号码' && !isPhone(value)) refuse(`请输入正确的${group}(手机号)`);
+  if (name === NAME && (value === '' || value.length > 30)) refuse(`请输入正确的${group}(姓名)`);
+  if (name === ID_CARD && !isIdCard(value)) refuse(`请输入正确的${group}(身份证号)`);
+  if (name === MOBILE && !isPhone(value)) refuse(`请输入正确的${group}(手机号)`);
 }
 
 /** Text (1) and choice (2) entries; entries of other types are only shown and carry no answer. */
@@ -62,13 +55,13 @@ interface Insured {
 
 function checkInsured(form: FormGroup | undefined, person: Pair[], applicantCard: string): Insured {
   const values = new Map(person.map((p) => [p.name, text(p.value)]));
-  const name = values.get('姓名') ?? '';
-  const idCard = (values.get('身份证') ?? '').toUpperCase();
-  checkText(INSURED, '姓名', name);
-  checkText(INSURED, '身份证', idCard);
-  const relation = values.get('') ?? '本人';
-  if (!RELATIONS.includes(relation)) refuse('被保险人与投保人关系不正确');
-  if (relation === '本人' && idCard !== applicantCard) refuse('被保险人为本人时，身份证号须与投保人一致');
+  const name = values.get(NAME) ?? '';
+  const idCard = (values.get(ID_CARD) ?? '').toUpperCase();
+  checkText(INSURED, NAME, name);
+  checkText(INSURED, ID_CARD, idCard);
+  const relation = values.get('') ?? SELF;
+  if (!RELATION_OPTIONS.includes(relation)) refuse('被保险人与投保人关系不正确');
+  if (relation === SELF && idCard !== applicantCard) refuse('被保险人为本人时，身份证号须与投保人一致');
   const socialRaw = values.get(SOCIAL);
   const needsSocial = form?.params.some((p) => p.name === SOCIAL);
   if (needsSocial && socialRaw === undefined) refuse(`缺少${INSURED}(${SOCIAL})`);
@@ -96,9 +89,9 @@ export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): Promise
   }
   const applicant = groups.get(APPLICANT);
   if (!applicant) refuse('缺少投保人信息');
-  const applicantCard = (applicant!.get('身份证') ?? '').toUpperCase();
-  checkText(APPLICANT, '姓名', applicant!.get('姓名') ?? '');
-  checkText(APPLICANT, '身份证', applicantCard);
+  const applicantCard = (applicant!.get(ID_CARD) ?? '').toUpperCase();
+  checkText(APPLICANT, NAME, applicant!.get(NAME) ?? '');
+  checkText(APPLICANT, ID_CARD, applicantCard);
 
   const persons = order.beneficiary_params;
   if (persons.length === 0) refuse('请至少填写一位被保险人');
@@ -110,7 +103,7 @@ export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): Promise
 
   const planName = groups.get(PLAN)?.get(form.find((g) => g.group_name === PLAN)?.params[0]?.name || PLAN) ?? '';
   const payMode = groups.get(PAYMENT)?.get(form.find((g) => g.group_name === PAYMENT)?.params[0]?.name || PAYMENT);
-  const payType = payMode === undefined || payMode === '全额缴费' ? PAID_IN_FULL : 2;
+  const payType = payMode === undefined || payMode === FULL_PAY ? PAID_IN_FULL : 2;
   if (payType === 2 && product.sell_type !== 1) refuse('该产品不支持按月缴费');
 
   const today = formatDay(clock.now());

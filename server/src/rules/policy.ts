@@ -7,6 +7,7 @@ import { Code, notFound, refuse } from '../lib/envelope';
 import { formatDay, formatTime } from '../lib/time';
 import { writePolicyPdf } from '../lib/pdf';
 import { mask } from './identity';
+import type { PolicyRecord, PolicySummary } from '../../../src/app/contract/records';
 
 /** `insurance_state` of a policy. */
 export const PolicyState = {
@@ -68,15 +69,15 @@ const insuredOf = compiledRead((q, userId: number) =>
 );
 
 /** `PolicySummary` records of the user, newest first; status 0 lists every state. */
-export async function policyList(ctx: Ctx, userId: number, status: number) {
+export async function policyList(ctx: Ctx, userId: number, status: number): Promise<PolicySummary[]> {
   const [policies, insured] = await Promise.all([status === 0 ? policiesOf(ctx.db)(userId) : policiesIn(ctx.db)(userId, status), insuredOf(ctx.db)(userId)]);
   const names = new Map<number, string[]>();
   for (const b of insured) names.set(b.user_insurance_id, [...(names.get(b.user_insurance_id) ?? []), b.beneficiary_name]);
-  return policies.map((p) => ({ ...p, beneficiary_name: names.get(p.id)?.join('、') ?? null }));
+  return policies.map((p) => ({ ...p, insurance_state: p.insurance_state as PolicyStateCode, beneficiary_name: names.get(p.id)?.join('、') ?? null }));
 }
 
 /** The `PolicyRecord` of the user's own policy, identity numbers masked. */
-export async function policyRecord(ctx: Ctx, userId: number, id: number) {
+export async function policyRecord(ctx: Ctx, userId: number, id: number): Promise<PolicyRecord> {
   const p = await ownPolicy(ctx.db.q, userId, id);
   const beneficiary = (
     await ctx.db.q
@@ -91,7 +92,7 @@ export async function policyRecord(ctx: Ctx, userId: number, id: number) {
     insurance_id: p.insurance_id,
     insurance_name: p.insurance_name,
     insurance_company: p.insurance_company,
-    insurance_state: p.insurance_state,
+    insurance_state: p.insurance_state as PolicyStateCode,
     pay_type: p.pay_type,
     plan_name: p.plan_name,
     start_date: p.start_date,

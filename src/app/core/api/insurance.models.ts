@@ -1,28 +1,11 @@
+import type { PlanRow, FormGroup as SentGroup, FormParam as SentParam } from '../../contract/records';
 import type { Id } from './shared.models';
 
-/** Records of the product and article operations (fields the client reads; the server may send more). */
-
-/** A product as listed (and the fee answer, read through the same record). */
-export interface InsuranceProduct {
-  id: Id;
-  name: string;
-  sell_type: number;
-  insurance_type: number;
-  company: string;
-  sub_title: string;
-  fee_introduction: string;
-  image_url: string;
-  wait_day: number;
-  id_card: string;
-  insurance_money: number;
-  ins_single_fee: number;
-  ins_total_fee: number;
-  ins_total_count: number;
-  full_pay_fee: number;
-  grade: string;
-  time_level: string;
-  grade_level: string;
-}
+/**
+ * Records of the product and article operations. The product records are the contract's; the
+ * detail screen's copy of the application form adds its own fields to the form's records.
+ */
+export type { Agreement, InsuranceInfo, InsuranceProduct, PlanRow } from '../../contract/records';
 
 export interface FeeTable {
   head: string[];
@@ -30,32 +13,13 @@ export interface FeeTable {
   pay_year: string[][];
 }
 
-export interface Agreement {
-  name: string;
-  agreement_id: Id;
-}
-
-/** One line of the plan table. */
-export interface PlanRow {
-  name: string;
-  value: string;
-  plan_name?: string;
-  plan_grade?: string;
-}
-
-/** One entry of the application form. */
-export interface FormParam {
-  name: string;
-  /** 1 text entry, 2 choice entry; other types are not shown. */
-  type: number;
-  value: string;
-  value_select: string;
+/** An entry of the detail screen's copy of the form; `display` true hides a text input. */
+export interface FormParam extends SentParam {
   display?: boolean;
 }
 
-export interface FormGroup {
-  group_name: string;
-  is_array: number;
+/** A group of the screen's copy: `group_params` holds the persons of a group with `is_array` 1. */
+export interface FormGroup extends Omit<SentGroup, 'params'> {
   params: FormParam[];
   group_params?: FormParam[][];
   display?: boolean;
@@ -69,26 +33,6 @@ export interface ApplicationForm {
 export interface PlanGroup {
   name: string;
   values: PlanRow[];
-}
-
-export interface InsuranceInfo {
-  id: Id;
-  name: string;
-  image_url: string;
-  age_range: string;
-  time_range: string;
-  company: string;
-  main_img: string;
-  plan_remark: string;
-  extra_agree: Agreement[];
-  agreement: Agreement[];
-  auto_fee_agree_id: Id;
-  plan: { plan_name: string; plan_grade: string; values: PlanRow[] };
-  params: ApplicationForm;
-  process: { step_name: string; step_content: string }[];
-  question: { question: string; answer: string }[];
-  detail_img: string;
-  claim_agree_id: Id;
 }
 
 export interface ArticleSummary {

@@ -1,6 +1,6 @@
 /** Record pieces every API group uses. */
 
-export type Id = number | string;
+export type { Id } from '../../contract/records';
 
 /** Paging fields of a paged list request. */
 export interface PageQuery {

@@ -14,7 +14,8 @@ import { WechatFront } from '../wechat/wechat-front';
 import { WX_JS_SDK } from '../wechat/wx-js-sdk.token';
 import { EarlyAnswers } from './early-answers';
 import { BIND_MOBILE, UNAUTHORIZED } from './failure-reasons';
-import { ApiEnvelope, ERROR_BIND_MOBILE, ERROR_UNAUTHORIZED, RequestOptions, isEnvelope } from './request-options';
+import { Code, type Envelope } from '../../contract/envelope';
+import { RequestOptions, isEnvelope } from './request-options';
 import { isEarlyRead, requestAddress, requestTarget, withDefaults } from './request-address';
 
 
@@ -252,10 +253,10 @@ interface PageWithFirstReads {
   qyFirstReads?: { token: string; answers: Record<string, Promise<unknown> | undefined> };
 }
 
-function rejectionOf(envelope: ApiEnvelope): string | false {
-  if (envelope.errorcode === ERROR_UNAUTHORIZED) return UNAUTHORIZED;
-  if (envelope.msg && envelope.errorcode !== ERROR_BIND_MOBILE) return envelope.msg;
-  if (envelope.errorcode === ERROR_BIND_MOBILE) return BIND_MOBILE;
+function rejectionOf(envelope: Envelope): string | false {
+  if (envelope.errorcode === Code.Unauthorized) return UNAUTHORIZED;
+  if (envelope.msg && envelope.errorcode !== Code.BindMobile) return envelope.msg;
+  if (envelope.errorcode === Code.BindMobile) return BIND_MOBILE;
   return false;
 }
 

@@ -1,3 +1,5 @@
+import type { Envelope } from '../../contract/envelope';
+
 /** The argument of every request. */
 export interface RequestOptions {
   /** Base address; the configuration's `api` by default. */
@@ -15,18 +17,6 @@ export interface RequestOptions {
   upLoadImg?: boolean;
 }
 
-/** The server's answer wrapper. */
-export interface ApiEnvelope<T = unknown> {
-  success: boolean;
-  data: T;
-  errorcode: number;
-  msg: string;
-}
-
-/** Server error codes the client acts on. */
-export const ERROR_UNAUTHORIZED = 401;
-export const ERROR_BIND_MOBILE = 2003;
-
 /**
  * The query text of a request: `name=value` pairs joined by "&", in field order.
  * Values are percent-encoded so that a typed "&" or "=" stays inside its field.
@@ -39,6 +29,6 @@ export function buildQuery(data: object): string {
     .join('&');
 }
 
-export function isEnvelope(answer: unknown): answer is ApiEnvelope {
+export function isEnvelope(answer: unknown): answer is Envelope {
   return typeof answer === 'object' && answer !== null && 'success' in answer;
 }

@@ -16,7 +16,7 @@ export interface PolicyEntry {
   insurance_state: PolicySummary['insurance_state'];
   start_date: string;
   end_date: string;
-  beneficiary_name: string;
+  beneficiary_name: PolicySummary['beneficiary_name'];
   state_text: string | undefined;
   /** The state's colour; none for a state outside the table. */
   color: string | undefined;

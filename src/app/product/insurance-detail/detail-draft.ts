@@ -6,7 +6,7 @@ export interface DetailDraft {
   insuranceInfo: InsuranceInfo;
   postData: ApplicationForm;
   agreement: Agreement[];
-  auto_fee_agree_id: Id;
+  auto_fee_agree_id: Id | null;
   ins_single_fee: string;
   full_pay_fee: string;
   isenewR: boolean;

@@ -1,7 +1,7 @@
 import { InsuranceProduct } from '../../core/api/insurance.models';
 import { CommonService } from '../../shared/common.service';
 import { FakeLifetime, deferred, settle } from '../../../testing/fakes';
-import { DetailForm, FeeQuery, readDraft } from './detail-form';
+import { DetailForm, EntryAt, FeeQuery, readDraft } from './detail-form';
 import { twoDecimals } from './fee-text';
 import { ADULT, CHILD, PARENT, multiForm, product, singleForm } from '../../../testing/form-fixtures';
 import { handlePostData, iptTest } from './form-order';
@@ -26,12 +26,17 @@ function setup(info = product(singleForm())) {
     isPhone: (v) => common.isPhone(v),
     destroyRef: lifetime,
   });
-  form.insurance_id = '4';
+  form.insurance_id.set('4');
   form.load(info);
-  const g = (name: string) => form.groups().find((x) => x.group_name === name)!;
-  const entry = (group: string, name: string) => g(group).params.find((p) => p.name === name)!;
-  const type = (group: string, name: string, text: string) => form.changeText(entry(group, name), text, g(group), false);
-  return { form, tips, answers, queries, lifetime, g, entry, type };
+  const gi = (name: string) => form.groups().findIndex((x) => x.group_name === name);
+  const g = (name: string) => form.groups()[gi(name)];
+  /** An entry's place by its name (the first of that name), in the group's own entries or in a person. */
+  const at = (group: string, name: string, row = 0): EntryAt => {
+    const entries = row === 0 ? g(group).params : g(group).group_params![row];
+    return { group: gi(group), row, entry: entries.findIndex((p) => p.name === name) };
+  };
+  const type = (group: string, name: string, text: string) => form.changeText(at(group, name), text);
+  return { form, tips, answers, queries, lifetime, g, at, type };
 }
 
 describe('DetailForm: loading', () => {
@@ -53,28 +58,39 @@ describe('DetailForm: loading', () => {
 
   it('single mode: hides the insured texts for "本人", reads plan, social insurance and the chosen payment mode', () => {
     const { form, g } = setup(product(singleForm('本人', '全额缴费')));
-    expect(form.canAddPerson).toBe(false);
+    expect(form.canAddPerson()).toBe(false);
     expect(g('被投保人信息').display).toBe(true);
     expect(g('被投保人信息').params.map((p) => p.display)).toEqual([false, true, true, false]);
-    expect([form.plan_name, form.has_social_insurance, form.pay_type(), form.beneficiaryIsMyself]).toEqual(['大病版', 1, 1, true]);
+    expect([form.plan_name(), form.has_social_insurance(), form.pay_type(), form.beneficiaryIsMyself()]).toEqual(['大病版', 1, 1, true]);
     expect([form.ins_single_fee(), form.full_pay_fee()]).toEqual(['0.00', '0.00']);
   });
 
   it('a relation other than "本人" at load prices and sends the insured person', () => {
     const { form, g } = setup(product(singleForm('父母')));
-    expect(form.beneficiaryIsMyself).toBe(false);
+    expect(form.beneficiaryIsMyself()).toBe(false);
     expect(g('被投保人信息').params.every((p) => !p.display)).toBe(true);
   });
 
   it('loading another product starts from a clean state', () => {
     const { form } = setup(product(multiForm()));
     form.load(product(singleForm('父母', '全额缴费')));
-    expect([form.canAddPerson, form.beneficiaryIsMyself, form.pay_type()]).toEqual([false, false, 1]);
+    expect([form.canAddPerson(), form.beneficiaryIsMyself(), form.pay_type()]).toEqual([false, false, 1]);
+  });
+
+  it('the server\'s records stay as they came, whatever the user does with the form', () => {
+    const info = product(multiForm());
+    const { form, type } = setup(info);
+    type('投保人信息', '姓名', '张三');
+    form.choose({ group: 1, row: 0, entry: 0 }, '本人');
+    form.addInfo(form.groups()[1], 1);
+    form.changeText({ group: 1, row: 1, entry: 1 }, '小明');
+    expect(info).toEqual(product(multiForm()));
+    expect(form.groups()[1].params[0].value).toBe('本人');
   });
 
   it('multi mode: the first person is the very params list', () => {
     const { form, g } = setup(product(multiForm()));
-    expect(form.canAddPerson).toBe(true);
+    expect(form.canAddPerson()).toBe(true);
     expect(g('被投保人信息').group_params![0]).toBe(g('被投保人信息').params);
   });
 });
@@ -90,26 +106,26 @@ describe('DetailForm: single-insured premium', () => {
   });
 
   it('with "本人" the price follows the applicant; "父母" shows the insured texts and follows their number', () => {
-    const { form, g, entry, type, queries } = setup();
+    const { form, g, at, type, queries } = setup();
     type('被投保人信息', '身份证', PARENT);
     expect(queries).toHaveLength(0);
-    form.choose(g('被投保人信息').params[0], '父母', g('被投保人信息'), null);
+    form.choose(at('被投保人信息', ''), '父母');
     expect(g('被投保人信息').params.every((p) => !p.display)).toBe(true);
     expect(queries.map((q) => q.id_card)).toEqual([PARENT]);
     type('投保人信息', '身份证', ADULT);
     expect(queries).toHaveLength(1);
-    form.choose(entry('被投保人信息', '社保(含新农合)'), '无', g('被投保人信息'), null);
+    form.choose(at('被投保人信息', '社保(含新农合)'), '无');
     expect(queries[1]).toMatchObject({ id_card: PARENT, social_insurance: 2 });
   });
 
   it('a plan change asks again with the new plan; a payment-mode tap asks nothing and switches the amount', () => {
-    const { form, g, entry, type, queries } = setup();
+    const { form, at, type, queries } = setup();
     type('投保人信息', '身份证', ADULT);
-    form.choose(entry('保障计划', '保障计划'), '住院版', g('保障计划'), null);
+    form.choose(at('保障计划', '保障计划'), '住院版');
     expect(queries.map((q) => q.plan_name)).toEqual(['大病版', '住院版']);
-    form.choose(g('缴费方式').params[0], '全额缴费', g('缴费方式'), null);
+    form.choose(at('缴费方式', ''), '全额缴费');
     expect(form.pay_type()).toBe(1);
-    form.choose(g('缴费方式').params[0], '按月缴费', g('缴费方式'), null);
+    form.choose(at('缴费方式', ''), '按月缴费');
     expect([form.pay_type(), queries.length]).toEqual([2, 2]);
   });
 
@@ -141,22 +157,22 @@ describe('DetailForm: single-insured premium', () => {
 describe('DetailForm: multi-insured premium and persons', () => {
   function multi() {
     const s = setup(product(multiForm()));
-    const insured = s.g('被投保人信息');
-    const person = (i: number) => insured.group_params![i];
-    const typeIn = (i: number, text: string) => s.form.changeText(person(i)[2], text, insured, true);
+    const insured = () => s.g('被投保人信息');
+    const person = (i: number) => insured().group_params![i];
+    const typeIn = (i: number, text: string) => s.form.changeText({ group: 1, row: i, entry: 2 }, text);
     return { ...s, insured, person, typeIn };
   }
 
   it('counts duplicate numbers once, takes the applicant\'s for "本人", and asks with all persons', () => {
-    const { form, g, insured, person, typeIn, queries, type } = multi();
+    const { form, insured, person, typeIn, queries, type } = multi();
     typeIn(0, CHILD.slice(0, 17));
     expect(queries).toHaveLength(0);
     typeIn(0, CHILD);
-    form.addInfo(insured, 1);
+    form.addInfo(insured(), 1);
     typeIn(1, CHILD);
-    form.addInfo(insured, 1);
-    form.choose(person(2)[0], '本人', g('被投保人信息'), 2);
-    form.choose(person(2)[3], '无', g('被投保人信息'), 2);
+    form.addInfo(insured(), 1);
+    form.choose({ group: 1, row: 2, entry: 0 }, '本人');
+    form.choose({ group: 1, row: 2, entry: 3 }, '无');
     type('投保人信息', '身份证', ADULT);
     expect(person(2)[2].display).toBe(true);
     expect(queries.at(-1)).toEqual({ id: '4', social_insurance: '1,2', plan_name: '大病版', people_count: 2, id_card: `${CHILD},${ADULT}` });
@@ -165,23 +181,23 @@ describe('DetailForm: multi-insured premium and persons', () => {
   it('an added person starts with the first one\'s choices and empty texts; removing stops at one with a toast', () => {
     const { form, insured, person, typeIn, tips, queries } = multi();
     typeIn(0, CHILD);
-    form.addInfo(insured, 1);
-    form.addInfo(insured, 1);
+    form.addInfo(insured(), 1);
+    form.addInfo(insured(), 1);
     expect(person(2).map((p) => [p.value, p.value_select])).toEqual(person(0).map((p) => [p.value, p.type === 1 ? '' : p.value_select]));
-    expect(form.hasMorePerson).toBe(true);
-    form.removeInfo(insured, 1);
-    form.removeInfo(insured, 1);
-    expect([insured.group_params!.length, form.hasMorePerson, tips]).toEqual([1, false, []]);
-    form.removeInfo(insured, 1);
+    expect(form.hasMorePerson()).toBe(true);
+    form.removeInfo(insured(), 1);
+    form.removeInfo(insured(), 1);
+    expect([insured().group_params!.length, form.hasMorePerson(), tips]).toEqual([1, false, []]);
+    form.removeInfo(insured(), 1);
     expect(tips).toEqual(['受益人不能为空']);
     expect(queries.length).toBe(5);
   });
 
   it('the chosen plan is the plan priced; payment taps ask nothing', () => {
-    const { form, g, typeIn, queries } = multi();
+    const { form, at, typeIn, queries } = multi();
     typeIn(0, CHILD);
-    form.choose(g('保障计划').params[0], '住院版', g('保障计划'), null);
-    form.choose(g('缴费方式').params[0], '全额缴费', g('缴费方式'), null);
+    form.choose(at('保障计划', '保障计划'), '住院版');
+    form.choose(at('缴费方式', ''), '全额缴费');
     expect(queries.map((q) => q.plan_name)).toEqual(['大病版', '住院版']);
     expect(form.pay_type()).toBe(1);
   });
@@ -212,7 +228,7 @@ describe('DetailForm: checks before submitting', () => {
     const s = setup();
     fill(s, '张三', ADULT, '13800138000');
     expect(iptTest(s.form)).toBe(true);
-    s.form.choose(s.g('被投保人信息').params[0], '父母', s.g('被投保人信息'), null);
+    s.form.choose(s.at('被投保人信息', ''), '父母');
     s.tips.length = 0;
     expect(iptTest(s.form)).toBe(false);
     expect(s.tips).toEqual(['请输入正确的被投保人信息(姓名)']);
@@ -221,11 +237,10 @@ describe('DetailForm: checks before submitting', () => {
   it('multi mode: a person who is "本人" skips their own texts, others are checked', () => {
     const s = setup(product(multiForm()));
     fill(s, '张三', ADULT, '13800138000');
-    const insured = s.g('被投保人信息');
-    s.form.choose(insured.params[0], '本人', insured, 0);
+    s.form.choose(s.at('被投保人信息', ''), '本人');
     expect(iptTest(s.form)).toBe(true);
-    s.form.addInfo(insured, 1);
-    s.form.choose(insured.group_params![1][0], '子女', insured, 1);
+    s.form.addInfo(s.g('被投保人信息'), 1);
+    s.form.choose(s.at('被投保人信息', '', 1), '子女');
     s.tips.length = 0;
     expect(iptTest(s.form)).toBe(false);
     expect(s.tips).toEqual(['请输入正确的被投保人信息(姓名)']);
@@ -261,11 +276,10 @@ describe('DetailForm: the order record', () => {
 
   it('single mode, another relation: the insured person\'s own entries', () => {
     const s = filled();
-    const insured = s.g('被投保人信息');
-    s.form.choose(insured.params[0], '配偶', insured, null);
+    s.form.choose(s.at('被投保人信息', ''), '配偶');
     s.type('被投保人信息', '姓名', '李四');
     s.type('被投保人信息', '身份证', PARENT);
-    s.form.choose(insured.params[3], '无', insured, null);
+    s.form.choose(s.at('被投保人信息', '社保(含新农合)'), '无');
     expect(handlePostData(s.form).beneficiary_params).toEqual([
       { params: [{ name: '', value: '配偶' }, { name: '姓名', value: '李四' }, { name: '身份证', value: PARENT }, { name: '社保(含新农合)', value: 2 }] },
     ]);
@@ -273,15 +287,13 @@ describe('DetailForm: the order record', () => {
 
   it('multi mode: a repeated number is sent once, a "本人" person carries the applicant\'s pairs', () => {
     const s = filled(product(multiForm()));
-    const insured = s.g('被投保人信息');
-    const [first] = insured.group_params!;
-    s.form.changeText(first[1], '小明', insured, true);
-    s.form.changeText(first[2], CHILD, insured, true);
-    s.form.addInfo(insured, 1);
-    s.form.changeText(insured.group_params![1][1], '小红', insured, true);
-    s.form.changeText(insured.group_params![1][2], CHILD, insured, true);
-    s.form.addInfo(insured, 1);
-    s.form.choose(insured.group_params![2][0], '本人', insured, 2);
+    s.form.changeText({ group: 1, row: 0, entry: 1 }, '小明');
+    s.form.changeText({ group: 1, row: 0, entry: 2 }, CHILD);
+    s.form.addInfo(s.g('被投保人信息'), 1);
+    s.form.changeText({ group: 1, row: 1, entry: 1 }, '小红');
+    s.form.changeText({ group: 1, row: 1, entry: 2 }, CHILD);
+    s.form.addInfo(s.g('被投保人信息'), 1);
+    s.form.choose({ group: 1, row: 2, entry: 0 }, '本人');
     const { beneficiary_params } = handlePostData(s.form);
     expect(beneficiary_params.map((b) => b.params.find((p) => p.name === '姓名')?.value)).toEqual(['小明', '张三']);
     expect(beneficiary_params[1].params).toEqual([{ name: '', value: '本人' }, { name: '社保(含新农合)', value: 1 }, ...applicant]);
@@ -291,8 +303,7 @@ describe('DetailForm: the order record', () => {
 describe('DetailForm: the saved copy', () => {
   it('round-trips the form, amounts and choices, and keeps the first person one list with params', async () => {
     const s = setup(product(multiForm()));
-    const insured = s.g('被投保人信息');
-    s.form.changeText(insured.params[2], CHILD, insured, true);
+    s.form.changeText({ group: 1, row: 0, entry: 2 }, CHILD);
     s.answers[0].resolve(fee('12.3', 141.45));
     await settle();
     s.form.agree.set(true);
@@ -302,13 +313,13 @@ describe('DetailForm: the saved copy', () => {
 
     const again = setup(product({ groups: [] }));
     again.form.restore(readDraft(json, '4')!);
-    const restored = again.g('被投保人信息');
-    expect(restored.group_params![0]).toBe(restored.params);
-    again.form.addInfo(restored, 1);
-    again.form.changeText(restored.group_params![0][1], '小明', restored, true);
-    expect(restored.params[1].value_select).toBe('小明');
-    expect([again.form.ins_single_fee(), again.form.full_pay_fee(), again.form.agree(), again.form.isenewR(), again.form.canAddPerson]).toEqual(['12.30', '141.45', true, false, true]);
-    expect(again.form.id_cards).toEqual([CHILD]);
+    const restored = () => again.g('被投保人信息');
+    expect(restored().group_params![0]).toBe(restored().params);
+    again.form.addInfo(restored(), 1);
+    again.form.changeText({ group: 1, row: 0, entry: 1 }, '小明');
+    expect(restored().params[1].value_select).toBe('小明');
+    expect([again.form.ins_single_fee(), again.form.full_pay_fee(), again.form.agree(), again.form.isenewR(), again.form.canAddPerson()]).toEqual(['12.30', '141.45', true, false, true]);
+    expect(again.form.id_cards()).toEqual([CHILD]);
   });
 
   it.each([

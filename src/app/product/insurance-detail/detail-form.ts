@@ -1,4 +1,4 @@
-import { DestroyRef, signal } from '@angular/core';
+import { DestroyRef, computed, signal } from '@angular/core';
 import { Agreement, ApplicationForm, FormGroup, FormParam, InsuranceInfo, InsuranceProduct, PlanGroup, PlanRow } from '../../core/api/insurance.models';
 import { Id } from '../../core/api/shared.models';
 import { DetailDraft } from './detail-draft';
@@ -6,7 +6,7 @@ import { Read } from '../../core/data/read';
 import { twoDecimals } from './fee-text';
 import {
   APPLICANT, FULL_PAY, ID_CARD, ID_CARD_PLACEHOLDER, INSURED, PAYMENT, PLAN, PRICED_LISTS, RELATIONS, SELF, SOCIAL, socialCode,
-} from './form-names';
+} from '../../contract/form-names';
 import { PlansType, planTable } from './plan-table';
 
 /** The fields of a premium query, in the order the server reads them. */
@@ -23,35 +23,49 @@ export interface DetailFormDeps {
   destroyRef: DestroyRef;
 }
 
+/** Where an entry sits: its group, its row (see `rowsOf`) and its place in the row. */
+export interface EntryAt {
+  group: number;
+  row: number;
+  entry: number;
+}
+
+/** The rows of entries of a group as shown: one per insured person, or the group's own entries. */
+export function rowsOf(group: FormGroup): FormParam[][] {
+  return group.is_array === 1 ? (group.group_params ?? []) : [group.params];
+}
+
 /**
  * The application form of the insurance detail screen and its rules, without a DOM.
  *
  * The form comes from the server as data; the parts that drive logic are recognised by
- * their fixed names (form-names.ts). A form with an insured group of `is_array` 1 runs in
- * multi-insured mode (persons in `group_params`, the first person being the very `params`
- * list), otherwise in single-insured mode. Entries are edited in place (the screen binds
- * them), the values the screen shows from elsewhere are signals.
+ * their fixed names (contract/form-names.ts). A form with an insured group of `is_array` 1 runs in
+ * multi-insured mode (persons in `group_params`, the first person being the group's
+ * `params` list), otherwise in single-insured mode.
+ *
+ * All state is in signals. The server's records are kept as they came: `postData` is the
+ * screen's own copy of the form, in the shape of the saved copy (the answers in
+ * `value`/`value_select`, the persons in `group_params`, the hidden inputs in `display`), and
+ * every change replaces the entries, rows and groups it touches instead of editing them.
  *
  * Premium: every qualifying change asks the server; only the answer of the latest query is
  * applied, so a slow answer for an earlier number never overwrites the current price.
  */
 export class DetailForm {
-  insurance_id = '';
+  readonly insurance_id = signal('');
   readonly insuranceInfo = signal<InsuranceInfo | undefined>(undefined);
   readonly postData = signal<ApplicationForm>({ groups: [] });
   readonly agreement = signal<Agreement[]>([]);
-  auto_fee_agree_id: Id = '';
+  readonly auto_fee_agree_id = signal<Id | null>('');
   readonly plans = signal<PlanGroup[] | PlanRow[]>([]);
   readonly plansType = signal<PlansType>(0);
   readonly insuranceType = signal(0);
-  plan_name = '';
-  has_social_insurance: 1 | 2 = 2;
-  beneficiaryIsMyself = true;
-  canAddPerson = false;
-  hasMorePerson = false;
-  Tid_card: string | undefined = undefined;
-  id_cards: string[] = [];
-  social_insurances: (1 | 2)[] = [];
+  readonly plan_name = signal('');
+  readonly has_social_insurance = signal<1 | 2>(2);
+  readonly beneficiaryIsMyself = signal(true);
+  readonly hasMorePerson = signal(false);
+  /** Multi-insured mode: the applicant's number, the last valid one entered. */
+  readonly Tid_card = signal<string | undefined>(undefined);
   readonly insuranceFee = signal<InsuranceProduct | undefined>(undefined);
   readonly ins_single_fee = signal('0.00');
   readonly full_pay_fee = signal('0.00');
@@ -59,10 +73,17 @@ export class DetailForm {
   readonly isenewR = signal(true);
   readonly agree = signal(false);
 
+  /** Multi-insured mode: the form has a group of persons. */
+  readonly canAddPerson = computed(() => this.groups().some((g) => g.is_array === 1));
+  private readonly insuredNumbers = computed(() => this.countInsured());
+  /** The distinct valid numbers of the insured persons (the applicant's for "本人"), with their social insurance. */
+  readonly id_cards = computed(() => this.insuredNumbers().id_cards);
+  readonly social_insurances = computed(() => this.insuredNumbers().social_insurances);
+
   private readonly feeRead: Read<InsuranceProduct, [FeeQuery]>;
   /** The query last asked for, and the one whose answer the amounts show. */
-  private askedFee: string | null = null;
-  private settledFee: string | null = null;
+  private readonly askedFee = signal<string | null>(null);
+  private readonly settledFee = signal<string | null>(null);
 
   constructor(readonly deps: DetailFormDeps) {
     this.feeRead = new Read((query: FeeQuery) => deps.fee(query), {
@@ -79,15 +100,12 @@ export class DetailForm {
   /** Builds the screen state from a freshly loaded product (the screen may be showing another one). */
   load(info: InsuranceInfo): void {
     this.reset();
-    const form: ApplicationForm = info.params ?? { groups: [] };
-    for (const group of form.groups) {
-      group.group_params = [];
-      if (group.is_array === 1) {
-        this.canAddPerson = true;
-        group.group_params.push(group.params);
-      }
-      if (group.group_name === INSURED) this.markInsured(group);
-      if (group.group_name === PLAN) this.plan_name = group.params[0]?.value || '';
+    const groups = (info.params?.groups ?? []).map((group) => {
+      const own = group.group_name === INSURED ? this.markInsured(group) : { ...group, params: group.params.map((p) => ({ ...p })) };
+      return { ...own, group_params: group.is_array === 1 ? [own.params] : [] };
+    });
+    for (const group of groups) {
+      if (group.group_name === PLAN) this.plan_name.set(group.params[0]?.value || '');
       if (group.group_name === PAYMENT) {
         const chosen = group.params.find((p) => p.type === 2);
         if (chosen) this.pay_type.set(chosen.value === FULL_PAY ? 1 : 2);
@@ -96,24 +114,21 @@ export class DetailForm {
     const table = planTable(info.plan);
     this.insuranceInfo.set(info);
     this.agreement.set(info.agreement ?? []);
-    this.auto_fee_agree_id = info.auto_fee_agree_id;
+    this.auto_fee_agree_id.set(info.auto_fee_agree_id);
     this.plansType.set(table.plansType);
     this.plans.set(table.plans);
-    this.postData.set(form);
+    this.postData.set({ groups });
   }
 
   private reset(): void {
     this.feeRead.cancel();
-    this.askedFee = null;
-    this.settledFee = null;
-    this.plan_name = '';
-    this.has_social_insurance = 2;
-    this.beneficiaryIsMyself = true;
-    this.canAddPerson = false;
-    this.hasMorePerson = false;
-    this.Tid_card = undefined;
-    this.id_cards = [];
-    this.social_insurances = [];
+    this.askedFee.set(null);
+    this.settledFee.set(null);
+    this.plan_name.set('');
+    this.has_social_insurance.set(2);
+    this.beneficiaryIsMyself.set(true);
+    this.hasMorePerson.set(false);
+    this.Tid_card.set(undefined);
     this.insuranceType.set(0);
     this.insuranceFee.set(undefined);
     this.ins_single_fee.set('0.00');
@@ -123,16 +138,21 @@ export class DetailForm {
     this.agree.set(false);
   }
 
-  /** Load rule of the insured group: its relation decides what is hidden and who is insured. */
-  private markInsured(group: FormGroup): void {
-    for (const entry of group.params) {
+  /**
+   * Load rule of the insured group: its relation decides what is hidden and who is insured
+   * (entries are read in order, so those before the relation are never hidden).
+   */
+  private markInsured(group: FormGroup): FormGroup {
+    let display: boolean | undefined;
+    const params = group.params.map((entry) => {
       if (entry.value_select === RELATIONS) {
-        group.display = entry.value === SELF;
-        this.beneficiaryIsMyself = group.display;
+        display = entry.value === SELF;
+        this.beneficiaryIsMyself.set(display);
       }
-      if (entry.name === SOCIAL) this.has_social_insurance = socialCode(entry.value);
-      entry.display = group.display === true && entry.type === 1;
-    }
+      if (entry.name === SOCIAL) this.has_social_insurance.set(socialCode(entry.value));
+      return { ...entry, display: display === true && entry.type === 1 };
+    });
+    return display === undefined ? { ...group, params } : { ...group, params, display };
   }
 
   toggleType(index: number): void {
@@ -148,41 +168,68 @@ export class DetailForm {
     this.agree.update((on) => !on);
   }
 
+  // ---- The screen's copy of the form ----
+
+  private entryAt(at: EntryAt): FormParam {
+    return rowsOf(this.groups()[at.group])[at.row][at.entry];
+  }
+
+  private editGroup(groupIndex: number, change: (group: FormGroup) => FormGroup): void {
+    this.postData.update((form) => ({ groups: form.groups.map((group, i) => (i === groupIndex ? change(group) : group)) }));
+  }
+
+  private editPerson(groupIndex: number, person: number, change: (entries: FormParam[]) => FormParam[]): void {
+    this.editGroup(groupIndex, (group) => withPersons(group, (group.group_params ?? []).map((p, i) => (i === person ? change(p) : p))));
+  }
+
+  /** Replaces one row of a group (see `rowsOf`). */
+  private editRow(groupIndex: number, row: number, change: (entries: FormParam[]) => FormParam[]): void {
+    if (this.groups()[groupIndex].is_array === 1) this.editPerson(groupIndex, row, change);
+    else this.editGroup(groupIndex, (group) => ({ ...group, params: change(group.params) }));
+  }
+
+  private editEntry(at: EntryAt, change: Partial<FormParam>): void {
+    this.editRow(at.group, at.row, (entries) => entries.map((entry, i) => (i === at.entry ? { ...entry, ...change } : entry)));
+  }
+
+
   // ---- Text inputs and choices ----
 
   /** A text input changed: the text is stored, then the premium may be asked for. */
-  changeText(entry: FormParam, text: string, group: FormGroup, inPerson: boolean): void {
-    entry.value_select = text;
-    if (inPerson || this.canAddPerson) this.getInsuranceFee1(text, entry.value_select, group, entry.value);
-    else this.getInsuranceFee(text, entry.value_select, group, entry.value);
+  changeText(at: EntryAt, text: string): void {
+    this.editEntry(at, { value_select: text });
+    const group = this.groups()[at.group];
+    const entry = this.entryAt(at);
+    if (group.is_array === 1 || this.canAddPerson()) this.getInsuranceFee1(text, text, group, entry.value);
+    else this.getInsuranceFee(text, text, group, entry.value);
   }
 
   /** A choice button was tapped: the option becomes the entry's value, then the mode's handler runs. */
-  choose(entry: FormParam, option: string, group: FormGroup, personIndex: number | null): void {
-    entry.value = option;
-    if (personIndex !== null) this.handBtn1(option, personIndex, entry.value_select);
-    else if (this.canAddPerson) this.handBtn1(option, 0, entry.value_select, entry, group);
+  choose(at: EntryAt, option: string): void {
+    this.editEntry(at, { value: option });
+    const group = this.groups()[at.group];
+    const entry = this.entryAt(at);
+    if (group.is_array === 1) this.handBtn1(option, at.row, entry.value_select);
+    else if (this.canAddPerson()) this.handBtn1(option, 0, entry.value_select, entry, group);
     else this.handBtn(option, 0, entry.value_select, entry, group);
   }
 
   /** Single-insured mode: a choice was tapped. */
   handBtn(option: string, _index: number, list: string, entry: FormParam, group: FormGroup): void {
-    if (list === RELATIONS) this.beneficiaryIsMyself = option === SELF;
-    const planBefore = this.plan_name;
-    if (entry.name === PLAN) this.plan_name = entry.value;
+    if (list === RELATIONS) this.beneficiaryIsMyself.set(option === SELF);
+    const planBefore = this.plan_name();
+    if (entry.name === PLAN) this.plan_name.set(option);
     if (group.group_name === PAYMENT) this.pay_type.set(option === FULL_PAY ? 1 : 2);
-    if (entry.name === SOCIAL) this.has_social_insurance = socialCode(option);
+    if (entry.name === SOCIAL) this.has_social_insurance.set(socialCode(option));
     // A new plan is a new price, whatever its option list.
-    const priced = PRICED_LISTS.includes(list) || this.plan_name !== planBefore;
-    for (const g of this.groups()) {
-      const follows = this.beneficiaryIsMyself ? g.group_name === APPLICANT : g.group_name === INSURED;
+    const priced = PRICED_LISTS.includes(list) || this.plan_name() !== planBefore;
+    this.groups().forEach((g, i) => {
+      const follows = this.beneficiaryIsMyself() ? g.group_name === APPLICANT : g.group_name === INSURED;
       if (priced && follows) {
         for (const p of g.params) if (p.name === ID_CARD) this.getFree(p.value_select);
       }
-      if (g.group_name === INSURED && list === RELATIONS) {
-        for (const p of g.params) p.display = option === SELF && p.type === 1;
-      }
-    }
+      if (g.group_name === INSURED && list === RELATIONS) this.editRow(i, 0, hideTexts(option));
+    });
   }
 
   /** Multi-insured mode: a choice was tapped (in a person: index given, entry and group not). */
@@ -191,12 +238,11 @@ export class DetailForm {
       this.pay_type.set(option === FULL_PAY ? 1 : 2);
       return;
     }
-    if (entry?.name === PLAN) this.plan_name = entry.value;
+    if (entry?.name === PLAN) this.plan_name.set(option);
     if (list === RELATIONS) {
-      const person = this.insuredGroup()?.group_params?.[index] ?? [];
-      for (const p of person) p.display = option === SELF && p.type === 1;
+      const insured = this.groups().findIndex((g) => g.group_name === INSURED);
+      if (insured >= 0) this.editPerson(insured, index, hideTexts(option));
     }
-    this.getId_cards();
     this.getFree1();
   }
 
@@ -205,7 +251,7 @@ export class DetailForm {
   /** Single-insured mode: the premium follows the applicant's number, or the insured person's own. */
   getInsuranceFee(text: string, _entered: string, group: FormGroup, placeholder: string): void {
     if (placeholder !== ID_CARD_PLACEHOLDER) return;
-    const follows = this.beneficiaryIsMyself ? group.group_name === APPLICANT : group.group_name === INSURED;
+    const follows = this.beneficiaryIsMyself() ? group.group_name === APPLICANT : group.group_name === INSURED;
     if (follows) this.getFree(text);
   }
 
@@ -216,11 +262,11 @@ export class DetailForm {
       this.deps.tip('请输入正确的身份证');
       return;
     }
-    this.askFee({ id: this.insurance_id, social_insurance: this.has_social_insurance, plan_name: this.plan_name, id_card: number });
+    this.askFee({ id: this.insurance_id(), social_insurance: this.has_social_insurance(), plan_name: this.plan_name(), id_card: number });
   }
 
   private askFee(query: FeeQuery): void {
-    this.askedFee = JSON.stringify(query);
+    this.askedFee.set(JSON.stringify(query));
     void this.feeRead.load(query);
   }
 
@@ -229,19 +275,15 @@ export class DetailForm {
    * mode the valid number the premium follows, in multi-insured mode all insured persons.
    */
   feeQuery(): FeeQuery | null {
-    if (this.canAddPerson) {
-      this.getId_cards();
-      if (this.social_insurances.length === 0) return null;
-      return this.multiQuery();
-    }
+    if (this.canAddPerson()) return this.social_insurances().length === 0 ? null : this.multiQuery();
     let query: FeeQuery | null = null;
     for (const g of this.groups()) {
-      const follows = this.beneficiaryIsMyself ? g.group_name === APPLICANT : g.group_name === INSURED;
+      const follows = this.beneficiaryIsMyself() ? g.group_name === APPLICANT : g.group_name === INSURED;
       if (!follows) continue;
       for (const p of g.params) {
         const number = p.name === ID_CARD ? (p.value_select ?? '') : '';
         if (number.length >= 18 && this.deps.isIdCard(number)) {
-          query = { id: this.insurance_id, social_insurance: this.has_social_insurance, plan_name: this.plan_name, id_card: number };
+          query = { id: this.insurance_id(), social_insurance: this.has_social_insurance(), plan_name: this.plan_name(), id_card: number };
         }
       }
     }
@@ -250,33 +292,32 @@ export class DetailForm {
 
   /** The amounts are the settled answer for the numbers on screen (no query out, nothing changed since). */
   private feeSettledFor(): string | null {
-    if (this.feeRead.loading() || this.settledFee === null) return null;
+    const settled = this.settledFee();
+    if (this.feeRead.loading() || settled === null) return null;
     const now = this.feeQuery();
-    return now && JSON.stringify(now) === this.settledFee ? this.settledFee : null;
+    return now && JSON.stringify(now) === settled ? settled : null;
   }
 
   private multiQuery(): FeeQuery {
     return {
-      id: this.insurance_id,
-      social_insurance: this.social_insurances.join(','),
-      plan_name: this.plan_name,
-      people_count: this.id_cards.length,
-      id_card: this.id_cards.join(','),
+      id: this.insurance_id(),
+      social_insurance: this.social_insurances().join(','),
+      plan_name: this.plan_name(),
+      people_count: this.id_cards().length,
+      id_card: this.id_cards().join(','),
     };
   }
 
   /** Multi-insured mode: any valid number re-prices all insured persons. */
   getInsuranceFee1(text: string, _entered: string, group: FormGroup, placeholder: string): void {
     if (placeholder !== ID_CARD_PLACEHOLDER || !this.deps.isIdCard(text)) return;
-    if (group.group_name === APPLICANT) this.Tid_card = text;
-    this.getId_cards();
+    if (group.group_name === APPLICANT) this.Tid_card.set(text);
     this.getFree1();
   }
 
-  /** The distinct valid numbers of the insured persons (the applicant's for "本人"), with their social insurance. */
-  getId_cards(): void {
-    this.id_cards = [];
-    this.social_insurances = [];
+  private countInsured(): { id_cards: string[]; social_insurances: (1 | 2)[] } {
+    const id_cards: string[] = [];
+    const social_insurances: (1 | 2)[] = [];
     for (const group of this.groups()) {
       if (group.group_name !== INSURED) continue;
       for (const person of group.group_params ?? []) {
@@ -285,19 +326,20 @@ export class DetailForm {
         let social: 1 | 2 = 1;
         for (const p of person) {
           if (p.name === '' && p.value_select === RELATIONS) relation = p.value;
-          if (p.name === ID_CARD) number = relation === SELF ? (this.Tid_card ?? '') : p.value_select;
+          if (p.name === ID_CARD) number = relation === SELF ? (this.Tid_card() ?? '') : p.value_select;
           if (p.name === SOCIAL) social = socialCode(p.value);
         }
-        if (this.deps.isIdCard(number) && !this.id_cards.includes(number)) {
-          this.id_cards.push(number);
-          this.social_insurances.push(social);
+        if (this.deps.isIdCard(number) && !id_cards.includes(number)) {
+          id_cards.push(number);
+          social_insurances.push(social);
         }
       }
     }
+    return { id_cards, social_insurances };
   }
 
   getFree1(): void {
-    if (this.social_insurances.length === 0) return;
+    if (this.social_insurances().length === 0) return;
     this.askFee(this.multiQuery());
   }
 
@@ -309,18 +351,17 @@ export class DetailForm {
     if (monthly === null || full === null) return;
     this.ins_single_fee.set(monthly);
     this.full_pay_fee.set(full);
-    this.settledFee = this.askedFee;
+    this.settledFee.set(this.askedFee());
   }
 
   // ---- Insured persons ----
 
+  /** A new person at the end: a copy of the first one's entries (choices and hidden marks kept), texts empty. */
   addInfo(_group: FormGroup, index: number): void {
-    this.hasMorePerson = true;
-    const target = this.groups()[index];
-    const copy: FormGroup = JSON.parse(JSON.stringify({ ...target, group_params: [] }));
-    for (const p of copy.params) if (p.type === 1) p.value_select = '';
-    (target.group_params ??= []).push(copy.params);
-    this.getId_cards();
+    this.hasMorePerson.set(true);
+    const first: FormParam[] = JSON.parse(JSON.stringify(this.groups()[index].params));
+    const person = first.map((p) => (p.type === 1 ? { ...p, value_select: '' } : p));
+    this.editGroup(index, (g) => withPersons(g, [...(g.group_params ?? []), person]));
     this.getFree1();
   }
 
@@ -330,9 +371,8 @@ export class DetailForm {
       this.deps.tip('受益人不能为空');
       return;
     }
-    persons.pop();
-    if (persons.length === 1) this.hasMorePerson = false;
-    this.getId_cards();
+    this.editGroup(index, (g) => withPersons(g, persons.slice(0, -1)));
+    if (persons.length === 2) this.hasMorePerson.set(false);
     this.getFree1();
   }
 
@@ -347,26 +387,26 @@ export class DetailForm {
       insuranceInfo: this.insuranceInfo()!,
       postData: this.postData(),
       agreement: this.agreement(),
-      auto_fee_agree_id: this.auto_fee_agree_id,
+      auto_fee_agree_id: this.auto_fee_agree_id(),
       ins_single_fee: this.ins_single_fee(),
       full_pay_fee: this.full_pay_fee(),
       isenewR: this.isenewR(),
       agree: this.agree(),
-      has_social_insurance: this.has_social_insurance,
-      canAddPerson: this.canAddPerson,
-      plan_name: this.plan_name,
-      insurance_id: this.insurance_id,
+      has_social_insurance: this.has_social_insurance(),
+      canAddPerson: this.canAddPerson(),
+      plan_name: this.plan_name(),
+      insurance_id: this.insurance_id(),
       plansType: this.plansType(),
       plans: this.plans(),
       insuranceType: this.insuranceType(),
-      beneficiaryIsMyself: this.beneficiaryIsMyself,
+      beneficiaryIsMyself: this.beneficiaryIsMyself(),
       pay_type: this.pay_type(),
-      hasMorePerson: this.hasMorePerson,
-      Tid_card: this.Tid_card,
-      id_cards: this.id_cards,
-      social_insurances: this.social_insurances,
+      hasMorePerson: this.hasMorePerson(),
+      Tid_card: this.Tid_card(),
+      id_cards: this.id_cards(),
+      social_insurances: this.social_insurances(),
     };
-    if (this.Tid_card === undefined) delete draft.Tid_card;
+    if (draft.Tid_card === undefined) delete draft.Tid_card;
     const settled = this.feeSettledFor();
     if (settled !== null) draft.fee_query = settled;
     return draft;
@@ -374,38 +414,44 @@ export class DetailForm {
 
   /** Sets the state from a saved copy; the insured group's first person is its `params` list again. */
   restore(d: DetailDraft): void {
-    const form: ApplicationForm = { groups: Array.isArray(d.postData?.groups) ? d.postData.groups : [] };
-    for (const group of form.groups) {
-      if (group.is_array === 1 && group.group_params?.length) group.params = group.group_params[0];
-    }
+    const groups = Array.isArray(d.postData?.groups) ? d.postData.groups : [];
     this.insuranceInfo.set(d.insuranceInfo);
-    this.postData.set(form);
+    this.postData.set({ groups: groups.map((g) => (g.is_array === 1 && g.group_params?.length ? withPersons(g, g.group_params) : g)) });
     this.agreement.set(d.agreement ?? []);
-    this.auto_fee_agree_id = d.auto_fee_agree_id ?? '';
+    this.auto_fee_agree_id.set(d.auto_fee_agree_id ?? '');
     this.ins_single_fee.set(d.ins_single_fee ?? '0.00');
     this.full_pay_fee.set(d.full_pay_fee ?? '0.00');
     this.isenewR.set(d.isenewR !== false);
     this.agree.set(d.agree === true);
-    this.has_social_insurance = d.has_social_insurance === 1 ? 1 : 2;
-    this.canAddPerson = d.canAddPerson === true;
-    this.plan_name = d.plan_name ?? '';
-    this.insurance_id = String(d.insurance_id ?? '');
+    this.has_social_insurance.set(d.has_social_insurance === 1 ? 1 : 2);
+    this.plan_name.set(d.plan_name ?? '');
+    this.insurance_id.set(String(d.insurance_id ?? ''));
     this.plansType.set(d.plansType === 1 || d.plansType === 2 ? d.plansType : 0);
     this.plans.set(Array.isArray(d.plans) ? d.plans : []);
     this.insuranceType.set(Number(d.insuranceType) || 0);
-    this.beneficiaryIsMyself = d.beneficiaryIsMyself !== false;
+    this.beneficiaryIsMyself.set(d.beneficiaryIsMyself !== false);
     this.pay_type.set(d.pay_type === 1 ? 1 : 2);
-    this.hasMorePerson = d.hasMorePerson === true;
-    this.Tid_card = d.Tid_card;
-    this.id_cards = Array.isArray(d.id_cards) ? d.id_cards : [];
-    this.social_insurances = Array.isArray(d.social_insurances) ? d.social_insurances : [];
+    this.hasMorePerson.set(d.hasMorePerson === true);
+    this.Tid_card.set(d.Tid_card);
     this.feeRead.cancel();
-    this.askedFee = null;
-    this.settledFee = typeof d.fee_query === 'string' ? d.fee_query : null;
+    this.askedFee.set(null);
+    this.settledFee.set(typeof d.fee_query === 'string' ? d.fee_query : null);
     // The amounts shown must be the premium of the numbers shown: ask again unless they are.
     const query = this.feeQuery();
-    if (query && JSON.stringify(query) !== this.settledFee) this.askFee(query);
+    if (query && JSON.stringify(query) !== this.settledFee()) this.askFee(query);
   }
+}
+
+/** After a relation choice: "本人" hides the text inputs (their texts stay), another relation shows them. */
+const hideTexts =
+  (option: string) =>
+  (entries: FormParam[]): FormParam[] =>
+    entries.map((p) => ({ ...p, display: option === SELF && p.type === 1 }));
+
+/** The group with these persons; in a group of persons the first one is also its `params`. */
+function withPersons(group: FormGroup, persons: FormParam[][]): FormGroup {
+  const first = group.is_array === 1 ? persons[0] : undefined;
+  return { ...group, params: first ?? group.params, group_params: persons };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { FormGroup, FormParam } from '../../core/api/insurance.models';
 import { NameValue, OrderRecord } from '../../core/api/order.models';
 import { DetailForm } from './detail-form';
-import { APPLICANT, ID_CARD, INSURED, MOBILE, NAME, RELATIONS, SELF, SOCIAL, socialCode } from './form-names';
+import { APPLICANT, ID_CARD, INSURED, MOBILE, NAME, RELATIONS, SELF, SOCIAL, socialCode } from '../../contract/form-names';
 
 /** Checks one text entry by its name; shows the entry's toast and answers false when it fails. */
 export function testSwitch(form: DetailForm, entry: FormParam, group: FormGroup): boolean {
@@ -21,7 +21,7 @@ export function testSwitch(form: DetailForm, entry: FormParam, group: FormGroup)
 export function iptTest(form: DetailForm): boolean {
   const texts = (entries: FormParam[]) => entries.filter((p) => p.type === 1);
   for (const group of form.groups()) {
-    if (form.canAddPerson && group.is_array === 1) {
+    if (form.canAddPerson() && group.is_array === 1) {
       for (const person of group.group_params ?? []) {
         for (const entry of person) {
           // A person who is the applicant needs none of their own texts.
@@ -31,7 +31,7 @@ export function iptTest(form: DetailForm): boolean {
       }
       continue;
     }
-    if (!form.canAddPerson && group.group_name === INSURED && form.beneficiaryIsMyself) continue;
+    if (!form.canAddPerson() && group.group_name === INSURED && form.beneficiaryIsMyself()) continue;
     for (const entry of texts(group.params)) if (!testSwitch(form, entry, group)) return false;
   }
   return true;
@@ -56,7 +56,7 @@ export function handlePostData(form: DetailForm): Pick<OrderRecord, 'basic_param
 
   const beneficiary_params: OrderRecord['beneficiary_params'] = [];
   const insured = groups.find((g) => g.group_name === INSURED);
-  if (insured && form.canAddPerson) {
+  if (insured && form.canAddPerson()) {
     const sent: string[] = [];
     for (const person of insured.group_params ?? []) {
       const isSelf = person[0]?.value === SELF;
@@ -67,7 +67,7 @@ export function handlePostData(form: DetailForm): Pick<OrderRecord, 'basic_param
         beneficiary_params.push({ params });
       }
     }
-  } else if (insured && form.beneficiaryIsMyself) {
+  } else if (insured && form.beneficiaryIsMyself()) {
     beneficiary_params.push({ params: [...applicant, ...insured.params.filter((p) => p.type === 2).map(insuredPair)] });
   } else if (insured) {
     const params = insured.params.map(insuredPair);

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
-import { follow } from '../../core/data/follow';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { FormGroup, FormParam, InsuranceInfo, PlanGroup, PlanRow } from '../../core/api/insurance.models';
 import { Id } from '../../core/api/shared.models';
-import { Read } from '../../core/data/read';
+import { read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
 import { JumpTarget, NavService } from '../../core/nav.service';
 import { SessionStore } from '../../core/session/session.store';
@@ -12,7 +11,8 @@ import { CommonService } from '../../shared/common.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { OrderStore } from '../order-store';
 import { PRODUCT_PATHS } from '../product.paths';
-import { DetailForm, readDraft } from './detail-form';
+import { DetailDraft } from './detail-draft';
+import { DetailForm, EntryAt, readDraft, rowsOf } from './detail-form';
 import { handlePostData, iptTest, testSwitch } from './form-order';
 
 /**
@@ -49,40 +49,35 @@ export class InsuranceDetail {
   /** Remove the saved copy when the screen closes: every way out but submit and a document link. */
   isClearDetailInfo = true;
 
-  private readonly product = new Read((id: Id) => this.insuranceService.getInsuranceInfo({ id }), {
-    applied: (info) => this.form.load(info),
-  });
+  /**
+   * What the screen opens with, following the route: a saved copy of this very product, or
+   * else the product from the server (a saved copy of another one is dropped).
+   */
+  private readonly opened = read(
+    () => this.id() ?? '',
+    (id): Promise<{ draft: DetailDraft } | { info: InsuranceInfo }> => {
+      this.form.insurance_id.set(id);
+      this.orderStore.insurance_id.set(id);
+      const stored = this.session.readDraft();
+      const draft = readDraft(stored, id);
+      if (draft) return Promise.resolve({ draft });
+      if (stored !== null) this.clearLocalStorage();
+      return this.insuranceService.getInsuranceInfo({ id }).then((info) => ({ info }));
+    },
+    { applied: (opened) => ('draft' in opened ? this.getDetailfromLocalStorage(opened.draft) : this.form.load(opened.info)) },
+  );
 
   protected readonly info = this.form.insuranceInfo;
   protected readonly namedPlans = computed(() => (this.form.plansType() === 0 ? [] : (this.form.plans() as PlanGroup[])));
   protected readonly plainPlans = computed(() => (this.form.plansType() === 0 ? (this.form.plans() as PlanRow[]) : []));
 
   constructor() {
-    follow(() => this.id() ?? '', (id) => this.open(id));
     inject(DestroyRef).onDestroy(() => {
       if (this.isClearDetailInfo) this.clearLocalStorage();
     });
   }
 
-  /** Follows the route: a saved copy of this very product is restored, anything else loads afresh. */
-  private open(id: string): void {
-    this.form.insurance_id = id;
-    this.orderStore.insurance_id.set(id);
-    const stored = this.session.readDraft();
-    const draft = readDraft(stored, id);
-    if (draft) {
-      this.getDetailfromLocalStorage(draft);
-      return;
-    }
-    if (stored !== null) this.clearLocalStorage();
-    this.getInsuranceInfo();
-  }
-
-  getInsuranceInfo(): void {
-    void this.product.load(this.form.insurance_id);
-  }
-
-  getDetailfromLocalStorage(draft = readDraft(this.session.readDraft(), this.form.insurance_id)): void {
+  getDetailfromLocalStorage(draft = readDraft(this.session.readDraft(), this.form.insurance_id())): void {
     if (draft) this.form.restore(draft);
   }
 
@@ -105,18 +100,11 @@ export class InsuranceDetail {
 
   // ---- Form controls ----
 
-  protected onText(entry: FormParam, event: Event, group: FormGroup, inPerson: boolean): void {
-    this.form.changeText(entry, (event.target as HTMLInputElement).value, group, inPerson);
+  protected onText(at: EntryAt, event: Event): void {
+    this.form.changeText(at, (event.target as HTMLInputElement).value);
   }
 
-  protected onChoice(entry: FormParam, option: string, group: FormGroup, personIndex: number | null): void {
-    this.form.choose(entry, option, group, personIndex);
-  }
-
-  /** The rows of entries of a group: one per insured person, or the group's own entries. */
-  protected rowsOf(group: FormGroup): FormParam[][] {
-    return group.is_array === 1 ? (group.group_params ?? []) : [group.params];
-  }
+  protected readonly rowsOf = rowsOf;
 
   protected options(entry: FormParam): string[] {
     return (entry.value_select ?? '').split('|');
