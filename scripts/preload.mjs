@@ -35,8 +35,10 @@ function firstReads(dir) {
     const [{ FIRST_READS }, { environment }, { withDefaults, requestAddress, isEarlyRead }] = await Promise.all(
       ${JSON.stringify(urls)}.map((url) => import(url).then((m) => m.default ?? m)),
     );
+    // Each matrix parameter as a mark ("{{id}}") that the page's script fills in from its address.
+    const marks = new Proxy({}, { get: (_, name) => '{{' + String(name) + '}}' });
     const table = Object.fromEntries(Object.entries(FIRST_READS).map(([path, reads]) => [
-      path, reads.map((read) => withDefaults(environment.appConfig.api, read)).filter(isEarlyRead).map(requestAddress),
+      path, reads(marks).map((read) => withDefaults(environment.appConfig.api, read)).filter(isEarlyRead).map(requestAddress),
     ]));
     console.log(JSON.stringify(table));`;
   const result = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: ROOT, encoding: 'utf8' });
@@ -86,8 +88,10 @@ for (const dir of dirs) {
     `<script>/* ${MARK} */(function(t,r){var b=new URL(document.baseURI).pathname,p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p).split(';')[0].replace(/\\/$/,'');` +
     `(t[p]||[]).forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)});` +
     `var q=r[p];if(!q||!q.length||!window.fetch)return;var k=null;try{k=localStorage.getItem('token')}catch(e){}` +
+    `var m={};location.pathname.split(';').slice(1).forEach(function(x){var i=x.indexOf('=');try{if(i>0)m[decodeURIComponent(x.slice(0,i))]=decodeURIComponent(x.slice(i+1))}catch(e){}});` +
     `var h={'Access-Control-Allow-Origin':'*',Authorization:'Bearer '+k,'Content-Type':'application/json'},a={};` +
-    `q.forEach(function(u){a[u]=fetch(u,{headers:h}).then(function(s){return s.ok?s.json():null}).catch(function(){return null})});` +
+    `q.forEach(function(u){var n=0;u=u.replace(/%7B%7B(\\w+)%7D%7D/g,function(x,y){n|=!Object.prototype.hasOwnProperty.call(m,y);return encodeURIComponent(m[y])});` +
+    `if(!n)a[u]=fetch(u,{headers:h}).then(function(s){return s.ok?s.json():null}).catch(function(){return null})});` +
     `window.qyFirstReads={token:String(k),answers:a}})(${JSON.stringify(table)},${JSON.stringify(reads)})</script>`;
   html = html.replace(new RegExp(`<script>/\\* ${MARK} \\*/.*?</script>\\n?`), '');
   html = html.replace(/<\/body>(?![\s\S]*<\/body>)/, `${script}</body>`);

@@ -9,20 +9,19 @@ import { routes } from './app.routes';
 import { HttpService } from './core/http/http.service';
 import { firstScreenParts } from './first-screen-parts';
 import { nextTask } from './core/start-up/next-task';
-import { FIRST_READS } from './first-reads';
+import { FIRST_READS, firstScreen } from './first-reads';
 
 /**
  * Start-up in four tasks instead of one: the application's injector; the request layer with
  * the router and the session, which at once asks for what the first screen will show when the
- * app opens on the home page, the login screen or the product list (`FIRST_READS`); the root
+ * app opens on the home page, the login screen, the product list or a product (`FIRST_READS`); the root
  * view; the first navigation (`firstNavigation`).
  */
 async function startInSteps(injector: Injector): Promise<void> {
   await nextTask();
   const http = injector.get(HttpService);
-  // The address below the base, without query or matrix parameters ("/product/index;type=0").
-  const screen = injector.get(Location).path().split(/[?;#]/)[0].replace(/^\//, '');
-  if (Object.hasOwn(FIRST_READS, screen)) http.preload(FIRST_READS[screen]);
+  const { screen, params } = firstScreen(injector.get(Location).path());
+  if (Object.hasOwn(FIRST_READS, screen)) http.preload(FIRST_READS[screen](params));
   await nextTask();
 }
 
