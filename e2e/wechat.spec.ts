@@ -155,6 +155,8 @@ test('a new WeChat user binds a phone when ordering asks for one, then orders, p
 test('after binding a phone in the middle of an order, the signature screen keeps its notice choice and signature', async ({ page }) => {
   await page.goto(WEB + 'person/order');
   await page.getByRole('button', { name: '同意' }).click();
+  // The page reloads once without the code: the list of the reloaded page, not of the first one.
+  await expect(page).toHaveURL(/\/person\/order$/);
   await expect(page.getByText('暂无数据')).toBeVisible();
   const road = new PurchasePage(page);
   await road.openFromList('青柚安心重疾险');
