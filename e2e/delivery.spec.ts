@@ -98,7 +98,12 @@ test('region names from the server show as text in the picker: nothing navigates
     '<img src=x onerror="window.ran=1">北京市',
     '"><svg onload="window.ran=2">',
   ];
-  const areas = (base: number) => ({ success: true, data: HOSTILE.map((area_name, i) => ({ id: base + i, area_name })), errorcode: 0, msg: '' });
+  const areas = (base: number) => ({
+    success: true,
+    data: HOSTILE.map((area_name, i) => ({ id: base + i, area_name })),
+    errorcode: 0,
+    msg: '',
+  });
   await page.route('**/api/InfoCityCode/GetProvinceList', (route) => route.fulfill({ json: areas(900) }));
   await page.route('**/api/InfoCityCode/GetChildList?**', (route) => route.fulfill({ json: areas(9000) }));
   let loads = 0;

@@ -39,7 +39,12 @@ test.describe('documents are written in Chinese', () => {
       await page.goto('/PDF/web/viewer.html?file=' + encodeURIComponent(answer.data.pdf_url));
       await expect(page.locator('body')).toHaveAttribute('data-rendered', /\d/);
       // Drawn across the phone's width, and no English left in it.
-      expect(await page.locator('canvas').first().evaluate((c) => c.getBoundingClientRect().width)).toBe(375);
+      expect(
+        await page
+          .locator('canvas')
+          .first()
+          .evaluate((c) => c.getBoundingClientRect().width),
+      ).toBe(375);
       const text = await extractedText(page, answer.data.pdf_url);
       for (const words of expected) expect(text).toContain(words);
       expect(text).not.toMatch(/[A-Za-z]{4,}/);

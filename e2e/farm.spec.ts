@@ -46,7 +46,10 @@ test('the daily red envelope from the task panel; the panel then shows it taken'
   await expect(page.getByRole('dialog', { name: '任务' }).getByText('已领取')).toBeVisible();
 });
 
-for (const [build, base] of [['web', WEB], ['app', APP]] as const) {
+for (const [build, base] of [
+  ['web', WEB],
+  ['app', APP],
+] as const) {
   test(`${build} build: tasks, sharing, rules, invitation and the red-envelope history`, async ({ page }) => {
     await loginOnce(page);
     await page.goto(base + 'farm/index');
@@ -67,7 +70,9 @@ for (const [build, base] of [['web', WEB], ['app', APP]] as const) {
     await expect(page.getByText('分享到')).toBeVisible();
 
     await page.goto(base + 'farm/index');
-    await farm(page).getByRole('button', { name: /已获红包/ }).click();
+    await farm(page)
+      .getByRole('button', { name: /已获红包/ })
+      .click();
     const detail = page.locator('app router-outlet + hongbaodetail');
     await expect(detail.getByRole('heading', { name: '红包明细' })).toBeVisible();
     await expect(detail.locator('.log-row').first()).toBeVisible();

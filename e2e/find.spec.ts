@@ -4,7 +4,10 @@ import { APP, WEB } from './support';
 const find = (page: Page) => page.locator('app router-outlet + find');
 const detail = (page: Page) => page.locator('app router-outlet + detail');
 
-for (const [build, base] of [['web', WEB], ['app', APP]] as const) {
+for (const [build, base] of [
+  ['web', WEB],
+  ['app', APP],
+] as const) {
   test(`${build} build: the classroom lists articles page by page and opens one`, async ({ page }) => {
     const first = (await (await page.request.get('/api/InsuranceRoom/GetList?page_index=1&page_size=15')).json()).data;
     await page.goto(base + 'find/index');

@@ -13,7 +13,9 @@ function codeRequests(page: Page): string[] {
 
 /** The files that carry a text of the screens (the bundler writes it as \u escapes). */
 async function filesContaining(page: Page, files: string[], marker: string): Promise<string[]> {
-  const escaped = [...marker].map((ch) => (ch.charCodeAt(0) > 127 ? '\\u' + ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0') : ch)).join('');
+  const escaped = [...marker]
+    .map((ch) => (ch.charCodeAt(0) > 127 ? '\\u' + ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0') : ch))
+    .join('');
   const found: string[] = [];
   for (const file of files) {
     const text = await (await page.request.get(file)).text();
@@ -22,11 +24,14 @@ async function filesContaining(page: Page, files: string[], marker: string): Pro
   return found;
 }
 
-test('the home page: notice text in view at once, instalment names below their pictures, nothing moves as the lists fill in', async ({ page }) => {
+test('the home page: notice text in view at once, instalment names below their pictures, nothing moves as the lists fill in', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     (window as unknown as { shifts: number }).shifts = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) (window as unknown as { shifts: number }).shifts += (entry as unknown as { value: number }).value;
+      for (const entry of list.getEntries())
+        (window as unknown as { shifts: number }).shifts += (entry as unknown as { value: number }).value;
     }).observe({ type: 'layout-shift', buffered: true });
   });
   await page.goto(WEB);

@@ -29,7 +29,10 @@ test('exchange a good: the question, "兑换成功" and the figure drops; a seco
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
-for (const [build, base] of [['web', WEB], ['app', APP]] as const) {
+for (const [build, base] of [
+  ['web', WEB],
+  ['app', APP],
+] as const) {
   test(`${build} build: the mall's goods, points sources and exchange record`, async ({ page }) => {
     await loginOnce(page);
     await page.goto(base + 'farm/goldcoin');

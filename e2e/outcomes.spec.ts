@@ -67,7 +67,13 @@ test.describe('an order off the straight road', () => {
     await road.fillApplicant('张三', ADULT, '13800138000');
     await road.confirmAndSubmit();
     await road.signButton('返回').click();
-    const fee = (await (await page.request.get(`/api/InfoInsurance/GetFee?id=1&social_insurance=1&plan_name=${encodeURIComponent('大病版')}&id_card=${ADULT}`)).json()).data;
+    const fee = (
+      await (
+        await page.request.get(
+          `/api/InfoInsurance/GetFee?id=1&social_insurance=1&plan_name=${encodeURIComponent('大病版')}&id_card=${ADULT}`,
+        )
+      ).json()
+    ).data;
     await expect(road.fee()).toHaveText(`${fee.ins_single_fee.toFixed(2)}元/月`);
   });
 });

@@ -8,7 +8,11 @@ test('the points log at 412×915 asks for the next page at once and reaches its 
   const token = await loginDemo(page);
   const all: unknown[] = [];
   for (let index = 1; ; index++) {
-    const answer = await (await page.request.get(`/api/UserGoldLog/MyGoldChange?type=0&page_index=${index}&page_size=15`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    const answer = await (
+      await page.request.get(`/api/UserGoldLog/MyGoldChange?type=0&page_index=${index}&page_size=15`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json();
     all.push(...answer.data);
     if (answer.data.length < 15) break;
   }

@@ -22,7 +22,10 @@ export async function createOrder(request: APIRequestContext, token: string): Pr
 }
 
 /** Places the order and answers the server's envelope as it is. */
-export async function placeOrder(request: APIRequestContext, token: string): Promise<{ success: boolean; data: unknown; errorcode: number }> {
+export async function placeOrder(
+  request: APIRequestContext,
+  token: string,
+): Promise<{ success: boolean; data: unknown; errorcode: number }> {
   const upload = await request.post('/api/File/UploadUserSign', {
     headers: auth(token),
     multipart: { insurance_id: '1', file: { name: 'image.png', mimeType: 'image/png', buffer: PNG } },

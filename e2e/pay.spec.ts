@@ -35,7 +35,7 @@ test.describe('payment in the app build, through the simulated device bridge', (
     expect(await policyState(page.request, token, id)).toBe(40);
   });
 
-  test('a cancelled WeChat app payment shows the bridge\'s text and stays on the screen', async ({ page }) => {
+  test("a cancelled WeChat app payment shows the bridge's text and stays on the screen", async ({ page }) => {
     const token = await loginDemoUser(page);
     const id = await createOrder(page.request, token);
     await simulatePayment(page, 'cancel');
@@ -52,7 +52,9 @@ test.describe('payment in the app build, through the simulated device bridge', (
       ['6004', '支付结果未知，请稍后查看保单状态', true],
       ['cancel', '用户中途取消', false],
     ] as const) {
-      test(`${code}: "${memo}"${opensDetail ? ' and the detail shows the server\'s state' : ', staying on the screen'}`, async ({ page }) => {
+      test(`${code}: "${memo}"${opensDetail ? " and the detail shows the server's state" : ', staying on the screen'}`, async ({
+        page,
+      }) => {
         const token = await loginDemoUser(page);
         const id = await createOrder(page.request, token);
         await simulatePayment(page, code);

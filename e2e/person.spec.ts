@@ -10,7 +10,10 @@ interface UserRecord {
   real_name: string;
 }
 
-for (const [build, base] of [['web', WEB], ['app', APP]] as const) {
+for (const [build, base] of [
+  ['web', WEB],
+  ['app', APP],
+] as const) {
   test(`the my page of the ${build} build shows the demo user's balances with their units and the menu`, async ({ page }) => {
     const token = await loginDemo(page);
     const user = await apiGet<UserRecord>(page, token, 'InfoUser/Info');

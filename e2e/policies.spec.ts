@@ -19,7 +19,10 @@ test('the policy list shows every state with its text and colour, and opens the 
   await expect(page.getByText(/^保障人 : /).first()).toBeVisible();
   await expect(page.getByText(/^有效期至 : .+ ~ /).first()).toBeVisible();
 
-  await page.getByRole('button', { name: /保障中/ }).first().click();
+  await page
+    .getByRole('button', { name: /保障中/ })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/person\/OrderDetail;id=\d+$/);
   await expect(page.getByRole('heading', { name: '保单详情' })).toBeVisible();
   await expect(page.getByText(/^保单号 : \d+$/)).toBeVisible();
@@ -32,7 +35,10 @@ test('the policy list shows every state with its text and colour, and opens the 
 test('a waiting policy offers the pay bar; in a plain browser the methods answer with their browser toasts', async ({ page }) => {
   await loginByApi(page);
   await page.goto(WEB + 'person/order');
-  await page.getByRole('button', { name: /待支付/ }).first().click();
+  await page
+    .getByRole('button', { name: /待支付/ })
+    .first()
+    .click();
   await expect(page.getByRole('link', { name: '客服' })).toHaveAttribute('href', /^tel:/);
   await expect(page.getByRole('region', { name: '保障内容' })).toHaveCount(0);
   await expect(page.getByText('缴费方式')).toBeVisible();
@@ -51,17 +57,26 @@ test('the policies read the same in the app build', async ({ page }) => {
   await loginByApi(page);
   await page.goto(APP + 'person/order');
   await expect(page.locator('.state', { hasText: '已失效' }).first()).toBeVisible();
-  await page.getByRole('button', { name: /已失效/ }).first().click();
+  await page
+    .getByRole('button', { name: /已失效/ })
+    .first()
+    .click();
   await expect(page.getByRole('region', { name: '保障内容' })).toBeVisible();
   await expect(page.getByText('生效日期')).toBeVisible();
   await expect(page.getByRole('button', { name: '我要理赔' })).toHaveCount(0);
 });
 
-for (const [build, base] of [['web', WEB], ['app', APP]] as const) {
+for (const [build, base] of [
+  ['web', WEB],
+  ['app', APP],
+] as const) {
   test(`the policy document screen of the ${build} build survives a reload`, async ({ page }) => {
     await loginByApi(page);
     await page.goto(base + 'person/order');
-    await page.getByRole('button', { name: /保障中/ }).first().click();
+    await page
+      .getByRole('button', { name: /保障中/ })
+      .first()
+      .click();
     await page.getByRole('button', { name: '查看保单' }).click();
     await expect(page).toHaveURL(/\/product\/filesView;pdf=%2Ffiles%2Fpdf%2Fpolicy-[^/]*\.pdf$/);
     const address = page.url();

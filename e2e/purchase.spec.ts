@@ -61,7 +61,13 @@ test('multi insured: two persons priced together, paid in full, the order carrie
   await second.getByRole('button', { name: '子女' }).click();
   await second.getByPlaceholder('请输入被保险人姓名').fill('张小');
   await second.getByPlaceholder('请输入身份证号').fill(CHILD);
-  const fee = await premium(page.request, { id: 4, social_insurance: '1,1', plan_name: '大病版', people_count: 2, id_card: `${ADULT},${CHILD}` });
+  const fee = await premium(page.request, {
+    id: 4,
+    social_insurance: '1,1',
+    plan_name: '大病版',
+    people_count: 2,
+    id_card: `${ADULT},${CHILD}`,
+  });
   await expect(road.fee()).toHaveText(`${fee.ins_single_fee.toFixed(2)}元/月`);
   await road.detail().getByRole('button', { name: '全额缴费' }).click();
   await expect(road.fee()).toHaveText(`共\u00a0${fee.full_pay_fee.toFixed(2)}元`);
@@ -128,10 +134,13 @@ test('strokes land under the finger after the page has scrolled', async ({ page 
   await page.mouse.down();
   await page.mouse.move(box.x + 120, box.y + 60, { steps: 8 });
   await page.mouse.up();
-  const inked = await pad.evaluate((canvas: HTMLCanvasElement, [x, y]) => {
-    const ratio = canvas.width / canvas.getBoundingClientRect().width;
-    return canvas.getContext('2d')!.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data[3] > 0;
-  }, [85, 60]);
+  const inked = await pad.evaluate(
+    (canvas: HTMLCanvasElement, [x, y]) => {
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      return canvas.getContext('2d')!.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data[3] > 0;
+    },
+    [85, 60],
+  );
   expect(inked).toBe(true);
 
   // A single tap leaves a dot where it landed.

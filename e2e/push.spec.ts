@@ -24,16 +24,11 @@ test.describe('push notifications in the app build', () => {
     ['android', '', { extras: { url: '/product/detail;id=1' } }],
     ['ios', '?platform=ios', { url: '/product/detail;id=1' }],
   ] as const) {
-    test(`${platform}: a tapped notification opens the product's detail and back returns to the screen before it`, async ({
-      page,
-    }) => {
+    test(`${platform}: a tapped notification opens the product's detail and back returns to the screen before it`, async ({ page }) => {
       await page.goto(`${APP}product/index${query}`);
       await expect(page.locator('app router-outlet + product')).toBeAttached();
       await page.waitForFunction(() => (window as { qyListening?: string[] }).qyListening?.includes('jpush.openNotification'));
-      await page.evaluate(
-        (detail) => document.dispatchEvent(new CustomEvent('jpush.openNotification', { detail })),
-        message,
-      );
+      await page.evaluate((detail) => document.dispatchEvent(new CustomEvent('jpush.openNotification', { detail })), message);
       await expect(page).toHaveURL(/\/www\/product\/detail;id=1$/);
       await expect(page.locator('app router-outlet + insurancedetail')).toBeAttached();
 
@@ -59,7 +54,10 @@ test.describe('push notifications in the app build', () => {
     await page.waitForFunction(() => (window as { qyRid?: boolean }).qyRid === true);
     // Open a fresh login screen inside the running app (no reload, so the id stays known);
     // through another screen first, in case the login screen is already shown.
-    for (const [path, screen] of [['register', 'register'], ['login', 'login']]) {
+    for (const [path, screen] of [
+      ['register', 'register'],
+      ['login', 'login'],
+    ]) {
       await page.evaluate((address) => {
         history.pushState(null, '', address);
         dispatchEvent(new PopStateEvent('popstate'));

@@ -57,7 +57,9 @@ export async function loginDemoUser(page: Page): Promise<string> {
   const { existsSync, mkdirSync, readFileSync, writeFileSync } = await import('node:fs');
   const file = demoTokenFile();
   let token = existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
-  const known = token && (await (await page.request.get('/api/InfoUser/Info', { headers: { Authorization: `Bearer ${token}` } })).json()).success === true;
+  const known =
+    token &&
+    (await (await page.request.get('/api/InfoUser/Info', { headers: { Authorization: `Bearer ${token}` } })).json()).success === true;
   if (!known) {
     token = await loginByApi(page, DEMO_MOBILE);
     mkdirSync('test-results', { recursive: true });

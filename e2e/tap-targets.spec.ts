@@ -6,13 +6,43 @@ import { apiGet, loginDemo } from './person-pages';
  * and no text runs out of the box that holds it. `{policy}` is a policy waiting for payment.
  */
 const SCREENS = [
-  '/', '/login', '/register', '/bindMobile', '/wxAuth',
-  '/product/index', '/product/detail;id=4', '/product/notification', '/product/notiSign;insurance_id=1', '/product/cost;id=1',
-  '/product/viewDetail;id=1', '/product/filesView;id=3', '/find/index', '/find/detail;id=1',
-  '/person/index', '/person/order', '/person/OrderDetail;id={policy}', '/person/payType;id={policy}', '/person/payResult;id={policy}',
-  '/person/realname', '/person/dailysign', '/person/mygold', '/person/invite', '/person/download', '/person/collect',
-  '/person/addMailbox;id={policy}', '/person/addRAddress;id={policy}', '/farm/index', '/farm/goldcoin', '/farm/myIntegral',
-  '/farm/record', '/farm/hongbao', '/farm/hongbaoDetail', '/farm/task', '/farm/invitation', '/farm/integral', '/farm/rule',
+  '/',
+  '/login',
+  '/register',
+  '/bindMobile',
+  '/wxAuth',
+  '/product/index',
+  '/product/detail;id=4',
+  '/product/notification',
+  '/product/notiSign;insurance_id=1',
+  '/product/cost;id=1',
+  '/product/viewDetail;id=1',
+  '/product/filesView;id=3',
+  '/find/index',
+  '/find/detail;id=1',
+  '/person/index',
+  '/person/order',
+  '/person/OrderDetail;id={policy}',
+  '/person/payType;id={policy}',
+  '/person/payResult;id={policy}',
+  '/person/realname',
+  '/person/dailysign',
+  '/person/mygold',
+  '/person/invite',
+  '/person/download',
+  '/person/collect',
+  '/person/addMailbox;id={policy}',
+  '/person/addRAddress;id={policy}',
+  '/farm/index',
+  '/farm/goldcoin',
+  '/farm/myIntegral',
+  '/farm/record',
+  '/farm/hongbao',
+  '/farm/hongbaoDetail',
+  '/farm/task',
+  '/farm/invitation',
+  '/farm/integral',
+  '/farm/rule',
 ];
 
 /** Tappable elements under 44 × 44 px, and texts cut by their own box or running past the screen's edge. */
@@ -24,15 +54,18 @@ const faults = (page: Page) =>
       const style = getComputedStyle(el);
       return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0;
     };
-    const name = (el: Element) => `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 16) || (el as HTMLInputElement).placeholder || el.getAttribute('aria-label') || ''}"`;
-    const interactive = 'a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=link], [tabindex]:not([tabindex="-1"])';
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 16) || (el as HTMLInputElement).placeholder || el.getAttribute('aria-label') || ''}"`;
+    const interactive =
+      'a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=link], [tabindex]:not([tabindex="-1"])';
     const pointer = (el: Element | null) => !!el && getComputedStyle(el).cursor === 'pointer';
     for (const el of document.querySelectorAll('body *')) {
       if (!visible(el) || el.closest('[aria-hidden=true]') || el instanceof SVGElement) continue;
       const tappable = el.matches(interactive) || (pointer(el) && !pointer(el.parentElement));
       if (tappable && !el.matches('label *, button *, a *')) {
         const r = el.getBoundingClientRect();
-        if (Math.round(r.width) < 44 || Math.round(r.height) < 44) found.push(`tap ${Math.round(r.width)}×${Math.round(r.height)} ${name(el)}`);
+        if (Math.round(r.width) < 44 || Math.round(r.height) < 44)
+          found.push(`tap ${Math.round(r.width)}×${Math.round(r.height)} ${name(el)}`);
       }
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
       if (!ownText) continue;

@@ -113,16 +113,16 @@ test.describe('paying in the page', () => {
   });
 });
 
-test('a new WeChat user binds a phone when ordering asks for one, then orders, pays in the page and sees the policy in force', async ({ page }) => {
+test('a new WeChat user binds a phone when ordering asks for one, then orders, pays in the page and sees the policy in force', async ({
+  page,
+}) => {
   await page.goto(WEB + 'person/order');
   await page.getByRole('button', { name: '同意' }).click();
   // The code comes back, is exchanged, and the page reloads once without it.
   await expect(page).not.toHaveURL(/[?&]code=/);
   await expect(page.getByText('暂无数据')).toBeVisible();
   let token = '';
-  await expect
-    .poll(async () => (token = (await page.evaluate(() => localStorage.getItem('token')).catch(() => null)) ?? ''))
-    .not.toBe('');
+  await expect.poll(async () => (token = (await page.evaluate(() => localStorage.getItem('token')).catch(() => null)) ?? '')).not.toBe('');
 
   // Ordering on the purchase road is refused with 2003 (no phone): the request layer toasts
   // "请绑定手机号码" and opens the binding screen.
@@ -174,7 +174,17 @@ test('after binding a phone in the middle of an order, the signature screen keep
   await expect(page).toHaveURL(/\/product\/notiSign;insurance_id=1$/);
   await expect(road.signButton('完全符合')).toHaveAttribute('aria-pressed', 'true');
   await expect
-    .poll(() => road.signScreen().locator('canvas').evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.some((v, i) => i % 4 === 3 && v > 0)))
+    .poll(() =>
+      road
+        .signScreen()
+        .locator('canvas')
+        .evaluate((c: HTMLCanvasElement) =>
+          c
+            .getContext('2d')!
+            .getImageData(0, 0, c.width, c.height)
+            .data.some((v, i) => i % 4 === 3 && v > 0),
+        ),
+    )
     .toBe(true);
   await road.signButton('确认提交').click();
   await expectToast(page, '下单成功');

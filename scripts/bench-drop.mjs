@@ -79,7 +79,12 @@ export async function benchDrop() {
   const browser = await chromium.launch({ executablePath, args: isRoot ? ['--no-sandbox'] : [] });
   const results = {};
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await page.route(PAGE + '**', (route) => {
       const url = route.request().url();
@@ -110,7 +115,10 @@ export async function benchDrop() {
   for (const [kind, r] of Object.entries(results)) {
     const ok = r.median <= TARGET_MEDIAN_MS && r.p99 <= TARGET_P99_MS;
     within &&= ok;
-    const load = kind === 'rain' ? `${r.meanDrops.toFixed(1)} drops (max ${r.maxDrops}), ${r.meanBounces.toFixed(0)} splashes` : `${r.meanDrops.toFixed(1)} flakes (max ${r.maxDrops})`;
+    const load =
+      kind === 'rain'
+        ? `${r.meanDrops.toFixed(1)} drops (max ${r.maxDrops}), ${r.meanBounces.toFixed(0)} splashes`
+        : `${r.meanDrops.toFixed(1)} flakes (max ${r.maxDrops})`;
     console.log(
       `${kind.padEnd(5)} buffer ${r.buffer.join('×')}  ${r.frames} frames  median ${ms(r.median)}  p99 ${ms(r.p99)}  ` +
         `[${load}]  target median ≤ ${TARGET_MEDIAN_MS} ms, p99 ≤ ${TARGET_P99_MS} ms: ${ok ? 'within' : 'OVER'}`,

@@ -93,17 +93,27 @@ async function growTables(target, times) {
   const db = await rawDb(target);
   const [{ id: demo }] = await db.all("SELECT id FROM users WHERE mobile = '13800138000'");
   const policies = await db.all('SELECT * FROM user_insurances WHERE user_id = ?', [demo]);
-  const insured = await db.all('SELECT * FROM beneficiaries WHERE user_insurance_id IN (SELECT id FROM user_insurances WHERE user_id = ?)', [demo]);
+  const insured = await db.all(
+    'SELECT * FROM beneficiaries WHERE user_insurance_id IN (SELECT id FROM user_insurances WHERE user_id = ?)',
+    [demo],
+  );
   const logs = await db.all('SELECT * FROM gold_logs WHERE user_id = ?', [demo]);
   const insert = async (table, row) => {
     const keys = Object.keys(row);
-    const [created] = await db.all(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')}) RETURNING id`, keys.map((k) => row[k]));
+    const [created] = await db.all(
+      `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')}) RETURNING id`,
+      keys.map((k) => row[k]),
+    );
     return created.id;
   };
   let rows = 0;
   await db.begin();
   for (let n = 0; n < times; n++) {
-    const user = await insert('users', { mobile: `166${String(n).padStart(8, '0')}`, nick_name: `用户${n}`, created_at: '2026-01-01 00:00:00' });
+    const user = await insert('users', {
+      mobile: `166${String(n).padStart(8, '0')}`,
+      nick_name: `用户${n}`,
+      created_at: '2026-01-01 00:00:00',
+    });
     rows++;
     for (const { id, ...p } of policies) {
       const policy = await insert('user_insurances', { ...p, user_id: user, sign_img_id: null });
@@ -173,12 +183,17 @@ await waitFor(`${bareBase}/api/Home/GetBanner`, bare);
 
 const run = (url, duration) => autocannon({ url, connections: CONNECTIONS, duration, pipelining: 1 });
 
-console.log(`autocannon -c ${CONNECTIONS} -d ${DURATION}, each after a 2 s warm-up; reference server vs bare Fastify route with the same bytes\n`);
+console.log(
+  `autocannon -c ${CONNECTIONS} -d ${DURATION}, each after a 2 s warm-up; reference server vs bare Fastify route with the same bytes\n`,
+);
 console.log('operation        ref req/s   bare req/s  ratio   ref p99   bare p99  ratio   target');
 let missed = false;
 for (const [name, path] of TARGETS) {
   const figures = {};
-  for (const [label, base] of [['ref', refBase], ['bare', bareBase]]) {
+  for (const [label, base] of [
+    ['ref', refBase],
+    ['bare', bareBase],
+  ]) {
     await run(base + path, 2);
     const r = await run(base + path, DURATION);
     if (r.errors || r.non2xx) throw new Error(`${label} ${path}: ${r.errors} errors, ${r.non2xx} answers not 2xx`);
@@ -193,7 +208,9 @@ for (const [name, path] of TARGETS) {
       ` ${(figures.ref.p99 + ' ms').padStart(9)} ${(figures.bare.p99 + ' ms').padStart(10)} ${p99Ratio.toFixed(2).padStart(6)}   ${met ? 'met' : 'MISSED'}`,
   );
 }
-console.log(`\ntargets: requests/s ratio ≥ 0.50, p99 ratio ≤ 2.00 (bare p99 counted as at least 1 ms): ${missed ? 'some MISSED' : 'all met'}`);
+console.log(
+  `\ntargets: requests/s ratio ≥ 0.50, p99 ratio ≤ 2.00 (bare p99 counted as at least 1 ms): ${missed ? 'some MISSED' : 'all met'}`,
+);
 
 // Table growth: the demo user's own reads on a server over the seed alone and on a second one
 // whose tables hold 1,000 times those rows for other users, measured in turns (best of three
@@ -219,7 +236,9 @@ let grewBadly = false;
 async function tableGrowth(engine, seedBase, grownBase, grownTarget) {
   const grown = await growTables(grownTarget, 1000);
   const tokens = { seed: await demoToken(seedBase), grown: await demoToken(grownBase) };
-  console.log(`\ntable growth on ${engine}: the demo user's reads over the seed alone and with ${grown} rows of 1,000 other users (best of ${ROUNDS} rounds)`);
+  console.log(
+    `\ntable growth on ${engine}: the demo user's reads over the seed alone and with ${grown} rows of 1,000 other users (best of ${ROUNDS} rounds)`,
+  );
   console.log('operation        seed req/s  grown req/s  ratio  seed p99  grown p99   target');
   for (const [name, path] of GROWTH) {
     let seed;

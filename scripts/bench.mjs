@@ -33,7 +33,17 @@ const args = new Set(process.argv.slice(2));
 const WEB = join(ROOT, 'dist/web');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const DEMO_MOBILE = '13800138000';
-const TARGETS = { bytesRatio: 1.15, performance: 98, tbt: 50, cls: 0, loadTask: 100, scrollTask: 50, domNodes: 500, products: 1300, policies: 800 };
+const TARGETS = {
+  bytesRatio: 1.15,
+  performance: 98,
+  tbt: 50,
+  cls: 0,
+  loadTask: 100,
+  scrollTask: 50,
+  domNodes: 500,
+  products: 1300,
+  policies: 800,
+};
 const ALL_PAGES = [
   { name: 'home', path: '/' },
   { name: 'product list', path: '/product/index;type=0' },
@@ -117,7 +127,10 @@ async function startServer(dataDir) {
     if (child.exitCode !== null || i > 150) throw new Error('the reference server did not start');
     await sleep(200);
   }
-  return { origin, stop: () => new Promise((done) => (child.exitCode !== null ? done() : (child.once('exit', done), child.kill('SIGTERM')))) };
+  return {
+    origin,
+    stop: () => new Promise((done) => (child.exitCode !== null ? done() : (child.once('exit', done), child.kill('SIGTERM')))),
+  };
 }
 
 /** The demo user's token, through the login code the demo server tells. */
@@ -125,7 +138,9 @@ async function demoToken(origin) {
   let asked = await (await fetch(`${origin}/api/InfoUser/SendQuickLoginCode?mobile=${DEMO_MOBILE}&image_code=undefined`)).json();
   if (!asked.success) {
     const picture = await fetch(`${origin}/api/ImageVerifyCode/GetImage?r=${Math.random()}`);
-    asked = await (await fetch(`${origin}/api/InfoUser/SendQuickLoginCode?mobile=${DEMO_MOBILE}&image_code=${picture.headers.get('x-demo-captcha')}`)).json();
+    asked = await (
+      await fetch(`${origin}/api/InfoUser/SendQuickLoginCode?mobile=${DEMO_MOBILE}&image_code=${picture.headers.get('x-demo-captcha')}`)
+    ).json();
   }
   const code = String(asked.data ?? '').match(/\d{6}/)?.[0];
   const login = await (
@@ -143,7 +158,17 @@ const main = await startServer(join(temp, 'data'));
 const token = await demoToken(main.origin);
 
 // --- static host: the bare app (and the web build when the server does not send it as built) ----
-const TYPES = { '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.svg': 'image/svg+xml', '.json': 'application/json', '.ico': 'image/x-icon', '.png': 'image/png', '.txt': 'text/plain' };
+const TYPES = {
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+  '.txt': 'text/plain',
+};
 const HASHED = /-[A-Za-z0-9_-]{8}\.(js|mjs|css)$/;
 function startStatic(dir, upstream) {
   return new Promise((resolve) => {
@@ -156,7 +181,12 @@ function startStatic(dir, upstream) {
       if (isFile || isPage) {
         const target = isPage ? join(dir, 'index.html') : file;
         const accept = String(req.headers['accept-encoding'] ?? '');
-        const encoding = /\bbr\b/.test(accept) && existsSync(target + '.br') ? 'br' : /\bgzip\b/.test(accept) && existsSync(target + '.gz') ? 'gzip' : null;
+        const encoding =
+          /\bbr\b/.test(accept) && existsSync(target + '.br')
+            ? 'br'
+            : /\bgzip\b/.test(accept) && existsSync(target + '.gz')
+              ? 'gzip'
+              : null;
         const body = readFileSync(encoding ? target + (encoding === 'br' ? '.br' : '.gz') : target);
         const type = TYPES[extname(target)] ?? 'application/octet-stream';
         res.writeHead(200, {
@@ -191,12 +221,15 @@ async function servesAsBuilt(origin) {
   if (!mainScript || !existsSync(join(WEB, mainScript + '.br'))) return false;
   const res = await fetch(`${origin}/${mainScript}`, { headers: { 'accept-encoding': 'br' } }).catch(() => null);
   if (!res?.ok || res.headers.get('content-encoding') !== 'br') return false;
-  return /immutable/.test(res.headers.get('cache-control') ?? '') && Number(res.headers.get('content-length')) === statSync(join(WEB, mainScript + '.br')).size;
+  return (
+    /immutable/.test(res.headers.get('cache-control') ?? '') &&
+    Number(res.headers.get('content-length')) === statSync(join(WEB, mainScript + '.br')).size
+  );
 }
 let origin = main.origin;
 if (!(await servesAsBuilt(main.origin))) {
   origin = await startStatic(WEB, main.origin);
-  console.log('web build served by the bench\'s static host (the reference server does not send it as built)');
+  console.log("web build served by the bench's static host (the reference server does not send it as built)");
 }
 const bareOrigin = await startStatic(BARE_WEB);
 const urlOf = (p, base = origin) => (p.bare ? bareOrigin : base) + p.path;
@@ -204,7 +237,14 @@ const urlOf = (p, base = origin) => (p.bare ? bareOrigin : base) + p.path;
 // --- browser -----------------------------------------------------------------------------------
 const { chromium } = await import('@playwright/test');
 const isRoot = process.getuid?.() === 0;
-const launchArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', ...(isRoot ? ['--no-sandbox'] : [])];
+const launchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  ...(isRoot ? ['--no-sandbox'] : []),
+];
 const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 const browser = await chromium.launch({ executablePath: chromePath, args: launchArgs });
 
@@ -288,25 +328,29 @@ async function firstAndRepeat(p) {
 
 console.log(`web build at ${origin}, bare Angular app at ${bareOrigin}\n`);
 if (!args.has('--no-bytes')) {
-console.log('JS + CSS before the first server answer (on the wire), and a repeat visit');
-const bareBytes = await firstAndRepeat(BARE);
-const bytesLimit = bareBytes.before * TARGETS.bytesRatio;
-console.log(`  ${'bare Angular'.padEnd(15)} ${kb(bareBytes.before).padStart(9)}  (${bareBytes.beforeFiles.length} files)   limit for the others ${TARGETS.bytesRatio} × = ${kb(bytesLimit)}`);
-for (const p of PAGES) {
-  const b = await firstAndRepeat(p);
-  const ratio = b.before / bareBytes.before;
+  console.log('JS + CSS before the first server answer (on the wire), and a repeat visit');
+  const bareBytes = await firstAndRepeat(BARE);
+  const bytesLimit = bareBytes.before * TARGETS.bytesRatio;
   console.log(
-    `  ${p.name.padEnd(15)} ${kb(b.before).padStart(9)}  (${String(b.beforeFiles.length).padStart(2)} files)  ${ratio.toFixed(2)} ×  ${judge(`${p.name}: bytes`, b.before <= bytesLimit)}` +
-      `   repeat visit: ${b.repeat.length} script/style requests ${judge(`${p.name}: repeat visit`, b.repeat.length === 0)}${b.repeat.length ? '  ' + b.repeat.map((r) => `${new URL(r.url).pathname} (${r.status})`).join(', ') : ''}`,
+    `  ${'bare Angular'.padEnd(15)} ${kb(bareBytes.before).padStart(9)}  (${bareBytes.beforeFiles.length} files)   limit for the others ${TARGETS.bytesRatio} × = ${kb(bytesLimit)}`,
   );
-  if (args.has('--files')) for (const r of b.beforeFiles) console.log(`      ${kb(r.body).padStart(9)}  ${new URL(r.url).pathname}`);
-}
+  for (const p of PAGES) {
+    const b = await firstAndRepeat(p);
+    const ratio = b.before / bareBytes.before;
+    console.log(
+      `  ${p.name.padEnd(15)} ${kb(b.before).padStart(9)}  (${String(b.beforeFiles.length).padStart(2)} files)  ${ratio.toFixed(2)} ×  ${judge(`${p.name}: bytes`, b.before <= bytesLimit)}` +
+        `   repeat visit: ${b.repeat.length} script/style requests ${judge(`${p.name}: repeat visit`, b.repeat.length === 0)}${b.repeat.length ? '  ' + b.repeat.map((r) => `${new URL(r.url).pathname} (${r.status})`).join(', ') : ''}`,
+    );
+    if (args.has('--files')) for (const r of b.beforeFiles) console.log(`      ${kb(r.body).padStart(9)}  ${new URL(r.url).pathname}`);
+  }
 }
 
 // --- Lighthouse --------------------------------------------------------------------------------
 /** With --files: where the time of a page goes (long tasks, the LCP element and its phases, shifts). */
 function explain(name, audits) {
-  const tasks = (audits['long-tasks']?.details?.items ?? []).slice(0, 6).map((t) => `${Math.round(t.duration)} ms @${Math.round(t.startTime)} ${String(t.url).replace(/^https?:\/\/[^/]+/, '')}`);
+  const tasks = (audits['long-tasks']?.details?.items ?? [])
+    .slice(0, 6)
+    .map((t) => `${Math.round(t.duration)} ms @${Math.round(t.startTime)} ${String(t.url).replace(/^https?:\/\/[^/]+/, '')}`);
   const lcp = audits['largest-contentful-paint-element']?.details?.items ?? [];
   const element = lcp[0]?.items?.[0]?.node?.snippet ?? '';
   const phases = (lcp[1]?.items ?? []).map((ph) => `${ph.phase} ${Math.round(ph.timing)} ms`).join(', ');
@@ -319,7 +363,10 @@ function explain(name, audits) {
 if (!args.has('--no-lighthouse')) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu', ...(isRoot ? ['--no-sandbox'] : [])] });
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', ...(isRoot ? ['--no-sandbox'] : [])],
+  });
   /** Lighthouse clears the origin's storage before a run; a logged-in page gets its token back first (and a cold cache). */
   const logIn = async () => {
     const cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
@@ -363,7 +410,9 @@ if (!args.has('--no-lighthouse')) {
   } finally {
     await chrome.kill();
   }
-  const medians = new Map([...runs].map(([p, list]) => [p, Object.fromEntries(Object.keys(list[0]).map((k) => [k, median(list.map((r) => r[k]))]))]));
+  const medians = new Map(
+    [...runs].map(([p, list]) => [p, Object.fromEntries(Object.keys(list[0]).map((k) => [k, median(list.map((r) => r[k]))]))]),
+  );
   const bare = medians.get(BARE);
   console.log(`\nLighthouse (mobile, simulated throttling): medians of ${RUNS} runs, interleaved with the bare app`);
   console.log('  page            performance      LCP    LCP/bare     TBT      CLS   accessibility');
@@ -382,7 +431,9 @@ if (!args.has('--no-lighthouse')) {
     ];
     console.log(`${row}   ${marks.join(' ')}`);
   }
-  console.log(`  targets (marks in this order): performance ≥ ${TARGETS.performance}, LCP ≤ the bare app's, TBT ≤ ${TARGETS.tbt} ms, CLS ${TARGETS.cls}`);
+  console.log(
+    `  targets (marks in this order): performance ≥ ${TARGETS.performance}, LCP ≤ the bare app's, TBT ≤ ${TARGETS.tbt} ms, CLS ${TARGETS.cls}`,
+  );
   for (const [where, title] of flagged) console.log(`  accessibility finding — ${where}: ${title}`);
 }
 
@@ -391,11 +442,18 @@ if (!args.has('--no-lighthouse')) {
 async function enlarge(dbFile, products, policies) {
   const { default: Database } = await import('better-sqlite3');
   const db = new Database(dbFile);
-  const cols = (table) => db.prepare(`PRAGMA table_info(${table})`).all().map((c) => c.name).filter((c) => c !== 'id');
+  const cols = (table) =>
+    db
+      .prepare(`PRAGMA table_info(${table})`)
+      .all()
+      .map((c) => c.name)
+      .filter((c) => c !== 'id');
   db.transaction(() => {
     const productCols = cols('products');
     const seeded = db.prepare('SELECT * FROM products ORDER BY id').all();
-    const insertProduct = db.prepare(`INSERT INTO products (${productCols.join(', ')}) VALUES (${productCols.map((c) => '@' + c).join(', ')})`);
+    const insertProduct = db.prepare(
+      `INSERT INTO products (${productCols.join(', ')}) VALUES (${productCols.map((c) => '@' + c).join(', ')})`,
+    );
     for (let n = seeded.length; n < products; n++) {
       const p = seeded[n % seeded.length];
       insertProduct.run({ ...p, name: `${p.name} ${n + 1}`, sort: p.sort + n });
@@ -404,17 +462,28 @@ async function enlarge(dbFile, products, policies) {
     const policyCols = cols('user_insurances');
     const own = db.prepare('SELECT * FROM user_insurances WHERE user_id = ? ORDER BY id').all(user.id);
     const template = own.length ? own : db.prepare('SELECT * FROM user_insurances ORDER BY id LIMIT 4').all();
-    const insertPolicy = db.prepare(`INSERT INTO user_insurances (${policyCols.join(', ')}) VALUES (${policyCols.map((c) => '@' + c).join(', ')})`);
-    const insertPerson = db.prepare('INSERT INTO beneficiaries (user_insurance_id, beneficiary_name, beneficiary_relation, beneficiary_idcard, beneficiary_social_insurance, sort) VALUES (?, ?, ?, ?, ?, 0)');
+    const insertPolicy = db.prepare(
+      `INSERT INTO user_insurances (${policyCols.join(', ')}) VALUES (${policyCols.map((c) => '@' + c).join(', ')})`,
+    );
+    const insertPerson = db.prepare(
+      'INSERT INTO beneficiaries (user_insurance_id, beneficiary_name, beneficiary_relation, beneficiary_idcard, beneficiary_social_insurance, sort) VALUES (?, ?, ?, ?, ?, 0)',
+    );
     for (let n = own.length; n < policies; n++) {
       const p = template[n % template.length];
-      const id = insertPolicy.run({ ...p, user_id: user.id, insurance_name: `${p.insurance_name} ${n + 1}`, sign_img_id: null }).lastInsertRowid;
+      const id = insertPolicy.run({
+        ...p,
+        user_id: user.id,
+        insurance_name: `${p.insurance_name} ${n + 1}`,
+        sign_img_id: null,
+      }).lastInsertRowid;
       insertPerson.run(id, `被保人${n + 1}`, '本人', p.applicant_idcard, 1);
     }
   })();
   const counts = {
     products: db.prepare('SELECT COUNT(*) AS n FROM products').get().n,
-    policies: db.prepare('SELECT COUNT(*) AS n FROM user_insurances WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').get(DEMO_MOBILE).n,
+    policies: db
+      .prepare('SELECT COUNT(*) AS n FROM user_insurances WHERE user_id = (SELECT id FROM users WHERE mobile = ?)')
+      .get(DEMO_MOBILE).n,
   };
   db.close();
   return counts;
@@ -467,10 +536,14 @@ async function measureList(p, origin, listToken, spec) {
     }),
     spec.api,
   );
-  if (args.has('--files')) console.log(`    ${p.name}: answer at ${Math.round(load.answered)} ms; long tasks ${load.tasks.map((t) => `${Math.round(t.duration)} ms @${Math.round(t.start)}`).join(', ')}`);
+  if (args.has('--files'))
+    console.log(
+      `    ${p.name}: answer at ${Math.round(load.answered)} ms; long tasks ${load.tasks.map((t) => `${Math.round(t.duration)} ms @${Math.round(t.start)}`).join(', ')}`,
+    );
   const scrolled = await page.evaluate(scrollThrough, 250);
   const scrollTasks = (await page.evaluate(() => window.__longTasks.slice())).filter((t) => t.start >= scrolled.from);
-  if (args.has('--files')) console.log(`    ${p.name}: long tasks while scrolling ${scrollTasks.map((t) => `${Math.round(t.duration)} ms`).join(', ') || 'none'}`);
+  if (args.has('--files'))
+    console.log(`    ${p.name}: long tasks while scrolling ${scrollTasks.map((t) => `${Math.round(t.duration)} ms`).join(', ') || 'none'}`);
   const reached = (await page.locator(rows).last().textContent())?.includes(lastName) ?? false;
   await context.close();
   const gaps = [...scrolled.gaps].sort((a, b) => a - b);
@@ -497,12 +570,18 @@ if (!args.has('--no-lists')) {
   const listOrigin = (await servesAsBuilt(lists.origin)) ? lists.origin : await startStatic(WEB, lists.origin);
   const listToken = await demoToken(lists.origin);
   const products = (await (await fetch(`${lists.origin}/api/InfoInsurance/GetInsuranceList?sell_type=0&insurance_type=0`)).json()).data;
-  const policies = (await (await fetch(`${lists.origin}/api/UserInsurance/MyList?status=0`, { headers: { Authorization: `Bearer ${listToken}` } })).json()).data;
+  const policies = (
+    await (await fetch(`${lists.origin}/api/UserInsurance/MyList?status=0`, { headers: { Authorization: `Bearer ${listToken}` } })).json()
+  ).data;
   console.log(`\nLong lists at 4× CPU throttling (${counts.products} products, ${counts.policies} policies)`);
-  console.log('  list            load: longest task  DOM nodes   scroll: tasks > 50 ms  longest  frame gap p99  most DOM nodes  end reached');
+  console.log(
+    '  list            load: longest task  DOM nodes   scroll: tasks > 50 ms  longest  frame gap p99  most DOM nodes  end reached',
+  );
   console.log('                  (from the answer on; whole load in brackets)');
   const bareLoad = await measureList(BARE, listOrigin, listToken, { rows: 'h1', lastName: '', api: 'none' });
-  console.log(`  ${'bare Angular'.padEnd(15)} ${'—'.padStart(14)}     ${String(bareLoad.loadNodes).padStart(9)}   (reference: its start-up alone has a ${Math.round(bareLoad.loadLongestAll)} ms task)`);
+  console.log(
+    `  ${'bare Angular'.padEnd(15)} ${'—'.padStart(14)}     ${String(bareLoad.loadNodes).padStart(9)}   (reference: its start-up alone has a ${Math.round(bareLoad.loadLongestAll)} ms task)`,
+  );
   for (const [p, spec] of [
     [ALL_PAGES[1], { rows: '.list .entry', lastName: products.at(-1).name, api: 'GetInsuranceList' }],
     [ALL_PAGES[4], { rows: '.orders .entry', lastName: policies.at(-1).insurance_name, api: 'MyList' }],
@@ -518,13 +597,17 @@ if (!args.has('--no-lists')) {
       `  ${p.name.padEnd(15)} ${`(${Math.round(m.loadLongestAll)}) ${Math.round(m.loadLongest)}`.padStart(14)} ms  ${String(m.loadNodes).padStart(9)}   ${String(m.scrollOver).padStart(20)}  ${String(Math.round(m.scrollLongest)).padStart(4)} ms  ${m.gapP99.toFixed(0).padStart(10)} ms  ${String(m.mostNodes).padStart(14)}  ${m.reached ? 'yes' : 'no '}   ${marks.join(' ')}`,
     );
   }
-  console.log(`  targets (marks in this order): longest task while loading (from the answer on) ≤ ${TARGETS.loadTask} ms, none over ${TARGETS.scrollTask} ms while scrolling, DOM nodes ≤ ${TARGETS.domNodes}, last entry reached`);
+  console.log(
+    `  targets (marks in this order): longest task while loading (from the answer on) ≤ ${TARGETS.loadTask} ms, none over ${TARGETS.scrollTask} ms while scrolling, DOM nodes ≤ ${TARGETS.domNodes}, last entry reached`,
+  );
   await lists.stop();
 }
 
 await browser.close();
 await main.stop();
-console.log(`\n${misses.length ? `${misses.length} figure(s) miss their targets: ${misses.join('; ')}` : 'all figures within their targets'}`);
+console.log(
+  `\n${misses.length ? `${misses.length} figure(s) miss their targets: ${misses.join('; ')}` : 'all figures within their targets'}`,
+);
 
 // The farm's weather animation: frame step cost in headless Chromium.
 if (!args.has('--no-drop')) await (await import('./bench-drop.mjs')).benchDrop();

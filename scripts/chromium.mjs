@@ -39,9 +39,7 @@ export function ensureChromium() {
     throw new Error(`CHROME_PATH=${process.env.CHROME_PATH} is not an executable browser.`);
   }
   if (!canInstall()) {
-    throw new Error(
-      'Chromium was not found on PATH. Install it (Debian: apt-get install chromium) or set CHROME_PATH to the browser.',
-    );
+    throw new Error('Chromium was not found on PATH. Install it (Debian: apt-get install chromium) or set CHROME_PATH to the browser.');
   }
   console.log('Chromium not found: installing Debian packages chromium and fonts-noto-cjk …');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };

@@ -9,7 +9,16 @@ const dataDir = mkdtempSync(join(tmpdir(), 'qingyou-e2e-'));
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
   // Every browser test asks for codes from 127.0.0.1, many for the demo number: both limits are raised for them.
-  env: { ...process.env, PORT: process.env.E2E_PORT ?? '4310', HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO: '1', SMS_PER_ADDRESS_PER_HOUR: '1000', SMS_PER_ADDRESS_PER_MINUTE: '1000', SMS_PER_NUMBER_PER_HOUR: '1000' },
+  env: {
+    ...process.env,
+    PORT: process.env.E2E_PORT ?? '4310',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DEMO: '1',
+    SMS_PER_ADDRESS_PER_HOUR: '1000',
+    SMS_PER_ADDRESS_PER_MINUTE: '1000',
+    SMS_PER_NUMBER_PER_HOUR: '1000',
+  },
 });
 const stop = () => child.kill('SIGTERM');
 process.on('SIGTERM', stop);

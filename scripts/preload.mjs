@@ -66,18 +66,28 @@ for (const dir of dirs) {
 
   // A chunk is known by its entry point, or (after the builder's chunk optimisation, which
   // merges chunks and keeps no entry points) by the source files it holds.
-  const byEntry = new Map(Object.entries(outputs).filter(([, out]) => out.entryPoint).map(([file, out]) => [out.entryPoint, file]));
+  const byEntry = new Map(
+    Object.entries(outputs)
+      .filter(([, out]) => out.entryPoint)
+      .map(([file, out]) => [out.entryPoint, file]),
+  );
   for (const [file, out] of Object.entries(outputs)) {
     if (!file.endsWith('.js')) continue;
     for (const input of Object.keys(out.inputs ?? {})) if (!byEntry.has(input)) byEntry.set(input, file);
   }
   const closure = (entries) => {
-    for (const entry of entries) if (!byEntry.has(entry)) console.warn(`preload: ${dir}: no chunk starts at ${entry} (renamed, or no longer loaded on demand?)`);
+    for (const entry of entries)
+      if (!byEntry.has(entry)) console.warn(`preload: ${dir}: no chunk starts at ${entry} (renamed, or no longer loaded on demand?)`);
     const seen = new Set(entries.map((entry) => byEntry.get(entry)).filter(Boolean));
-    for (const file of seen) for (const dep of outputs[file]?.imports ?? []) if (dep.kind === 'import-statement' && !initial.has(dep.path)) seen.add(dep.path);
+    for (const file of seen)
+      for (const dep of outputs[file]?.imports ?? []) if (dep.kind === 'import-statement' && !initial.has(dep.path)) seen.add(dep.path);
     return [...seen].filter((file) => !initial.has(file));
   };
-  const table = Object.fromEntries(Object.entries(FIRST_SCREENS).map(([path, entries]) => [path, closure(entries)]).filter(([, files]) => files.length));
+  const table = Object.fromEntries(
+    Object.entries(FIRST_SCREENS)
+      .map(([path, entries]) => [path, closure(entries)])
+      .filter(([, files]) => files.length),
+  );
 
   // Runs while the page is parsed, right after the initial bundle's own preloads, so the
   // first screen's chunks are asked for at once (the app's module script runs only later), and

@@ -56,10 +56,14 @@ try {
   // The demo user's screens: a product's application form, a policy waiting for payment, the farm.
   const user = await browser.newContext(PHONE);
   const userPage = await user.newPage();
-  const asked = await (await userPage.request.get(`${BASE}/api/InfoUser/SendQuickLoginCode?mobile=13800138000&image_code=undefined`)).json();
+  const asked = await (
+    await userPage.request.get(`${BASE}/api/InfoUser/SendQuickLoginCode?mobile=13800138000&image_code=undefined`)
+  ).json();
   const code = String(asked.data ?? '').match(/\d{6}/)?.[0];
   const login = await (
-    await userPage.request.post(`${BASE}/api/InfoUser/QuickLogin`, { data: { mobile: 13800138000, code, plat_form: 0, client_id: '', ref_id: 0 } })
+    await userPage.request.post(`${BASE}/api/InfoUser/QuickLogin`, {
+      data: { mobile: 13800138000, code, plat_form: 0, client_id: '', ref_id: 0 },
+    })
   ).json();
   await userPage.addInitScript((token) => localStorage.setItem('token', token), String(login.data));
 

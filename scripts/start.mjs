@@ -40,7 +40,9 @@ async function step(command, args) {
 // A fresh clone, or a lock file newer than the installed packages: install them first.
 const installed = 'node_modules/.package-lock.json';
 if (!existsSync(installed) || statSync(installed).mtimeMs < statSync('package-lock.json').mtimeMs) {
-  console.log(`${existsSync('node_modules') ? 'the installed packages are older than package-lock.json' : 'no packages installed yet'}: running npm ci first (2–4 minutes; better-sqlite3 compiles from source) …`);
+  console.log(
+    `${existsSync('node_modules') ? 'the installed packages are older than package-lock.json' : 'no packages installed yet'}: running npm ci first (2–4 minutes; better-sqlite3 compiles from source) …`,
+  );
   // npm prints no progress of its own inside `npm start`; the install scripts' output shows it is at work.
   await step('npm', ['ci', '--foreground-scripts']);
 }

@@ -9,7 +9,9 @@ import { postgresBin } from './pg-cluster.mjs';
 // A fresh clone, or a lock file newer than the installed packages: install them first.
 const installed = 'node_modules/.package-lock.json';
 if (!existsSync(installed) || statSync(installed).mtimeMs < statSync('package-lock.json').mtimeMs) {
-  console.log(`${existsSync('node_modules') ? 'the installed packages are older than package-lock.json' : 'no packages installed yet'}: running npm ci first …`);
+  console.log(
+    `${existsSync('node_modules') ? 'the installed packages are older than package-lock.json' : 'no packages installed yet'}: running npm ci first …`,
+  );
   const ci = spawnSync('npm', ['ci', '--foreground-scripts'], { stdio: 'inherit' });
   if (ci.status !== 0) process.exit(ci.status ?? 1);
 }
@@ -70,8 +72,13 @@ run('lint and format check (client)', 'npm', ['run', '--silent', 'lint']);
 const builtOk = run('build (web and app)', 'npm', ['run', 'build']);
 
 run('client unit tests', 'npx', [
-  'ng', 'test', '--watch=false', '--progress=false',
-  '--reporters=json', '--reporters=default', `--output-file=${RESULTS}/client.json`,
+  'ng',
+  'test',
+  '--watch=false',
+  '--progress=false',
+  '--reporters=json',
+  '--reporters=default',
+  `--output-file=${RESULTS}/client.json`,
 ]);
 countVitest(`${RESULTS}/client.json`, 'client unit tests');
 
@@ -80,10 +87,12 @@ if (existsSync('server/vitest.config.ts')) {
   const serverTests = (engine) => {
     const report = `${RESULTS}/server-${engine}.json`;
     const started = Date.now();
-    run(`server tests on ${engine}`, 'npx', [
-      'vitest', 'run', '--config', 'server/vitest.config.ts',
-      '--reporter=json', `--outputFile=${report}`, '--reporter=default',
-    ], { TEST_ENGINE: engine });
+    run(
+      `server tests on ${engine}`,
+      'npx',
+      ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=json', `--outputFile=${report}`, '--reporter=default'],
+      { TEST_ENGINE: engine },
+    );
     console.log(`server tests on ${engine}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
     countVitest(report, `server tests on ${engine}`);
   };

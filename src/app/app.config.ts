@@ -1,7 +1,12 @@
 import { Location } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
-  APP_BOOTSTRAP_LISTENER, ApplicationConfig, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners,
+  APP_BOOTSTRAP_LISTENER,
+  ApplicationConfig,
+  Injector,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { Router, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';

@@ -1,7 +1,12 @@
 import { ApplicationForm, FormParam, InsuranceInfo } from '../app/core/api/insurance.models';
 
 /** Small application forms for the form rules' tests, shaped as the server sends them. */
-export const text = (name: string, placeholder: string, value_select = ''): FormParam => ({ name, type: 1, value: placeholder, value_select });
+export const text = (name: string, placeholder: string, value_select = ''): FormParam => ({
+  name,
+  type: 1,
+  value: placeholder,
+  value_select,
+});
 export const choice = (name: string, value: string, options: string): FormParam => ({ name, type: 2, value, value_select: options });
 
 export const ADULT = '110101199001011234';
@@ -11,11 +16,20 @@ export const CHILD = '11010120150606345X';
 export function singleForm(relation = '本人', pay = '按月缴费'): ApplicationForm {
   return {
     groups: [
-      { group_name: '投保人信息', is_array: 0, params: [text('姓名', '请输入投保人姓名'), text('身份证', '请输入身份证号'), text('手机号码', '请输入手机号码')] },
+      {
+        group_name: '投保人信息',
+        is_array: 0,
+        params: [text('姓名', '请输入投保人姓名'), text('身份证', '请输入身份证号'), text('手机号码', '请输入手机号码')],
+      },
       {
         group_name: '被投保人信息',
         is_array: 0,
-        params: [choice('', relation, '本人|父母|配偶|子女'), text('姓名', '请输入被保险人姓名'), text('身份证', '请输入身份证号'), choice('社保(含新农合)', '有', '有|无')],
+        params: [
+          choice('', relation, '本人|父母|配偶|子女'),
+          text('姓名', '请输入被保险人姓名'),
+          text('身份证', '请输入身份证号'),
+          choice('社保(含新农合)', '有', '有|无'),
+        ],
       },
       { group_name: '保障计划', is_array: 0, params: [choice('保障计划', '大病版', '大病版|住院版')] },
       { group_name: '缴费方式', is_array: 0, params: [choice('', pay, '按月缴费|全额缴费')] },

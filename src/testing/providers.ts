@@ -23,7 +23,17 @@ export interface Platform {
 
 /** A navigation history that records the moves instead of making them. */
 export function fakeNav() {
-  return { pushRouter: vi.fn(), pushNoSave: vi.fn(), replaceNoSave: vi.fn(), popRouter: vi.fn(), pop: vi.fn(), push: vi.fn(), clearRouter: vi.fn(), hasRouter: vi.fn(() => false), navList: [] };
+  return {
+    pushRouter: vi.fn(),
+    pushNoSave: vi.fn(),
+    replaceNoSave: vi.fn(),
+    popRouter: vi.fn(),
+    pop: vi.fn(),
+    push: vi.fn(),
+    clearRouter: vi.fn(),
+    hasRouter: vi.fn(() => false),
+    navList: [],
+  };
 }
 
 /** The platform flags of a plain browser unless told otherwise. */

@@ -21,10 +21,19 @@ const page = { page_index: 1, page_size: 15 };
 /** Every server operation of the catalogue (`API_OPERATIONS`) and what it sends. */
 const CATALOGUE: [ApiOperation, Contract][] = [
   ['getSmsCode', { call: (s) => s.user.getSmsCode({ mobile: 13800138000 }), sent: 'mobile=13800138000' }],
-  ['userLogin', { call: (s) => s.user.userLogin({ mobile: 1, code: '2', plat_form: 0, client_id: '', ref_id: 0 }), sent: { mobile: 1, code: '2', plat_form: 0, client_id: '', ref_id: 0 } }],
+  [
+    'userLogin',
+    {
+      call: (s) => s.user.userLogin({ mobile: 1, code: '2', plat_form: 0, client_id: '', ref_id: 0 }),
+      sent: { mobile: 1, code: '2', plat_form: 0, client_id: '', ref_id: 0 },
+    },
+  ],
   ['wxBindMobile', { call: (s) => s.user.wxBindMobile({ mobile: 1, code: '2', ref_id: 0 }), sent: { mobile: 1, code: '2', ref_id: 0 } }],
   ['loginOut', { call: (s) => s.user.loginOut(), sent: {} }],
-  ['verifyRealName', { call: (s) => s.user.verifyRealName({ real_name: '张三', id_card: 'x' }), sent: { real_name: '张三', id_card: 'x' } }],
+  [
+    'verifyRealName',
+    { call: (s) => s.user.verifyRealName({ real_name: '张三', id_card: 'x' }), sent: { real_name: '张三', id_card: 'x' } },
+  ],
   ['getUserInfo', { call: (s) => s.user.getUserInfo(), sent: '' }],
   ['dailySign', { call: (s) => s.user.dailySign(), sent: {} }],
   ['GetMySign', { call: (s) => s.user.GetMySign(), sent: '' }],
@@ -40,12 +49,27 @@ const CATALOGUE: [ApiOperation, Contract][] = [
   ['getUserAccountList', { call: (s) => s.user.getUserAccountList({ type: 0, ...page }), sent: 'type=0&page_index=1&page_size=15' }],
   ['getServicePhone', { call: (s) => s.user.getServicePhone(), sent: '' }],
   ['sendEmail', { call: (s) => s.user.sendEmail({ id: 9, email_address: 'a@b.cn' }), sent: { id: 9, email_address: 'a@b.cn' } }],
-  ['sendAddress', { call: (s) => s.user.sendAddress({ user_insurance_id: 9, receive_name: 'a', receive_mobile: 'b', receive_address: 'c' }), sent: { user_insurance_id: 9, receive_name: 'a', receive_mobile: 'b', receive_address: 'c' } }],
+  [
+    'sendAddress',
+    {
+      call: (s) => s.user.sendAddress({ user_insurance_id: 9, receive_name: 'a', receive_mobile: 'b', receive_address: 'c' }),
+      sent: { user_insurance_id: 9, receive_name: 'a', receive_mobile: 'b', receive_address: 'c' },
+    },
+  ],
   ['getProvince', { call: (s) => s.user.getProvince(), sent: '' }],
   ['getCity', { call: (s) => s.user.getCity({ id: 110000 }), sent: 'id=110000' }],
-  ['getInsuranceList', { call: (s) => s.insurance.getInsuranceList({ sell_type: 1, insurance_type: 0 }), sent: 'sell_type=1&insurance_type=0' }],
+  [
+    'getInsuranceList',
+    { call: (s) => s.insurance.getInsuranceList({ sell_type: 1, insurance_type: 0 }), sent: 'sell_type=1&insurance_type=0' },
+  ],
   ['getInsuranceInfo', { call: (s) => s.insurance.getInsuranceInfo({ id: 4 }), sent: 'id=4' }],
-  ['getInsuranceFee', { call: (s) => s.insurance.getInsuranceFee({ id: 4, social_insurance: 1, plan_name: '计划一', id_card: 'x' }), sent: 'id=4&social_insurance=1&plan_name=%E8%AE%A1%E5%88%92%E4%B8%80&id_card=x' }],
+  [
+    'getInsuranceFee',
+    {
+      call: (s) => s.insurance.getInsuranceFee({ id: 4, social_insurance: 1, plan_name: '计划一', id_card: 'x' }),
+      sent: 'id=4&social_insurance=1&plan_name=%E8%AE%A1%E5%88%92%E4%B8%80&id_card=x',
+    },
+  ],
   ['getInsuranceAllFee', { call: (s) => s.insurance.getInsuranceAllFee({ id: 4 }), sent: 'id=4' }],
   ['getInsuranceRoomList', { call: (s) => s.insurance.getInsuranceRoomList(page), sent: 'page_index=1&page_size=15' }],
   ['getInsuranceRoomOne', { call: (s) => s.insurance.getInsuranceRoomOne({ id: 8 }), sent: 'id=8' }],
@@ -54,7 +78,13 @@ const CATALOGUE: [ApiOperation, Contract][] = [
   ['getOrderList', { call: (s) => s.order.getOrderList({ status: 0 }), sent: 'status=0' }],
   ['getOrderInfo', { call: (s) => s.order.getOrderInfo({ id: 6 }), sent: 'id=6' }],
   ['upLoadSign', { call: (s) => s.order.upLoadSign(4, new Blob(['png'], { type: 'image/png' })) }],
-  ['createOrder', { call: (s) => s.order.createOrder({ basic_params: [], beneficiary_params: [], insurance_id: 4, user_sign_img_id: 7 }), sent: { basic_params: [], beneficiary_params: [], insurance_id: 4, user_sign_img_id: 7 } }],
+  [
+    'createOrder',
+    {
+      call: (s) => s.order.createOrder({ basic_params: [], beneficiary_params: [], insurance_id: 4, user_sign_img_id: 7 }),
+      sent: { basic_params: [], beneficiary_params: [], insurance_id: 4, user_sign_img_id: 7 },
+    },
+  ],
   ['GetHealthNote', { call: (s) => s.order.GetHealthNote({ id: 4 }), sent: 'id=4' }],
   ['getBanner', { call: (s) => s.home.getBanner(), sent: '' }],
 ];
@@ -70,7 +100,12 @@ describe('the API catalogue', () => {
     nav = setup.nav;
     TestBed.configureTestingModule({ providers: setup.providers });
     http = TestBed.inject(HttpTestingController);
-    services = { user: TestBed.inject(UserService), insurance: TestBed.inject(InsuranceService), order: TestBed.inject(OrderService), home: TestBed.inject(HomeService) };
+    services = {
+      user: TestBed.inject(UserService),
+      insurance: TestBed.inject(InsuranceService),
+      order: TestBed.inject(OrderService),
+      home: TestBed.inject(HomeService),
+    };
   });
 
   it.each(CATALOGUE)('%s', async (name, contract) => {

@@ -1,7 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from '../http/http.service';
 import { Id, PageQuery } from './shared.models';
-import { AccountLogEntry, AreaEntry, FarmInfo, MallGood, PointsLogEntry, RedEnvelopeLogEntry, ServiceConfig, SignInfo, UserInfo } from './user.models';
+import {
+  AccountLogEntry,
+  AreaEntry,
+  FarmInfo,
+  MallGood,
+  PointsLogEntry,
+  RedEnvelopeLogEntry,
+  ServiceConfig,
+  SignInfo,
+  UserInfo,
+} from './user.models';
 
 /** Account, sign-in, payment parameters, points, farm, delivery and regions. */
 @Injectable({ providedIn: 'root' })

@@ -37,9 +37,12 @@ describe('ActionGuard', () => {
   it('a task that throws at once is a failure, not a stuck button', async () => {
     const guard = new ActionGuard(new FakeLifetime());
     const failed = vi.fn();
-    guard.run(() => {
-      throw new Error('boom');
-    }, { failed });
+    guard.run(
+      () => {
+        throw new Error('boom');
+      },
+      { failed },
+    );
     await settle();
     expect(failed).toHaveBeenCalled();
     expect(guard.busy()).toBe(false);

@@ -24,7 +24,10 @@ describe('Read', () => {
 
   it('applies only the latest call, whatever order the answers arrive in', async () => {
     const life = new FakeLifetime();
-    const byId = new Map([['1', deferred<string>()], ['2', deferred<string>()]]);
+    const byId = new Map([
+      ['1', deferred<string>()],
+      ['2', deferred<string>()],
+    ]);
     const applied: string[] = [];
     const r = new Read((id: string) => byId.get(id)!.promise, { destroyRef: life, applied: (v) => applied.push(v) });
 

@@ -50,8 +50,8 @@ describe('phone app adapter', () => {
         plugins: {
           alipay: {
             payment: (_d: unknown, ok: (r: never) => void, fail: (r: never) => void) => {
-              ok({ resultStatus: "9000", memo: "支付成功", result: "x" } as never);
-              fail({ memo: "late" } as never);
+              ok({ resultStatus: '9000', memo: '支付成功', result: 'x' } as never);
+              fail({ memo: 'late' } as never);
             },
           },
         },

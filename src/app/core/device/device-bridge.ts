@@ -1,4 +1,3 @@
-
 /** JPush as reached over the device bridge (callbacks arrive on the UI thread). */
 export interface JPushBridge {
   init(): void;
@@ -64,4 +63,3 @@ export interface DeviceBridge {
   /** Hands the server's Alipay order data, unchanged, to the Alipay app; resolves once on completion, rejects once with {memo}. */
   alipay(data: unknown): Promise<AlipayResult>;
 }
-

@@ -73,13 +73,25 @@ export class NativeDeviceBridge implements DeviceBridge {
       thumb: request.thumb,
       media: { type: wechat.Type?.WEBPAGE ?? 7, webpageUrl: request.link },
     };
-    return new Promise((resolve, reject) => wechat.share!({ message, scene }, () => resolve(), (reason) => reject(reason)));
+    return new Promise((resolve, reject) =>
+      wechat.share!(
+        { message, scene },
+        () => resolve(),
+        (reason) => reject(reason),
+      ),
+    );
   }
 
   wechatPay(data: unknown): Promise<void> {
     const wechat = this.win.Wechat;
     if (!wechat?.sendPaymentRequest) return Promise.reject(WECHAT_UNAVAILABLE);
-    return new Promise((resolve, reject) => wechat.sendPaymentRequest!(data, () => resolve(), (reason) => reject(reason)));
+    return new Promise((resolve, reject) =>
+      wechat.sendPaymentRequest!(
+        data,
+        () => resolve(),
+        (reason) => reject(reason),
+      ),
+    );
   }
 
   alipay(data: unknown): Promise<AlipayResult> {
@@ -89,8 +101,7 @@ export class NativeDeviceBridge implements DeviceBridge {
       alipay.payment!(
         data,
         (result) => resolve({ resultStatus: result?.resultStatus ?? '', memo: String(result?.memo ?? '') }),
-        (failure) =>
-          reject({ memo: typeof failure === 'string' ? failure : String(failure?.memo ?? '') } satisfies AlipayFailure),
+        (failure) => reject({ memo: typeof failure === 'string' ? failure : String(failure?.memo ?? '') } satisfies AlipayFailure),
       ),
     );
   }

@@ -10,7 +10,10 @@ import { SimulatedDeviceBridge, simulatedPlatform } from './simulated-device-bri
  * else the browser simulation. In the `app` build the simulation also plays the phone
  * app's "deviceready" event, so the page-level start runs as it would on a phone.
  */
-export function createDeviceBridge(win: DeviceGlobals & Partial<Window>, settings: Pick<BuildSettings, 'isApp' | 'appConfig'>): DeviceBridge {
+export function createDeviceBridge(
+  win: DeviceGlobals & Partial<Window>,
+  settings: Pick<BuildSettings, 'isApp' | 'appConfig'>,
+): DeviceBridge {
   if (hasNativeBridge(win)) return new NativeDeviceBridge(win);
   const bridge = new SimulatedDeviceBridge({
     platform: simulatedPlatform(win.location?.search ?? ''),

@@ -23,7 +23,9 @@ export function simulatedPlatform(search: string, stored: string | null = readSi
  * The device's platform name in lower case, known before any bridge code loads: the
  * phone app's `device.platform`, or the simulated platform in a browser.
  */
-export function devicePlatformName(win: Partial<Window> & { cordova?: unknown; device?: { platform?: string } } = globalThis as never): string {
+export function devicePlatformName(
+  win: Partial<Window> & { cordova?: unknown; device?: { platform?: string } } = globalThis as never,
+): string {
   if (hasNativeBridge(win)) return String(win.device?.platform ?? '').toLowerCase();
   return simulatedPlatform(win.location?.search ?? '');
 }

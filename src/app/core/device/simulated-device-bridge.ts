@@ -111,9 +111,7 @@ export class SimulatedJPush implements JPushBridge {
     this.initialised = true;
     setTimeout(() => {
       this.registrationId = 'sim-' + Math.random().toString(36).slice(2, 12);
-      this.events?.dispatchEvent(
-        new CustomEvent('jpush.receiveRegistrationId', { detail: { registrationId: this.registrationId } }),
-      );
+      this.events?.dispatchEvent(new CustomEvent('jpush.receiveRegistrationId', { detail: { registrationId: this.registrationId } }));
     }, SIM_REGISTRATION_DELAY_MS);
   }
   setDebugModeFromIos(): void {}

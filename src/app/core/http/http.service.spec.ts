@@ -238,7 +238,7 @@ describe('HttpService', () => {
       expect(handed).toEqual(['more', 'list']);
     });
 
-    it('a failed early answer is reported only when taken, like the request\'s own', async () => {
+    it("a failed early answer is reported only when taken, like the request's own", async () => {
       http.preload([list]);
       backend.expectOne(listUrl).flush({ success: false, errorcode: 500, msg: '库存不足' });
       await new Promise((resolve) => setTimeout(resolve));
@@ -271,7 +271,7 @@ describe('HttpService', () => {
         expect(await again).toEqual(['again']);
       });
 
-      it('a failure in a taken-over answer is reported as the request\'s own', async () => {
+      it("a failure in a taken-over answer is reported as the request's own", async () => {
         page.qyFirstReads = { token: 'abc', answers: { [listUrl]: Promise.resolve({ success: false, errorcode: 500, msg: '库存不足' }) } };
         http.preload([list]);
         await expect(http.httpServiceRequest(list)).rejects.toBe('库存不足');
@@ -280,7 +280,10 @@ describe('HttpService', () => {
     });
 
     it('sends nothing early for a login-only or non-GET request, and an answer left too long is asked again', async () => {
-      http.preload([{ url: 'InfoUser/Info', login: true }, { url: 'op', type: 'POST' }]);
+      http.preload([
+        { url: 'InfoUser/Info', login: true },
+        { url: 'op', type: 'POST' },
+      ]);
       backend.expectNone(() => true);
 
       vi.useFakeTimers({ toFake: ['Date'] });

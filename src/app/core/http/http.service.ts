@@ -18,7 +18,6 @@ import { Code, type Envelope } from '../../contract/envelope';
 import { RequestOptions, isEnvelope } from './request-options';
 import { isEarlyRead, requestAddress, requestTarget, withDefaults } from './request-address';
 
-
 /**
  * All traffic with the server. Builds the request from a small options record, attaches
  * the login token, unwraps the answer envelope and reports every failure before the

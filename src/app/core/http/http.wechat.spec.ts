@@ -169,7 +169,10 @@ describe('WeChat login', () => {
   });
 
   it.each([
-    ['a refused exchange', (r: { flush(b: unknown): void }) => r.flush({ success: false, data: null, errorcode: 500, msg: '微信授权已失效，请重新授权' })],
+    [
+      'a refused exchange',
+      (r: { flush(b: unknown): void }) => r.flush({ success: false, data: null, errorcode: 500, msg: '微信授权已失效，请重新授权' }),
+    ],
     ['an empty token', (r: { flush(b: unknown): void }) => r.flush(ok(''))],
   ])('after %s starts one fresh authorisation per tab, and no reload', async (_case, answer) => {
     for (const attempt of [1, 2]) {

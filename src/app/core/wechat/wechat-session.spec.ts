@@ -36,7 +36,10 @@ describe('WeChat login where the tab cannot keep a state', () => {
     const { wechat, http, location, history } = refusingTab(answer());
     wechat.wxLogin();
     await settle();
-    expect(http.httpServiceRequest).toHaveBeenCalledExactlyOnceWith({ url: 'Weixin/GetJSAPITokenByCode', data: { code: 'C1', ref_id: '5' } });
+    expect(http.httpServiceRequest).toHaveBeenCalledExactlyOnceWith({
+      url: 'Weixin/GetJSAPITokenByCode',
+      data: { code: 'C1', ref_id: '5' },
+    });
     expect(location.replace.mock.calls).toEqual(reloads ? [[PAGE]] : []);
     expect(history.replaceState.mock.calls).toEqual(reloads ? [] : [[null, '', PAGE]]);
     expect(http.refreshToken).toHaveBeenCalledTimes(reloads ? 1 : 0);

@@ -85,14 +85,11 @@ export class WechatSession {
         // The address keeps its code; this page load starts no other authorisation anyway.
       }
     };
-    this.getToken({ code, ref_id: refId }).then(
-      (token) => {
-        if (!token) return dropCode();
-        http.refreshToken(token);
-        this.location.replace(clean);
-      },
-      dropCode,
-    );
+    this.getToken({ code, ref_id: refId }).then((token) => {
+      if (!token) return dropCode();
+      http.refreshToken(token);
+      this.location.replace(clean);
+    }, dropCode);
   }
 
   /**
@@ -107,15 +104,12 @@ export class WechatSession {
       session.setWxAuthRetried(true);
       this.authorize();
     };
-    this.getToken({ code, ref_id: refId }).then(
-      (token) => {
-        if (!token) return retry();
-        http.refreshToken(token);
-        session.setWxAuthRetried(false);
-        this.location.replace(addressWithout(this.location.href, AUTH_PARAMS));
-      },
-      retry,
-    );
+    this.getToken({ code, ref_id: refId }).then((token) => {
+      if (!token) return retry();
+      http.refreshToken(token);
+      session.setWxAuthRetried(false);
+      this.location.replace(addressWithout(this.location.href, AUTH_PARAMS));
+    }, retry);
   }
 
   /** Replaces the page with WeChat's authorisation request; WeChat comes back with `code` and `state`. */

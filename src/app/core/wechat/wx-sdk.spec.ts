@@ -39,7 +39,13 @@ describe('wechatPay', () => {
   it('hands the five fields on, timeStamp as timestamp, and resolves on success', async () => {
     const choose = vi.fn((request: WxPayRequest) => request.success({ errMsg: 'chooseWXPay:ok' }));
     await expect(service(choose).wechatPay(params)).resolves.toEqual({ errMsg: 'chooseWXPay:ok' });
-    expect(choose.mock.calls[0][0]).toMatchObject({ timestamp: '1700000000', nonceStr: 'n', package: 'prepay_id=wx1', signType: 'HMAC-SHA256', paySign: 'P' });
+    expect(choose.mock.calls[0][0]).toMatchObject({
+      timestamp: '1700000000',
+      nonceStr: 'n',
+      package: 'prepay_id=wx1',
+      signType: 'HMAC-SHA256',
+      paySign: 'P',
+    });
   });
 
   it.each(['fail', 'cancel'] as const)('rejects on %s', async (outcome) => {
@@ -53,7 +59,14 @@ describe('simulated payments', () => {
 
   function pay(sdk: SimulatedWxJsSdk) {
     const report = { success: vi.fn(), fail: vi.fn(), cancel: vi.fn() };
-    sdk.chooseWXPay({ timestamp: params.timeStamp, nonceStr: 'n', package: params.package, signType: params.signType, paySign: 'P', ...report });
+    sdk.chooseWXPay({
+      timestamp: params.timeStamp,
+      nonceStr: 'n',
+      package: params.package,
+      signType: params.signType,
+      paySign: 'P',
+      ...report,
+    });
     return report;
   }
 
@@ -62,7 +75,10 @@ describe('simulated payments', () => {
     const paid = pay(new SimulatedWxJsSdk({ api: '/api/', token: () => 't', fetch }));
     await settle();
     expect(paid.success).toHaveBeenCalled();
-    expect(JSON.parse(String((fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body))).toEqual({ provider: 'jsapi', data: params });
+    expect(JSON.parse(String((fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body))).toEqual({
+      provider: 'jsapi',
+      data: params,
+    });
     for (const outcome of ['fail', 'cancel'] as const) {
       const told = pay(new SimulatedWxJsSdk({ api: '/api/', token: () => 't', fetch, outcome: () => outcome }));
       await settle();

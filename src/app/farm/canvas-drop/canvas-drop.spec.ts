@@ -1,6 +1,16 @@
 import {
-  Bounce, CanvasDrop, Drop, DropContext, DropSurface, FALLBACK_FRAME_MS, FrameScheduler, RAIN_OPTS, SNOW_OPTS,
-  defaultScheduler, optionsFor, pickWeather,
+  Bounce,
+  CanvasDrop,
+  Drop,
+  DropContext,
+  DropSurface,
+  FALLBACK_FRAME_MS,
+  FrameScheduler,
+  RAIN_OPTS,
+  SNOW_OPTS,
+  defaultScheduler,
+  optionsFor,
+  pickWeather,
 } from './canvas-drop';
 
 /** A scheduler that runs frames only when the test says so. */

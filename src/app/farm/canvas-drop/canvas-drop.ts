@@ -70,7 +70,9 @@ export interface FrameScheduler {
 }
 
 /** The display's next-frame callback, or a 30 fps timer where the platform has none. */
-export function defaultScheduler(win: Partial<Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame'>> = globalThis): FrameScheduler {
+export function defaultScheduler(
+  win: Partial<Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame'>> = globalThis,
+): FrameScheduler {
   if (typeof win.requestAnimationFrame === 'function' && typeof win.cancelAnimationFrame === 'function') {
     const request = win.requestAnimationFrame.bind(win);
     const cancel = win.cancelAnimationFrame.bind(win);

@@ -8,7 +8,12 @@ import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import { WEATHER_STARTER } from './weather';
 
 const user = (extra: Partial<UserInfo> = {}) => ({ id: 9, real_name: '王小明', nick_name: 'xm', ...extra }) as UserInfo;
-const info = (waters: string[], extra: Partial<FarmInfo> = {}): FarmInfo => ({ redbag_total: 3.5, daily_received: false, waters, ...extra });
+const info = (waters: string[], extra: Partial<FarmInfo> = {}): FarmInfo => ({
+  redbag_total: 3.5,
+  daily_received: false,
+  waters,
+  ...extra,
+});
 
 describe('Farm', () => {
   let http: HttpTestingController;
@@ -39,7 +44,8 @@ describe('Farm', () => {
     const text = (selector: string) => el.querySelector(selector)?.textContent?.trim();
     const texts = (selector: string) => [...el.querySelectorAll(selector)].map((n) => n.textContent?.trim());
     const button = (label: string) =>
-      [...el.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === label || b.textContent?.trim() === label) as HTMLButtonElement | undefined;
+      [...el.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === label || b.textContent?.trim() === label) as
+        HTMLButtonElement | undefined;
     const flush = () => flushScreen(fixture);
     return { fixture, el, text, texts, button, flush };
   }
@@ -137,7 +143,10 @@ describe('Farm', () => {
     await flush();
     const water = http.expectOne(API + 'UserFarmWater/Water');
     expect(water.request.body).toBe('{}');
-    water.flush({ success: false, data: null, errorcode: 503, msg: '今天已经浇过水了', Message: '今天已经浇过水了' }, { status: 503, statusText: 'Busy' });
+    water.flush(
+      { success: false, data: null, errorcode: 503, msg: '今天已经浇过水了', Message: '今天已经浇过水了' },
+      { status: 503, statusText: 'Busy' },
+    );
     await flush();
     expect(toasts.at(-1)).toBe('你已经浇过水了！邀请好友助力，获得更多红包。');
     expect(text('.thanks-card')).toBeUndefined();

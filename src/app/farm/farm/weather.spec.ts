@@ -4,7 +4,12 @@ import { startWeather } from './weather';
 /** A canvas stand-in whose context ignores every drawing call. */
 function surface(): HTMLCanvasElement {
   const ctx = new Proxy({}, { get: (_t, key) => (key === 'then' ? undefined : () => undefined), set: () => true });
-  return { width: 0, height: 0, getBoundingClientRect: () => ({ width: 375, height: 667 }), getContext: () => ctx } as unknown as HTMLCanvasElement;
+  return {
+    width: 0,
+    height: 0,
+    getBoundingClientRect: () => ({ width: 375, height: 667 }),
+    getContext: () => ctx,
+  } as unknown as HTMLCanvasElement;
 }
 
 describe('startWeather', () => {

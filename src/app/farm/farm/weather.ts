@@ -9,7 +9,11 @@ export interface RunningWeather {
 /** Draws the weather lot for one opening and starts it on `surface`; null for "sun" (nothing runs). */
 export type WeatherStarter = (surface: HTMLCanvasElement) => RunningWeather | null;
 
-export function startWeather(surface: HTMLCanvasElement, now: Date = new Date(), random: () => number = Math.random): RunningWeather | null {
+export function startWeather(
+  surface: HTMLCanvasElement,
+  now: Date = new Date(),
+  random: () => number = Math.random,
+): RunningWeather | null {
   const opts = optionsFor(pickWeather(now.getMonth() + 1, random()));
   if (!opts) return null;
   const anim = new CanvasDrop();

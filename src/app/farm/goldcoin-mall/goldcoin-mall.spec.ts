@@ -101,6 +101,11 @@ describe('GoldcoinMall', () => {
     button('积分来源')[0].click();
     button('兑换记录')[0].click();
     button('积分规则')[0].click();
-    expect(nav.pushRouter.mock.calls.map((c) => c[0])).toEqual([PERSON_PATHS.myGold, FARM_PATHS.myIntegral, FARM_PATHS.record, FARM_PATHS.rule]);
+    expect(nav.pushRouter.mock.calls.map((c) => c[0])).toEqual([
+      PERSON_PATHS.myGold,
+      FARM_PATHS.myIntegral,
+      FARM_PATHS.record,
+      FARM_PATHS.rule,
+    ]);
   });
 });

@@ -5,7 +5,13 @@ import { cleanHtml } from '../../shared/transform/transform';
 import { ArticleDetail } from './article-detail';
 
 const article = (id: string, content = '<p>正文</p>') => ({
-  id, title: `标题${id}`, sub_title: `副标题${id}`, thumb_img: `/img/${id}.png`, data_from: '青柚保险', content, create_time: '2026-12-01 09:00',
+  id,
+  title: `标题${id}`,
+  sub_title: `副标题${id}`,
+  thumb_img: `/img/${id}.png`,
+  data_from: '青柚保险',
+  content,
+  create_time: '2026-12-01 09:00',
 });
 
 describe('article markup through the display transform', () => {
@@ -13,7 +19,10 @@ describe('article markup through the display transform', () => {
     ['<p style="color:red">红</p><script>alert(1)</script>', '<p style="color:red">红</p>'],
     ['<img src="x" onerror="alert(1)">', '<img src="x">'],
     ['<a href="javascript:alert(1)">链接</a>', '<a>链接</a>'],
-    ['<pre>  code  </pre><table><tbody><tr><td>1</td></tr></tbody></table>', '<pre>  code  </pre><table><tbody><tr><td>1</td></tr></tbody></table>'],
+    [
+      '<pre>  code  </pre><table><tbody><tr><td>1</td></tr></tbody></table>',
+      '<pre>  code  </pre><table><tbody><tr><td>1</td></tr></tbody></table>',
+    ],
     [null, ''],
   ])('%j → %j', (html, clean) => {
     expect(cleanHtml(html)).toBe(clean);

@@ -21,9 +21,13 @@ export class ArticleDetail {
   private readonly insuranceService = inject(InsuranceService);
 
   readonly id = input<string>();
-  private readonly article = read(() => this.id() || undefined, (id: string) => this.insuranceService.getInsuranceRoomOne({ id }), {
-    clearOnLoad: true,
-  });
+  private readonly article = read(
+    () => this.id() || undefined,
+    (id: string) => this.insuranceService.getInsuranceRoomOne({ id }),
+    {
+      clearOnLoad: true,
+    },
+  );
   protected readonly shown = this.article.value;
 
   getInsuranceRoomOne(id: string | undefined = this.id()): void {

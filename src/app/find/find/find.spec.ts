@@ -5,7 +5,15 @@ import { API, flushScreen, ignoreServicePhone, screenTestProviders } from '../..
 import { FIND_PATHS } from '../find.paths';
 import { Find, articlesComplete } from './find';
 
-const article = (id: number) => ({ id, title: `标题${id}`, sub_title: `副标题${id}`, thumb_img: `/img/a${id}.png`, data_from: '青柚', content: '', create_time: '2026-12-01' });
+const article = (id: number) => ({
+  id,
+  title: `标题${id}`,
+  sub_title: `副标题${id}`,
+  thumb_img: `/img/a${id}.png`,
+  data_from: '青柚',
+  content: '',
+  create_time: '2026-12-01',
+});
 const articles = (from: number, count: number) => Array.from({ length: count }, (_, i) => article(from + i));
 
 describe('articlesComplete', () => {

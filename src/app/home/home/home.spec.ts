@@ -15,7 +15,15 @@ import { Home } from './home';
 
 const api = environment.appConfig.api;
 const product = (id: number, name: string, fee_introduction: string, extra: Partial<InsuranceProduct> = {}) =>
-  ({ id, name, fee_introduction, sub_title: name + '简介', company: '示例人寿', image_url: `/files/img/p${id}.png`, ...extra }) as InsuranceProduct;
+  ({
+    id,
+    name,
+    fee_introduction,
+    sub_title: name + '简介',
+    company: '示例人寿',
+    image_url: `/files/img/p${id}.png`,
+    ...extra,
+  }) as InsuranceProduct;
 const ok = (data: unknown) => ({ success: true, data, errorcode: 0, msg: '' });
 
 describe('splitFee', () => {
@@ -105,7 +113,11 @@ describe('Home', () => {
     await fixture.whenStable();
     http.expectNone(() => true);
     for (const request of early) {
-      const data = request.request.url.endsWith('GetConfig') ? { service_telephone: '400' } : request.request.url.endsWith('GetBanner') ? [] : [product(5, '综合意外', '¥68元/年起')];
+      const data = request.request.url.endsWith('GetConfig')
+        ? { service_telephone: '400' }
+        : request.request.url.endsWith('GetBanner')
+          ? []
+          : [product(5, '综合意外', '¥68元/年起')];
       request.flush(ok(data));
     }
     await afterFrames(early.length);

@@ -1,6 +1,13 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, ViewContainerRef, afterNextRender,
-  computed, inject,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  ViewContainerRef,
+  afterNextRender,
+  computed,
+  inject,
 } from '@angular/core';
 import { AppInfoService } from '../../core/app-info.service';
 import { InsuranceService } from '../../core/api/insurance.service';
@@ -69,7 +76,9 @@ export class Home {
   private readonly staging = read(() => this.insuranceService.getInsuranceList({ sell_type: 1, insurance_type: 0 }), { initial: [] });
   private readonly more = read(() => this.insuranceService.getInsuranceMore(), { initial: [] });
 
-  protected readonly bannerList = computed<BannerSlide[]>(() => (this.banners.value() ?? []).map((banner) => ({ content: banner.img_url })));
+  protected readonly bannerList = computed<BannerSlide[]>(() =>
+    (this.banners.value() ?? []).map((banner) => ({ content: banner.img_url })),
+  );
   protected readonly InsStagingList = computed<InsuranceProduct[]>(() => this.staging.value() ?? []);
   protected readonly InsNoStagingList = computed<InsuranceProduct[]>(() => this.more.value() ?? []);
   protected readonly tiles = CATEGORY_TILES;

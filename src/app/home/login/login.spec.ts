@@ -22,7 +22,10 @@ interface Setup {
   el: HTMLElement;
 }
 
-async function setup(platform: { isApp: boolean; isIos?: boolean; isAndroid?: boolean } = { isApp: false }, registrationID = ''): Promise<Setup> {
+async function setup(
+  platform: { isApp: boolean; isIos?: boolean; isAndroid?: boolean } = { isApp: false },
+  registrationID = '',
+): Promise<Setup> {
   const nav = { popRouter: vi.fn(), pushRouter: vi.fn(), clearRouter: vi.fn() };
   const jpush = { registrationID, getRegistrationID: vi.fn() };
   TestBed.configureTestingModule({
@@ -82,9 +85,7 @@ describe('Login', () => {
     expect(el.querySelector('input[name="mobile"]')!.getAttribute('placeholder')).toBe('请输入您的手机号码');
     expect(codeButton(el)).toBe('获取验证码');
     expect(el.querySelector('.submit')!.textContent!.trim()).toBe('登录');
-    expect(fixture.componentInstance.code.imgCodeSrc()).toMatch(
-      new RegExp('^' + API + 'ImageVerifyCode/GetImage\\?r=0\\.\\d+'),
-    );
+    expect(fixture.componentInstance.code.imgCodeSrc()).toMatch(new RegExp('^' + API + 'ImageVerifyCode/GetImage\\?r=0\\.\\d+'));
   });
 
   it.each(['', '1380013800', '138001380001', '23800138000'])(
@@ -176,7 +177,7 @@ describe('Login', () => {
     expect(nav.popRouter).toHaveBeenCalledOnce();
   });
 
-  it('after a refused login shows the reason once (the request layer\'s toast) and enables the form again', async () => {
+  it("after a refused login shows the reason once (the request layer's toast) and enables the form again", async () => {
     const { fixture, http, toasts, nav, el } = await setup();
     type(el, 'mobile', '13800138000');
     tap(el, '.code-btn');

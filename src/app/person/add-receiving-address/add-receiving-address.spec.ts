@@ -80,7 +80,10 @@ describe('AddReceivingAddress', () => {
 
   it('picks a region column by column and posts province, city, district and detail once, with the box for 5 s', async () => {
     const { http, toasts, el, type, redraw, children, save, tapRegion, wheels } = open();
-    answer(http, 'InfoCityCode/GetProvinceList', [{ id: 1, area_name: '北京市' }, { id: 2, area_name: '广东省' }]);
+    answer(http, 'InfoCityCode/GetProvinceList', [
+      { id: 1, area_name: '北京市' },
+      { id: 2, area_name: '广东省' },
+    ]);
     await redraw();
     tapRegion();
     await redraw();
@@ -108,7 +111,10 @@ describe('AddReceivingAddress', () => {
     save();
     const req = http.expectOne(SEND);
     expect(JSON.parse(req.request.body)).toEqual({
-      user_insurance_id: '9', receive_name: '李四', receive_mobile: '13800138000', receive_address: '广东省深圳市南山区科技园1号',
+      user_insurance_id: '9',
+      receive_name: '李四',
+      receive_mobile: '13800138000',
+      receive_address: '广东省深圳市南山区科技园1号',
     });
     req.flush({ success: true, data: null });
     await redraw();
@@ -122,7 +128,10 @@ describe('AddReceivingAddress', () => {
 
   it('confirmed without moving names the first province alone and sends it with the detail', async () => {
     const { http, el, type, redraw, save, tapRegion, wheels } = open();
-    answer(http, 'InfoCityCode/GetProvinceList', [{ id: 1, area_name: '北京市' }, { id: 2, area_name: '广东省' }]);
+    answer(http, 'InfoCityCode/GetProvinceList', [
+      { id: 1, area_name: '北京市' },
+      { id: 2, area_name: '广东省' },
+    ]);
     await redraw();
     tapRegion();
     await redraw();

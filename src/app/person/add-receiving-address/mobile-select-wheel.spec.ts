@@ -15,7 +15,10 @@ describe('startMobileSelect', () => {
   it('shows server region names as text, never as markup, in the first columns and in replaced ones', () => {
     const anchor = document.body.appendChild(document.createElement('div'));
     const entries: AreaOption[] = HOSTILE.map((value, i) => ({ id: `1" onclick="x${i}`, value }));
-    const wheel = startMobileSelect(anchor, [entries, [{ id: 0, value: '暂无市选项', placeholder: true }], []], { stopped: vi.fn(), confirmed: vi.fn() });
+    const wheel = startMobileSelect(anchor, [entries, [{ id: 0, value: '暂无市选项', placeholder: true }], []], {
+      stopped: vi.fn(),
+      confirmed: vi.fn(),
+    });
     wheel.setColumn(2, entries);
     const picker = document.querySelector('.ms-mobile-select')!;
     const column = (i: number) => [...picker.querySelectorAll(`.ms-wheel[data-index="${i}"] li`)].map((li) => li.textContent);

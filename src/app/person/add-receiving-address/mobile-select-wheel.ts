@@ -19,8 +19,10 @@ interface ShownEntry {
  * list as HTML: it gets the names escaped and a position of its own as the id, and its reports
  * are mapped back to the entries they stand for.
  */
-const shown = (entries: AreaOption[]): ShownEntry[] => entries.map((entry, i) => ({ id: i, value: asHtmlText(String(entry.value ?? '')), entry }));
-const entriesOf = (selected: unknown): AreaOption[] => (Array.isArray(selected) ? selected : []).map((s: ShownEntry | undefined) => s?.entry as AreaOption);
+const shown = (entries: AreaOption[]): ShownEntry[] =>
+  entries.map((entry, i) => ({ id: i, value: asHtmlText(String(entry.value ?? '')), entry }));
+const entriesOf = (selected: unknown): AreaOption[] =>
+  (Array.isArray(selected) ? selected : []).map((s: ShownEntry | undefined) => s?.entry as AreaOption);
 
 /** The region picker on `mobile-select`: three JSON columns of `{ id, value }`, shown at once. */
 export function startMobileSelect(anchor: HTMLElement, columns: AreaOption[][], handlers: RegionWheelHandlers): RegionWheel {

@@ -18,7 +18,10 @@ describe('Collect', () => {
     const http = TestBed.inject(HttpTestingController);
     ignoreServicePhone(http);
     const el = fixture.nativeElement as HTMLElement;
-    for (const [name, value] of [['mobile', mobile], ['smsCode', code]]) {
+    for (const [name, value] of [
+      ['mobile', mobile],
+      ['smsCode', code],
+    ]) {
       const input = el.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
       input.value = value;
       input.dispatchEvent(new Event('input'));

@@ -7,7 +7,13 @@ import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTest
 import { DailySign } from './daily-sign';
 
 const NBSP = '\u00a0';
-const record: SignInfo = { today_sign: false, certificated: true, isBuy: false, user_gold: 120, week_days: [{ week_index: 1 }, { week_index: 3 }] };
+const record: SignInfo = {
+  today_sign: false,
+  certificated: true,
+  isBuy: false,
+  user_gold: 120,
+  week_days: [{ week_index: 1 }, { week_index: 3 }],
+};
 
 async function open(info: SignInfo = record) {
   const { providers, nav } = screenTestProviders();
@@ -37,7 +43,10 @@ describe('DailySign', () => {
     expect(el.querySelector('.points')!.textContent).toBe(`积分:${NBSP}${NBSP}120`);
     expect(el.querySelector('.reward')!.textContent).toBe(`每日签到${NBSP} +10`);
     const tasks = [...el.querySelectorAll('.task')].map((t) => [...t.children].map((c) => c.textContent));
-    expect(tasks).toEqual([['首次买保险', '去完成'], [`实名认证${NBSP}${NBSP}+50`, '已完成']]);
+    expect(tasks).toEqual([
+      ['首次买保险', '去完成'],
+      [`实名认证${NBSP}${NBSP}+50`, '已完成'],
+    ]);
     el.querySelector<HTMLElement>('.task .todo')!.click();
     expect(nav.pushRouter).toHaveBeenCalledWith('/product/index');
   });

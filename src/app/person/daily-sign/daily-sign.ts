@@ -28,7 +28,12 @@ export class DailySign {
   private readonly navService = inject(NavService);
   private readonly emitterService = inject(EmitterService);
 
-  protected readonly paths = { goldcoinMall: FARM_PATHS.goldcoinMall, myGold: PERSON_PATHS.myGold, realname: PERSON_PATHS.realname, products: PRODUCT_PATHS.list };
+  protected readonly paths = {
+    goldcoinMall: FARM_PATHS.goldcoinMall,
+    myGold: PERSON_PATHS.myGold,
+    realname: PERSON_PATHS.realname,
+    products: PRODUCT_PATHS.list,
+  };
   protected readonly days = WEEK_DAYS;
 
   protected readonly today_sign = signal(false);

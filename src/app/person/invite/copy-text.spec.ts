@@ -21,6 +21,14 @@ describe('copyText', () => {
   });
 
   it('answers false when the copy command throws', async () => {
-    expect(await copyText('link', () => { throw new Error('no document'); }, undefined)).toBe(false);
+    expect(
+      await copyText(
+        'link',
+        () => {
+          throw new Error('no document');
+        },
+        undefined,
+      ),
+    ).toBe(false);
   });
 });

@@ -7,11 +7,26 @@ import { PERSON_PATHS } from '../person.paths';
 import { MyOrder, policyEntries } from './my-order';
 
 const record = (id: number, state: number, extra: Partial<PolicySummary> = {}): PolicySummary =>
-  ({ id, insurance_name: `保险${id}`, insurance_state: state, start_date: '2026-01-01', end_date: '2027-01-01', beneficiary_name: '李明', ...extra }) as PolicySummary;
+  ({
+    id,
+    insurance_name: `保险${id}`,
+    insurance_state: state,
+    start_date: '2026-01-01',
+    end_date: '2027-01-01',
+    beneficiary_name: '李明',
+    ...extra,
+  }) as PolicySummary;
 
 describe('policy list', () => {
   it('takes text and colour from the state table; a state outside it keeps what the server sent and has no colour', () => {
-    const entries = policyEntries([record(1, 20), record(2, 30), record(3, 40), record(4, 50), record(5, 60), record(6, 70, { state_text: '其他' })]);
+    const entries = policyEntries([
+      record(1, 20),
+      record(2, 30),
+      record(3, 40),
+      record(4, 50),
+      record(5, 60),
+      record(6, 70, { state_text: '其他' }),
+    ]);
     expect(entries.map((e) => [e.state_text, e.color])).toEqual([
       ['待支付', '#81b1ff'],
       ['处理中', '#ed243c'],

@@ -69,7 +69,13 @@ describe('orderDetail', () => {
 
     fixture.componentInstance.goPay();
     fixture.componentInstance.goPay();
-    answer(http, 'Weixin/PayUserInsurance?user_insurance_id=5&pay_remark=JSAPI', { timeStamp: '1', nonceStr: 'n', package: 'p', signType: 's', paySign: 'x' });
+    answer(http, 'Weixin/PayUserInsurance?user_insurance_id=5&pay_remark=JSAPI', {
+      timeStamp: '1',
+      nonceStr: 'n',
+      package: 'p',
+      signType: 's',
+      paySign: 'x',
+    });
     await flushScreen(fixture);
     expect(choose).toHaveBeenCalledOnce();
     expect(toasts).toEqual(['支付成功']);

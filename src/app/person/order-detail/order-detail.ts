@@ -47,7 +47,8 @@ export class OrderDetail {
     const phase = this.shown.phase();
     if (this.shown.stale()) return '刷新失败，当前显示的是之前的保单信息';
     if (phase === 'paying' || phase === 'confirming') return '支付结果确认中，请稍候...';
-    if (phase === 'unconfirmed' && this.orderInfo()?.insurance_state === 20) return '暂未确认到支付结果，如已付款请稍后再查看，请勿重复支付';
+    if (phase === 'unconfirmed' && this.orderInfo()?.insurance_state === 20)
+      return '暂未确认到支付结果，如已付款请稍后再查看，请勿重复支付';
     return '';
   });
   protected readonly tel = 'tel:' + this.appInfoService.appInfo.tel;

@@ -11,7 +11,14 @@ const policy = (over: Partial<PolicyRecord>): Partial<PolicyRecord> => ({
 });
 
 type Shown = [cover: boolean, dates: boolean, instalments: boolean, documents: boolean, nextInstalment: boolean, payBar: boolean];
-const shown = (v: PolicyView): Shown => [v.showCover, v.showCoverDates, v.showInstalments, v.showDocuments, v.showNextInstalment, v.showPayBar];
+const shown = (v: PolicyView): Shown => [
+  v.showCover,
+  v.showCoverDates,
+  v.showInstalments,
+  v.showDocuments,
+  v.showNextInstalment,
+  v.showPayBar,
+];
 
 describe('policy detail by state and payment mode', () => {
   it.each<[string, Partial<PolicyRecord> | undefined, Shown]>([
@@ -21,7 +28,11 @@ describe('policy detail by state and payment mode', () => {
     ['30 monthly', policy({ insurance_state: 30 }), [true, false, false, false, false, false]],
     ['40 monthly, instalments left', policy({ insurance_state: 40 }), [true, true, true, true, true, false]],
     ['40 monthly, all paid', policy({ insurance_state: 40, instalments_payed_count: 12 }), [true, true, true, true, false, false]],
-    ['40 in full', policy({ insurance_state: 40, pay_type: 1, instalments_total_count: 1, instalments_payed_count: 0 }), [true, true, false, true, false, false]],
+    [
+      '40 in full',
+      policy({ insurance_state: 40, pay_type: 1, instalments_total_count: 1, instalments_payed_count: 0 }),
+      [true, true, false, true, false, false],
+    ],
     ['50 monthly', policy({ insurance_state: 50 }), [true, true, false, false, false, false]],
     ['loading', undefined, [true, true, false, false, false, false]],
   ])('%s', (_case, record, expected) => {

@@ -84,7 +84,8 @@ export class PaymentService {
   open(id: Id): Promise<void> {
     const key = String(id);
     const phase = this.phase(id);
-    if (phase !== 'paying' && phase !== 'confirming') this.put(key, { record: undefined, stale: false, turn: (this.shown().get(key)?.turn ?? 0) + 1 });
+    if (phase !== 'paying' && phase !== 'confirming')
+      this.put(key, { record: undefined, stale: false, turn: (this.shown().get(key)?.turn ?? 0) + 1 });
     return this.reload(id);
   }
 
@@ -107,33 +108,41 @@ export class PaymentService {
   /** WeChat Pay in the page (inside WeChat); the user stays where they are. */
   payInWeChat(id: Id): boolean {
     const wxSdk = this.injector.get(WxSdkService);
-    return this.handOver(id, async () => {
-      const params = await wxSdk.getWXPayparams({ user_insurance_id: id, pay_remark: 'JSAPI' });
-      try {
-        await wxSdk.wechatPay(params);
-      } catch {
-        this.emitterService.showTip('支付失败');
-        return false;
-      }
-      this.emitterService.showTip('支付成功');
-      return true;
-    }, false);
+    return this.handOver(
+      id,
+      async () => {
+        const params = await wxSdk.getWXPayparams({ user_insurance_id: id, pay_remark: 'JSAPI' });
+        try {
+          await wxSdk.wechatPay(params);
+        } catch {
+          this.emitterService.showTip('支付失败');
+          return false;
+        }
+        this.emitterService.showTip('支付成功');
+        return true;
+      },
+      false,
+    );
   }
 
   /** The WeChat app, through the device bridge; success opens the policy. */
   payByWechatApp(id: Id): boolean {
-    return this.handOver(id, async () => {
-      const data = await this.userService.wxpay({ user_insurance_id: id, pay_remark: 'APP' });
-      this.emitterService.showTip('请求处理中...');
-      try {
-        await this.bridge().wechatPay(data);
-      } catch (reason) {
-        this.emitterService.showTip(String(reason));
-        return false;
-      }
-      this.emitterService.showTip('支付成功');
-      return true;
-    }, true);
+    return this.handOver(
+      id,
+      async () => {
+        const data = await this.userService.wxpay({ user_insurance_id: id, pay_remark: 'APP' });
+        this.emitterService.showTip('请求处理中...');
+        try {
+          await this.bridge().wechatPay(data);
+        } catch (reason) {
+          this.emitterService.showTip(String(reason));
+          return false;
+        }
+        this.emitterService.showTip('支付成功');
+        return true;
+      },
+      true,
+    );
   }
 
   /**
@@ -141,19 +150,23 @@ export class PaymentService {
    * (8000, 6004) open the policy, which then follows the server's record.
    */
   payByAlipay(id: Id): boolean {
-    return this.handOver(id, async () => {
-      const data = await this.userService.alipay({ user_insurance_id: id });
-      let outcome: ReturnType<typeof alipayOutcome>;
-      try {
-        const result = await this.bridge().alipay(data);
-        this.emitterService.showTip(result.memo);
-        outcome = alipayOutcome(result.resultStatus);
-      } catch (failure) {
-        this.emitterService.showTip(String((failure as { memo?: unknown } | null)?.memo ?? ''));
-        return false;
-      }
-      return outcome !== 'unpaid';
-    }, true);
+    return this.handOver(
+      id,
+      async () => {
+        const data = await this.userService.alipay({ user_insurance_id: id });
+        let outcome: ReturnType<typeof alipayOutcome>;
+        try {
+          const result = await this.bridge().alipay(data);
+          this.emitterService.showTip(result.memo);
+          outcome = alipayOutcome(result.resultStatus);
+        } catch (failure) {
+          this.emitterService.showTip(String((failure as { memo?: unknown } | null)?.memo ?? ''));
+          return false;
+        }
+        return outcome !== 'unpaid';
+      },
+      true,
+    );
   }
 
   /**

@@ -7,8 +7,15 @@ import { API, Platform, answer, collectToasts, flushScreen, screenTestProviders 
 import { Person } from './person';
 
 const user: UserInfo = {
-  id: 7, nick_name: '青柚用户8000', real_name: '', id_card: '', user_gold: 120, red_bag_account: 12.5,
-  user_head: '', profit_from_ref: 0, ref_user_count: 0,
+  id: 7,
+  nick_name: '青柚用户8000',
+  real_name: '',
+  id_card: '',
+  user_gold: 120,
+  red_bag_account: 12.5,
+  user_head: '',
+  profit_from_ref: 0,
+  ref_user_count: 0,
 };
 
 async function open(platform: Platform = {}) {

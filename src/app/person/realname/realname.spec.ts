@@ -8,7 +8,15 @@ import { Realname } from './realname';
 
 const VALID_ID = '11010519491231002X';
 const unverified: UserInfo = {
-  id: 7, nick_name: 'u', real_name: '', id_card: '', user_gold: 0, red_bag_account: 0, user_head: '', profit_from_ref: 0, ref_user_count: 0,
+  id: 7,
+  nick_name: 'u',
+  real_name: '',
+  id_card: '',
+  user_gold: 0,
+  red_bag_account: 0,
+  user_head: '',
+  profit_from_ref: 0,
+  ref_user_count: 0,
 };
 
 async function open(record: UserInfo = unverified) {

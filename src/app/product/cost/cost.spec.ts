@@ -13,7 +13,11 @@ describe('Cost', () => {
     fixture.componentRef.setInput('id', '3');
     await fixture.whenStable();
     ignoreServicePhone(http);
-    answer(http, 'InfoInsurance/GetAllFee?id=3', { head: ['年龄', '有社保'], pay_month: [['18-30岁', '7.23']], pay_year: [['18-30岁', '83.15']] });
+    answer(http, 'InfoInsurance/GetAllFee?id=3', {
+      head: ['年龄', '有社保'],
+      pay_month: [['18-30岁', '7.23']],
+      pay_year: [['18-30岁', '83.15']],
+    });
     await flushScreen(fixture);
     const el: HTMLElement = fixture.nativeElement;
     const cells = () => [...el.querySelectorAll('th, td')].map((c) => c.textContent);

@@ -43,4 +43,3 @@ export class Cost {
     this.payways.set(ways);
   }
 }
-

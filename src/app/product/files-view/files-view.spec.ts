@@ -17,7 +17,9 @@ describe('FilesViews', () => {
   }
 
   it('a document address with "?" and "&" travels percent-encoded in "file"', () => {
-    expect(viewerUrl('https://m.example', '/files/pdf/a.pdf?v=1&x=2')).toBe('https://m.example/PDF/web/viewer.html?file=%2Ffiles%2Fpdf%2Fa.pdf%3Fv%3D1%26x%3D2');
+    expect(viewerUrl('https://m.example', '/files/pdf/a.pdf?v=1&x=2')).toBe(
+      'https://m.example/PDF/web/viewer.html?file=%2Ffiles%2Fpdf%2Fa.pdf%3Fv%3D1%26x%3D2',
+    );
   });
 
   it('with pdf: the title "订单详情" and no server call', async () => {
@@ -27,11 +29,13 @@ describe('FilesViews', () => {
     expect(screen.PDFurl()).toBe(viewerUrl(environment.webHost, '/files/policy/p1.pdf'));
   });
 
-  it('with id: the document\'s name and address from the server, in the frame', async () => {
+  it("with id: the document's name and address from the server, in the frame", async () => {
     const { http, fixture, screen } = await open({ id: '3' });
     answer(http, 'Agreement/GetPdf?id=3', { name: '投保须知', pdf_url: '/files/pdf/agreement-3.pdf' });
     await flushScreen(fixture);
     expect(screen.pageTitle()).toBe('投保须知');
-    expect((fixture.nativeElement as HTMLElement).querySelector('iframe')?.getAttribute('src')).toBe(viewerUrl(environment.webHost, '/files/pdf/agreement-3.pdf'));
+    expect((fixture.nativeElement as HTMLElement).querySelector('iframe')?.getAttribute('src')).toBe(
+      viewerUrl(environment.webHost, '/files/pdf/agreement-3.pdf'),
+    );
   });
 });

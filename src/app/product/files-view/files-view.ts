@@ -51,12 +51,16 @@ export class FilesViews implements OnInit {
   readonly PDFurl = computed(() => (this.agreements() ? viewerUrl(this.settings.webHost, this.agreements()) : ''));
 
   /** A document by its id; a policy by its address needs no request. */
-  private readonly agreement = read(() => (this.pdf() ? undefined : this.id() || undefined), (id: string) => this.insuranceService.getAgreement({ id }), {
-    applied: (doc) => {
-      this.agreements.set(doc?.pdf_url ?? '');
-      this.pageTitle.set(doc?.name ?? '');
+  private readonly agreement = read(
+    () => (this.pdf() ? undefined : this.id() || undefined),
+    (id: string) => this.insuranceService.getAgreement({ id }),
+    {
+      applied: (doc) => {
+        this.agreements.set(doc?.pdf_url ?? '');
+        this.pageTitle.set(doc?.name ?? '');
+      },
     },
-  });
+  );
 
   ngOnInit(): void {
     this.showPolicy();

@@ -6,7 +6,8 @@ import { twoDecimals } from './fee-text';
 import { ADULT, CHILD, PARENT, multiForm, product, singleForm } from '../../../testing/form-fixtures';
 import { handlePostData, iptTest } from './form-order';
 
-const fee = (monthly: number | string, full: number | string) => ({ ins_single_fee: monthly, full_pay_fee: full }) as unknown as InsuranceProduct;
+const fee = (monthly: number | string, full: number | string) =>
+  ({ ins_single_fee: monthly, full_pay_fee: full }) as unknown as InsuranceProduct;
 
 function setup(info = product(singleForm())) {
   const common = new CommonService();
@@ -42,7 +43,19 @@ function setup(info = product(singleForm())) {
 describe('DetailForm: loading', () => {
   it.each([
     ['plain', {}, 0, 1],
-    ['named', { plan_name: '大病版,住院版', values: [{ name: 'a', value: '1', plan_name: '大病版' }, { name: 'b', value: '2', plan_name: '住院版' }, { name: 'c', value: '3', plan_name: '其他' }] }, 1, 2],
+    [
+      'named',
+      {
+        plan_name: '大病版,住院版',
+        values: [
+          { name: 'a', value: '1', plan_name: '大病版' },
+          { name: 'b', value: '2', plan_name: '住院版' },
+          { name: 'c', value: '3', plan_name: '其他' },
+        ],
+      },
+      1,
+      2,
+    ],
     ['graded', { plan_grade: '基础款,尊享款', values: [{ name: 'a', value: '1', plan_grade: '尊享款' }] }, 2, 2],
   ])('%s plan table → plansType %i with %i entries', (_kind, plan, plansType, count) => {
     const { form } = setup(product(singleForm(), plan));
@@ -77,7 +90,7 @@ describe('DetailForm: loading', () => {
     expect([form.canAddPerson(), form.beneficiaryIsMyself(), form.pay_type()]).toEqual([false, false, 1]);
   });
 
-  it('the server\'s records stay as they came, whatever the user does with the form', () => {
+  it("the server's records stay as they came, whatever the user does with the form", () => {
     const info = product(multiForm());
     const { form, type } = setup(info);
     type('投保人信息', '姓名', '张三');
@@ -129,7 +142,7 @@ describe('DetailForm: single-insured premium', () => {
     expect([form.pay_type(), queries.length]).toEqual([2, 2]);
   });
 
-  it('only the latest query\'s answer shows, whatever order the answers arrive in; a failure keeps the amounts', async () => {
+  it("only the latest query's answer shows, whatever order the answers arrive in; a failure keeps the amounts", async () => {
     const { form, type, answers } = setup();
     type('投保人信息', '身份证', ADULT);
     type('投保人信息', '身份证', PARENT);
@@ -175,10 +188,16 @@ describe('DetailForm: multi-insured premium and persons', () => {
     form.choose({ group: 1, row: 2, entry: 3 }, '无');
     type('投保人信息', '身份证', ADULT);
     expect(person(2)[2].display).toBe(true);
-    expect(queries.at(-1)).toEqual({ id: '4', social_insurance: '1,2', plan_name: '大病版', people_count: 2, id_card: `${CHILD},${ADULT}` });
+    expect(queries.at(-1)).toEqual({
+      id: '4',
+      social_insurance: '1,2',
+      plan_name: '大病版',
+      people_count: 2,
+      id_card: `${CHILD},${ADULT}`,
+    });
   });
 
-  it('an added person starts with the first one\'s choices and empty texts; removing stops at one with a toast', () => {
+  it("an added person starts with the first one's choices and empty texts; removing stops at one with a toast", () => {
     const { form, insured, person, typeIn, tips, queries } = multi();
     typeIn(0, CHILD);
     form.addInfo(insured(), 1);
@@ -274,14 +293,21 @@ describe('DetailForm: the order record', () => {
     });
   });
 
-  it('single mode, another relation: the insured person\'s own entries', () => {
+  it("single mode, another relation: the insured person's own entries", () => {
     const s = filled();
     s.form.choose(s.at('被投保人信息', ''), '配偶');
     s.type('被投保人信息', '姓名', '李四');
     s.type('被投保人信息', '身份证', PARENT);
     s.form.choose(s.at('被投保人信息', '社保(含新农合)'), '无');
     expect(handlePostData(s.form).beneficiary_params).toEqual([
-      { params: [{ name: '', value: '配偶' }, { name: '姓名', value: '李四' }, { name: '身份证', value: PARENT }, { name: '社保(含新农合)', value: 2 }] },
+      {
+        params: [
+          { name: '', value: '配偶' },
+          { name: '姓名', value: '李四' },
+          { name: '身份证', value: PARENT },
+          { name: '社保(含新农合)', value: 2 },
+        ],
+      },
     ]);
   });
 
@@ -318,7 +344,13 @@ describe('DetailForm: the saved copy', () => {
     again.form.addInfo(restored(), 1);
     again.form.changeText({ group: 1, row: 0, entry: 1 }, '小明');
     expect(restored().params[1].value_select).toBe('小明');
-    expect([again.form.ins_single_fee(), again.form.full_pay_fee(), again.form.agree(), again.form.isenewR(), again.form.canAddPerson()]).toEqual(['12.30', '141.45', true, false, true]);
+    expect([
+      again.form.ins_single_fee(),
+      again.form.full_pay_fee(),
+      again.form.agree(),
+      again.form.isenewR(),
+      again.form.canAddPerson(),
+    ]).toEqual(['12.30', '141.45', true, false, true]);
     expect(again.form.id_cards()).toEqual([CHILD]);
   });
 
@@ -327,7 +359,7 @@ describe('DetailForm: the saved copy', () => {
     { saved: 'settled', asks: 0 },
     { saved: 'query out', asks: 1 },
     { saved: 'number changed, its query refused', asks: 1 },
-  ])('a copy written with the premium $saved: the restore asks $asks time(s) and shows its number\'s premium', async ({ saved, asks }) => {
+  ])("a copy written with the premium $saved: the restore asks $asks time(s) and shows its number's premium", async ({ saved, asks }) => {
     const s = setup();
     s.type('投保人信息', '身份证', ADULT);
     s.answers[0].resolve(fee(8.5, 102));

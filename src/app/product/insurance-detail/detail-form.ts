@@ -1,11 +1,31 @@
 import { DestroyRef, computed, signal } from '@angular/core';
-import { Agreement, ApplicationForm, FormGroup, FormParam, InsuranceInfo, InsuranceProduct, PlanGroup, PlanRow } from '../../core/api/insurance.models';
+import {
+  Agreement,
+  ApplicationForm,
+  FormGroup,
+  FormParam,
+  InsuranceInfo,
+  InsuranceProduct,
+  PlanGroup,
+  PlanRow,
+} from '../../core/api/insurance.models';
 import { Id } from '../../core/api/shared.models';
 import { DetailDraft } from './detail-draft';
 import { Read } from '../../core/data/read';
 import { twoDecimals } from './fee-text';
 import {
-  APPLICANT, FULL_PAY, ID_CARD, ID_CARD_PLACEHOLDER, INSURED, PAYMENT, PLAN, PRICED_LISTS, RELATIONS, SELF, SOCIAL, socialCode,
+  APPLICANT,
+  FULL_PAY,
+  ID_CARD,
+  ID_CARD_PLACEHOLDER,
+  INSURED,
+  PAYMENT,
+  PLAN,
+  PRICED_LISTS,
+  RELATIONS,
+  SELF,
+  SOCIAL,
+  socialCode,
 } from '../../contract/form-names';
 import { PlansType, planTable } from './plan-table';
 
@@ -179,7 +199,12 @@ export class DetailForm {
   }
 
   private editPerson(groupIndex: number, person: number, change: (entries: FormParam[]) => FormParam[]): void {
-    this.editGroup(groupIndex, (group) => withPersons(group, (group.group_params ?? []).map((p, i) => (i === person ? change(p) : p))));
+    this.editGroup(groupIndex, (group) =>
+      withPersons(
+        group,
+        (group.group_params ?? []).map((p, i) => (i === person ? change(p) : p)),
+      ),
+    );
   }
 
   /** Replaces one row of a group (see `rowsOf`). */
@@ -191,7 +216,6 @@ export class DetailForm {
   private editEntry(at: EntryAt, change: Partial<FormParam>): void {
     this.editRow(at.group, at.row, (entries) => entries.map((entry, i) => (i === at.entry ? { ...entry, ...change } : entry)));
   }
-
 
   // ---- Text inputs and choices ----
 

@@ -39,7 +39,10 @@ export function iptTest(form: DetailForm): boolean {
 
 const answerOf = (entry: FormParam) => (entry.type === 1 ? entry.value_select : entry.value);
 /** An insured person's pair: social insurance travels as 1 or 2. */
-const insuredPair = (entry: FormParam): NameValue => ({ name: entry.name, value: entry.name === SOCIAL ? socialCode(entry.value) : answerOf(entry) });
+const insuredPair = (entry: FormParam): NameValue => ({
+  name: entry.name,
+  value: entry.name === SOCIAL ? socialCode(entry.value) : answerOf(entry),
+});
 
 /** The order's answers built from the form (`handlePostData`). */
 export function handlePostData(form: DetailForm): Pick<OrderRecord, 'basic_params' | 'beneficiary_params'> {

@@ -65,7 +65,9 @@ describe('InsuranceDetail', () => {
   it('the bottom bar shows the monthly amount, or "共", a no-break space, the full amount and "元"', async () => {
     const { http, fixture, type, tap, bar } = await loaded();
     await type('请输入身份证号', ADULT);
-    http.expectOne((r) => r.url.startsWith(`${API}InfoInsurance/GetFee`)).flush({ success: true, data: { ins_single_fee: 8.5, full_pay_fee: '97.75' }, errorcode: 0, msg: '' });
+    http
+      .expectOne((r) => r.url.startsWith(`${API}InfoInsurance/GetFee`))
+      .flush({ success: true, data: { ins_single_fee: 8.5, full_pay_fee: '97.75' }, errorcode: 0, msg: '' });
     await flushScreen(fixture);
     expect(bar()).toBe('8.50元/月');
     await tap('全额缴费');
@@ -90,7 +92,10 @@ describe('InsuranceDetail', () => {
   });
 
   it('a saved copy of another product is dropped and this product loaded afresh', async () => {
-    const { http, session, fixture, el } = await open('4', JSON.stringify({ insurance_id: '7', insuranceInfo: {}, postData: { groups: [] } }));
+    const { http, session, fixture, el } = await open(
+      '4',
+      JSON.stringify({ insurance_id: '7', insuranceInfo: {}, postData: { groups: [] } }),
+    );
     expect(session.readDraft()).toBeNull();
     answer(http, 'InfoInsurance/GetInfo?id=4', product(singleForm()));
     await flushScreen(fixture);

@@ -11,13 +11,21 @@ import { SIGNATURE_PAD_STARTER } from './signature-pad-starter';
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 describe('NotiSign', () => {
-  async function open(navList: { router: string; params: object }[] = [{ router: '/product/detail', params: { id: '1' } }], prepared = true, placed = false) {
+  async function open(
+    navList: { router: string; params: object }[] = [{ router: '/product/detail', params: { id: '1' } }],
+    prepared = true,
+    placed = false,
+  ) {
     let ended = () => undefined as void;
     const pad = { clear: vi.fn(), isEmpty: () => false, toDataURL: () => PNG, destroy: vi.fn(), restore: vi.fn(() => Promise.resolve()) };
     const { providers, nav } = screenTestProviders();
     nav.navList.push(...(navList as never[]));
     TestBed.configureTestingModule({
-      providers: [...providers, OrderStore, { provide: SIGNATURE_PAD_STARTER, useValue: (_c: HTMLCanvasElement, end: () => void) => ((ended = end), Promise.resolve(pad)) }],
+      providers: [
+        ...providers,
+        OrderStore,
+        { provide: SIGNATURE_PAD_STARTER, useValue: (_c: HTMLCanvasElement, end: () => void) => ((ended = end), Promise.resolve(pad)) },
+      ],
     });
     const http = TestBed.inject(HttpTestingController);
     const session = TestBed.inject(SessionStore);
@@ -143,7 +151,9 @@ describe('NotiSign', () => {
     answer(http, 'File/UploadUserSign', 55);
     await settle();
     const order = http.expectOne(`${API}UserInsurance/InsertOrder`);
-    order.flush(reason ? { success: false, data: null, errorcode: 500, msg: reason } : { success: false, data: null, errorcode: 2003, msg: '' });
+    order.flush(
+      reason ? { success: false, data: null, errorcode: 500, msg: reason } : { success: false, data: null, errorcode: 2003, msg: '' },
+    );
     await settle();
     expect(nav.pushNoSave).toHaveBeenCalledTimes(moves);
     expect(nav.pop).toHaveBeenCalledTimes(moves);

@@ -79,7 +79,11 @@ export class NotiSign {
       use: (pad) => {
         this.pad = pad;
         const kept = this.orderStore.signature();
-        if (kept) pad.restore(kept).then(() => this.isSign.set(true), () => undefined);
+        if (kept)
+          pad.restore(kept).then(
+            () => this.isSign.set(true),
+            () => undefined,
+          );
       },
       stop: (pad) => pad.destroy(),
     });
@@ -114,11 +118,16 @@ export class NotiSign {
 
   /** Uploads the signature and creates the order (the order in progress does both). */
   upLoadImg(signature: Blob): void {
-    const started = this.orderStore.place(this.insurance_id() ?? '', signature, () => this.pieces.isOpen, (outcome) => {
-      if (outcome.stage !== 'created') return;
-      this.id = outcome.id;
-      this.isClearDetailInfo = true;
-    });
+    const started = this.orderStore.place(
+      this.insurance_id() ?? '',
+      signature,
+      () => this.pieces.isOpen,
+      (outcome) => {
+        if (outcome.stage !== 'created') return;
+        this.id = outcome.id;
+        this.isClearDetailInfo = true;
+      },
+    );
     if (started) this.showTip('下单中...');
   }
 

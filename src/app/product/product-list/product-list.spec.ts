@@ -8,7 +8,14 @@ import { ProductList } from './product-list';
 import { PRODUCT_LIST_FIRST_READS } from '../product.first-reads';
 
 const product = (id: number, insurance_type: number) =>
-  ({ id, name: `产品${id}`, sub_title: `简介${id}`, fee_introduction: `${id}.00元/月起`, image_url: `/files/img/p${id}.svg`, insurance_type }) as InsuranceProduct;
+  ({
+    id,
+    name: `产品${id}`,
+    sub_title: `简介${id}`,
+    fee_introduction: `${id}.00元/月起`,
+    image_url: `/files/img/p${id}.svg`,
+    insurance_type,
+  }) as InsuranceProduct;
 const catalogue = [product(1, 1), product(2, 2), product(3, 4), product(4, 2), product(5, 0)];
 
 describe('ProductList', () => {
@@ -37,7 +44,8 @@ describe('ProductList', () => {
     const fixture = TestBed.createComponent(ProductList);
     await fixture.whenStable();
     http.expectNone(() => true);
-    for (const request of early) request.flush({ success: true, data: request.request.url.endsWith('GetConfig') ? { service_telephone: '400' } : catalogue });
+    for (const request of early)
+      request.flush({ success: true, data: request.request.url.endsWith('GetConfig') ? { service_telephone: '400' } : catalogue });
     await afterFrames(early.length);
     await flushScreen(fixture);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('.name')).toHaveLength(catalogue.length);

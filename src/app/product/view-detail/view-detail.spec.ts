@@ -15,8 +15,14 @@ describe('ViewDetail', () => {
     answer(http, 'InfoInsurance/GetInfo?id=2', {
       detail_img: '',
       claim_agree_id: 12,
-      process: [{ step_name: '报案', step_content: '拨打电话' }, { step_name: '审核', step_content: '5个工作日' }],
-      question: [{ question: '等待期？', answer: '90天' }, { question: '续保？', answer: '可以' }],
+      process: [
+        { step_name: '报案', step_content: '拨打电话' },
+        { step_name: '审核', step_content: '5个工作日' },
+      ],
+      question: [
+        { question: '等待期？', answer: '90天' },
+        { question: '续保？', answer: '可以' },
+      ],
     });
     await flushScreen(fixture);
     const el: HTMLElement = fixture.nativeElement;

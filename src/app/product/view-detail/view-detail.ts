@@ -21,7 +21,10 @@ export class ViewDetail {
   /** Route parameter: the product id. */
   readonly id = input<string>();
 
-  private readonly info = read((): Id => this.id() ?? '', (id: Id) => this.insuranceService.getInsuranceInfo({ id }));
+  private readonly info = read(
+    (): Id => this.id() ?? '',
+    (id: Id) => this.insuranceService.getInsuranceInfo({ id }),
+  );
   readonly process = computed(() => this.info.value()?.process ?? []);
   readonly questions = computed(() => this.info.value()?.question ?? []);
   readonly detail_img = computed(() => this.info.value()?.detail_img ?? '');

@@ -42,7 +42,8 @@ function slides(count: number, axis: 'x' | 'y' = 'x') {
   return { box, track, items, shifts: () => items.map((s) => s.style.transform) };
 }
 
-const pointer = (type: string, x: number, y = 0) => new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, pointerType: 'touch', bubbles: true, cancelable: true });
+const pointer = (type: string, x: number, y = 0) =>
+  new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, pointerType: 'touch', bubbles: true, cancelable: true });
 
 describe('startSlideCarousel', () => {
   it('advances every 3 s in 800 ms, endlessly: after the last slide the first comes in from the right', () => {

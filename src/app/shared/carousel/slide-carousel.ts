@@ -33,7 +33,12 @@ const browserClock = (): CarouselClock => ({
  * slides are moved round (a transform on each) so that the first follows the last without a
  * jump back; without the loop it stops at the last slide. A single slide is shown alone.
  */
-export function startSlideCarousel(box: HTMLElement, slideCount: number, options: CarouselOptions = {}, clock: CarouselClock = browserClock()): Carousel {
+export function startSlideCarousel(
+  box: HTMLElement,
+  slideCount: number,
+  options: CarouselOptions = {},
+  clock: CarouselClock = browserClock(),
+): Carousel {
   const track = box.firstElementChild as HTMLElement | null;
   const slides = track ? (Array.from(track.children) as HTMLElement[]) : [];
   const count = Math.min(slideCount, slides.length);
@@ -106,7 +111,13 @@ export function startSlideCarousel(box: HTMLElement, slideCount: number, options
   const size = () => (vertical ? box.clientHeight : box.clientWidth) || 1;
   const down = (event: PointerEvent) => {
     if (pointer || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    pointer = { id: event.pointerId, along: vertical ? event.clientY : event.clientX, across: vertical ? event.clientX : event.clientY, from: position, dragging: false };
+    pointer = {
+      id: event.pointerId,
+      along: vertical ? event.clientY : event.clientX,
+      across: vertical ? event.clientX : event.clientY,
+      from: position,
+      dragging: false,
+    };
     swiped = false;
   };
   const move = (event: PointerEvent) => {

@@ -12,7 +12,11 @@ describe('PagedList', () => {
     { pages: [15, 0], indicator: 2 },
   ])('after pages of $pages the indicator is $indicator', async ({ pages, indicator }) => {
     const answers = [...pages];
-    const list = new PagedList<number>({ pageSize: 15, destroyRef: new FakeLifetime(), load: () => Promise.resolve(entries(answers.shift()!)) });
+    const list = new PagedList<number>({
+      pageSize: 15,
+      destroyRef: new FakeLifetime(),
+      load: () => Promise.resolve(entries(answers.shift()!)),
+    });
     await list.start();
     for (let i = 1; i < pages.length; i++) await list.onScrollDown();
     expect(list.isLoadding()).toBe(indicator);
@@ -33,7 +37,10 @@ describe('PagedList', () => {
     expect(list.isLoadding()).toBe(1);
     second.resolve(entries(10, 10));
     await settle();
-    expect(asked).toEqual([{ page_index: 1, page_size: 10 }, { page_index: 2, page_size: 10 }]);
+    expect(asked).toEqual([
+      { page_index: 1, page_size: 10 },
+      { page_index: 2, page_size: 10 },
+    ]);
     expect(list.items()).toEqual(entries(20));
   });
 
@@ -45,7 +52,7 @@ describe('PagedList', () => {
       destroyRef: new FakeLifetime(),
       load: ({ page_index }) => {
         asked.push(page_index);
-        if (page_index === 2 && failNext) return (failNext = false), Promise.reject('请检查网络后重试');
+        if (page_index === 2 && failNext) return ((failNext = false), Promise.reject('请检查网络后重试'));
         return Promise.resolve(entries(10, (page_index - 1) * 10));
       },
     });
@@ -116,12 +123,15 @@ describe('PagedTabs', () => {
     const asked: string[] = [];
     const tabs = new PagedTabs<number, number>(
       0,
-      (type) => ({ pageSize: 15, load: ({ page_index }) => {
-        const key = `${type}:${page_index}`;
-        asked.push(key);
-        answers.set(key, deferred<number[]>());
-        return answers.get(key)!.promise;
-      } }),
+      (type) => ({
+        pageSize: 15,
+        load: ({ page_index }) => {
+          const key = `${type}:${page_index}`;
+          asked.push(key);
+          answers.set(key, deferred<number[]>());
+          return answers.get(key)!.promise;
+        },
+      }),
       new FakeLifetime(),
     );
     tabs.select(0);

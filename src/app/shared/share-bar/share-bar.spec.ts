@@ -29,8 +29,7 @@ describe('ShareBar', () => {
     fixture.componentRef.setInput('isShow', true);
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
-    const button = (text: string) =>
-      [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement;
+    const button = (text: string) => [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement;
     return { fixture, el, toggled, button };
   }
 

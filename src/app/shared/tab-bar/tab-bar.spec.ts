@@ -24,9 +24,7 @@ describe('plainPath', () => {
 describe('TabBar', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter(['', 'login', 'product/index', 'find/index', 'person/index'].map((path) => ({ path, component: Blank }))),
-      ],
+      providers: [provideRouter(['', 'login', 'product/index', 'find/index', 'person/index'].map((path) => ({ path, component: Blank })))],
     });
   });
 

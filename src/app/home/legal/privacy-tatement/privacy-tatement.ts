@@ -1,12 +1,21 @@
 import {
-  ApplicationRef, ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, ElementRef, EnvironmentInjector,
-  Injector, afterNextRender, createComponent, inject, signal,
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  afterNextRender,
+  createComponent,
+  inject,
+  signal,
 } from '@angular/core';
 import { AppInfoService } from '../../../core/app-info.service';
 import { later } from '../../../core/lazy/later';
 import { SessionStore } from '../../../core/session/session.store';
 import type { PrivacyText } from '../privacy-text/privacy-text';
-
 
 /**
  * The privacy notice: shown on Android inside the phone app until "已阅读" has been

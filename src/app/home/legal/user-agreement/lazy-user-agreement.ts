@@ -1,6 +1,4 @@
-import {
-  ChangeDetectionStrategy, Component, ComponentRef, ViewContainerRef, effect, inject, input, output, signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ComponentRef, ViewContainerRef, effect, inject, input, output, signal } from '@angular/core';
 import { later } from '../../../core/lazy/later';
 import type { UserAgreement } from './user-agreement';
 

@@ -11,7 +11,9 @@ describe('UserAgreement', () => {
     fixture.componentInstance.toggleShow.subscribe((value) => toggled.push(value));
     fixture.componentRef.setInput('isShow', isShow);
     await fixture.whenStable();
-    TestBed.inject(HttpTestingController).match(() => true).forEach((req) => req.flush({ success: true, data: {} }));
+    TestBed.inject(HttpTestingController)
+      .match(() => true)
+      .forEach((req) => req.flush({ success: true, data: {} }));
     return { fixture, el: fixture.nativeElement as HTMLElement, toggled };
   }
 
