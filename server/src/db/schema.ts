@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 /** The tables as the queries see them (both engines answer the same JavaScript values). */
 export interface Schema {
@@ -139,3 +139,6 @@ export interface Schema {
   hits: { key: string; window_ms: number; count: number; expires_ms: number };
   schema_version: { version: number };
 }
+
+/** A row of a table as a query with `selectAll()` answers it. */
+export type Row<T extends keyof Schema> = Selectable<Schema[T]>;

@@ -1,37 +1,12 @@
 import type { Db, Q } from '../db/index';
+import type { Row } from '../db/schema';
 import { notFound, ok } from '../lib/envelope';
 import { CachedAnswer } from '../lib/cached';
 import type { Agreement, FormGroup, InsuranceInfo, InsuranceProduct } from '../../../src/app/contract/records';
 import { AGE_BANDS, fullFromMonthly, monthlyFor, planFactor, premium, type PremiumProduct } from './premium';
 
-export interface ProductRow extends PremiumProduct {
-  id: number;
-  sell_type: number;
-  insurance_type: number;
-  company: string;
-  sub_title: string;
-  fee_introduction: string;
-  image_url: string;
-  main_img: string;
-  detail_img: string;
-  wait_day: number;
-  insurance_money: number;
-  grade: string;
-  time_level: string;
-  grade_level: string;
-  age_range: string;
-  time_range: string;
-  plan_remark: string;
-  plan: string;
-  form: string;
-  process: string;
-  question: string;
-  health_note: string;
-  auto_fee_agree_id: number | null;
-  claim_agree_id: number | null;
-  is_more: number;
-  sort: number;
-}
+/** A product as stored, its plan factors read from their JSON. */
+export type ProductRow = Omit<Row<'products'>, 'plan_factors'> & PremiumProduct;
 
 export type { FormGroup, FormParam } from '../../../src/app/contract/records';
 

@@ -4,7 +4,7 @@ import type { Ctx } from '../lib/context';
 import type { Q } from '../db/index';
 import { notFound, refuse } from '../lib/envelope';
 import { addMonths, formatTime } from '../lib/time';
-import { PAID_IN_FULL, PolicyState } from './policy';
+import { PAID_IN_FULL, PolicyState, type PolicyRow } from './policy';
 
 /**
  * SIMULATION of the payment providers. The pay operations answer data shaped like Alipay's app
@@ -14,18 +14,6 @@ import { PAID_IN_FULL, PolicyState } from './policy';
  */
 export type Provider = 'alipay' | 'wxapp' | 'jsapi';
 
-interface PolicyRow {
-  id: number;
-  user_id: number;
-  insurance_name: string;
-  insurance_state: number;
-  pay_type: number;
-  start_date: string;
-  instalments_total_count: number;
-  instalments_payed_count: number;
-  instalments_single_fee: number;
-  payed_money: number;
-}
 
 const hmac = (key: string, text: string) => createHmac('sha256', key).update(text).digest('hex');
 const nonce = () => randomBytes(16).toString('hex');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../lib/context';
 import { compiledRead, type Q } from '../db/index';
+import type { Row } from '../db/schema';
 import { Code, notFound, refuse } from '../lib/envelope';
 import { formatDay, formatTime } from '../lib/time';
 import { writePolicyPdf } from '../lib/pdf';
@@ -21,28 +22,7 @@ export type PolicyStateCode = (typeof PolicyState)[keyof typeof PolicyState];
 /** `pay_type` 1: the premium is paid at once; any other value: monthly instalments. */
 export const PAID_IN_FULL = 1;
 
-export interface PolicyRow {
-  id: number;
-  user_id: number;
-  insurance_id: number;
-  insurance_name: string;
-  insurance_company: string;
-  insurance_state: number;
-  pay_type: number;
-  plan_name: string;
-  start_date: string;
-  end_date: string;
-  payed_money: number;
-  instalments_total_count: number;
-  instalments_payed_count: number;
-  instalments_single_fee: number;
-  next_pay_time: string;
-  policy_pdf: string;
-  applicant_name: string;
-  applicant_idcard: string;
-  applicant_mobile: string;
-  created_at: string;
-}
+export type PolicyRow = Row<'user_insurances'>;
 
 /** A new unguessable public address for a policy's document. */
 export const newDocumentPath = () => `/files/pdf/policy-${randomBytes(16).toString('hex')}.pdf`;
