@@ -52,22 +52,52 @@ const demoTokenFile = () => `test-results/.demo-token-${process.env['E2E_PORT'] 
  * The demo user's login, shared by every test and worker of one run: the server limits the
  * codes one number may ask for, so a token is asked for once, kept in a file beside the test
  * results, and replaced only when the server no longer knows it (a new run, a new database).
+ * Workers that find no usable token take turns through a lock file, so only the first one logs
+ * in and the others read its token.
  */
 export async function loginDemoUser(page: Page): Promise<string> {
   const { existsSync, mkdirSync, readFileSync, writeFileSync } = await import('node:fs');
   const file = demoTokenFile();
-  let token = existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
-  const known =
-    token &&
-    (await (await page.request.get('/api/InfoUser/Info', { headers: { Authorization: `Bearer ${token}` } })).json()).success === true;
-  if (!known) {
-    token = await loginByApi(page, DEMO_MOBILE);
+  const stored = async () => {
+    const token = existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+    const info = token && (await page.request.get('/api/InfoUser/Info', { headers: { Authorization: `Bearer ${token}` } }));
+    return info && (await info.json()).success === true ? token : '';
+  };
+  let token = await stored();
+  if (!token) {
+    // (a fresh login has put its token in the page already; putting it again changes nothing)
     mkdirSync('test-results', { recursive: true });
-    writeFileSync(file, token);
-    return token;
+    token = await takingTurns(`${file}.lock`, async () => {
+      const known = await stored();
+      if (known) return known;
+      const fresh = await loginByApi(page, DEMO_MOBILE);
+      writeFileSync(file, fresh);
+      return fresh;
+    });
   }
   await page.addInitScript((t) => {
     if (!localStorage.getItem('token')) localStorage.setItem('token', t);
   }, token);
   return token;
+}
+
+/** Runs `work` while holding a lock file; a lock older than 30 s (its worker died) is taken over. */
+async function takingTurns<T>(lock: string, work: () => Promise<T>): Promise<T> {
+  const { closeSync, openSync, rmSync, statSync } = await import('node:fs');
+  for (;;) {
+    try {
+      closeSync(openSync(lock, 'wx'));
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const age = Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 30_000) rmSync(lock, { force: true });
+      else await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    rmSync(lock, { force: true });
+  }
 }
