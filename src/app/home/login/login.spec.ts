@@ -255,4 +255,22 @@ describe('Login', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(countdown).toHaveBeenCalledTimes(2);
   });
+
+  it("shows nothing of a code answer that arrives after the user left the screen (the request layer's own report stays)", async () => {
+    for (const [answer, notShown] of [
+      [{ success: true, data: '验证码已发送' }, '验证码已发送'],
+      [{ success: false, errorcode: 500, msg: '请60秒后再试' }, '请输入正确的图片验证码'],
+    ] as const) {
+      const { fixture, http, toasts, el } = await setup();
+      type(el, 'mobile', '13800138000');
+      tap(el, '.code-btn');
+      await settle(fixture);
+      const request = http.expectOne((r) => r.url.startsWith(SMS_URL));
+      fixture.destroy();
+      request.flush(answer);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts).not.toContain(notShown);
+      TestBed.resetTestingModule();
+    }
+  });
 });

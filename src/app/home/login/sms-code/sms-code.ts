@@ -2,6 +2,7 @@ import { DestroyRef, inject, signal } from '@angular/core';
 import { UserService } from '../../../core/api/user.service';
 import { pictureCodeUrl } from '../../../core/api/image-urls';
 import { AppInfoService } from '../../../core/app-info.service';
+import { ActionGuard } from '../../../core/data/action';
 import { EmitterService } from '../../../core/emitter.service';
 import { BIND_MOBILE, UNAUTHORIZED } from '../../../core/http/failure-reasons';
 import { ToastMessage } from '../../../core/toast-message';
@@ -25,7 +26,8 @@ export interface SmsCodeDeps {
 /**
  * The mobile number, the picture code shown on demand, and the SMS code button with its
  * 60-second countdown, as the login, phone binding and registration screens share them.
- * The countdown ends with the screen.
+ * The countdown ends with the screen, and an answer to the code request that arrives after the
+ * screen has closed shows nothing (its toasts are about a form no longer on screen).
  */
 export class SmsCode {
   /** The number typed; the input takes digits only, so the value is a number. */
@@ -39,8 +41,10 @@ export class SmsCode {
   readonly count = signal(SMS_COUNTDOWN_S);
 
   private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly sending: ActionGuard;
 
   constructor(private readonly deps: SmsCodeDeps) {
+    this.sending = new ActionGuard(deps.destroyRef);
     deps.destroyRef.onDestroy(() => this.stopTimer());
     this.getImgCode();
   }
@@ -72,19 +76,22 @@ export class SmsCode {
       this.isShowCodep.set(true);
       return;
     }
+    // A request still on its way after the whole countdown is not sent a second time.
+    if (this.sending.busy()) return;
     this.startCountdown();
     const send = this.deps.send;
     if (!send) return;
-    send({ mobile: this.mobile()!, image_code: this.imgCode() }).then(
-      (answer) => this.deps.toast(answer),
-      (reason) => {
+    const request = { mobile: this.mobile()!, image_code: this.imgCode() };
+    this.sending.run(() => send(request), {
+      done: (answer) => this.deps.toast(answer),
+      failed: (reason) => {
         // A refusal by the server asks for the picture code; a network failure or a login
         // problem was reported by the request layer and keeps its own message.
         if (isServerRefusal(reason)) this.deps.toast('请输入正确的图片验证码');
         this.isImgCode.set(true);
         this.resetCode();
       },
-    );
+    });
   }
 
   countdown(): void {
