@@ -20,4 +20,14 @@ export const Code = {
   TooMany: 1105,
   TooLarge: 1013,
   Busy: 503,
+  /** The record the request was made from is out of date (an instalment already paid or not yet due): read it again. */
+  Stale: 1201,
+  /** A request key sent again with other content. */
+  KeyReused: 1202,
 } as const;
+
+/**
+ * A money action's key: made by the client when the user starts the action and sent again, unchanged,
+ * with every retry of it; the server answers a repeat with the first outcome.
+ */
+export const REQUEST_KEY = /^[A-Za-z0-9_-]{16,64}$/;

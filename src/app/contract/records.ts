@@ -147,4 +147,6 @@ export interface OrderRecord {
   beneficiary_params: { params: NameValue[] }[];
   insurance_id: Id;
   user_sign_img_id: Id;
+  /** Optional: the order's key (`REQUEST_KEY`), kept with the saved form copy across retries. */
+  order_key?: string;
 }
