@@ -275,4 +275,17 @@ export const migrations: ((t: ColumnTypes) => string)[] = [
   );
   CREATE INDEX hits_expiry ON hits(expires_ms);
   `,
+  (t) => `
+  CREATE TABLE request_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL,
+    request_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    outcome TEXT NOT NULL,
+    created_ms ${t.ms} NOT NULL,
+    expires_ms ${t.ms} NOT NULL,
+    PRIMARY KEY (user_id, kind, request_key)
+  );
+  CREATE INDEX request_keys_user_expiry ON request_keys(user_id, expires_ms);
+  `,
 ];

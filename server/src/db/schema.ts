@@ -135,6 +135,8 @@ export interface Schema {
   config: { key: string; value: string };
   /** Picture-code answers, keyed by the id of the cookie that the picture answer sets. */
   captchas: { id: string; answer: string; address: string; network: string; expires_ms: number };
+  /** First outcomes of the money actions' request keys, per user and kind, until `expires_ms`. */
+  request_keys: { user_id: number; kind: string; request_key: string; fingerprint: string; outcome: string; created_ms: number; expires_ms: number };
   /** Counted requests of shared limits: one row per key and window start. */
   hits: { key: string; window_ms: number; count: number; expires_ms: number };
   schema_version: { version: number };

@@ -5,6 +5,7 @@ import { op } from '../lib/route';
 import { parse, idOf, intOf, emailOf, textOf, mobileOf } from '../lib/fields';
 import { requireUser } from '../lib/auth';
 import { createOrder } from '../rules/order';
+import { requestKeyOf } from '../rules/request-keys';
 import { policyList, policyRecord, requestDelivery, writeDocument } from '../rules/policy';
 
 const listQuery = z.object({ status: intOf('status', 0, 50, 0) });
@@ -18,6 +19,7 @@ const orderBody = z.object({
   basic_params: z.array(z.object({ group_name: z.string('分组名格式不正确').max(40), params: z.array(pair).max(40) }), '缺少投保信息').max(20, '投保信息过多'),
   beneficiary_params: z.array(z.object({ params: z.array(pair).max(40) }), '缺少被保险人信息').max(20, '被保险人过多'),
   user_sign_img_id: idOf('签名'),
+  order_key: requestKeyOf('投保单编号'),
 });
 const emailBody = z.object({ id: idOf('保单编号'), email_address: emailOf() });
 const addressBody = z.object({

@@ -9,13 +9,26 @@ import { refuse } from '../lib/envelope';
 import { verifyCode } from '../rules/sms';
 import { createPayment } from '../rules/payment';
 import { accountOfWxCode, bindMobile } from '../rules/wechat';
+import { requestKeyOf } from '../rules/request-keys';
 
 // The inviter's id comes from a shared page address as it stands: anything but digits means no
 // inviter, and never stands in the way of the login itself.
 const tokenQuery = z.object({ code: textOf('code', 64), ref_id: z.unknown().optional() });
 const configQuery = z.object({ url: textOf('url', 2000) });
 const bindBody = z.object({ mobile: mobileOf(), code: textOf('验证码', 6), ref_id: z.unknown().optional() });
-const payQuery = z.object({ user_insurance_id: idOf('保单编号'), pay_remark: z.enum(['APP', 'JSAPI'], 'pay_remark 须为 APP 或 JSAPI').default('APP') });
+/** What every pay request may name besides the policy: the instalment the screen offered, and the payment's key. */
+export const payFields = {
+  instalment_no: z.preprocess(
+    (v) => (v === undefined || v === null || v === '' || v === 'undefined' ? undefined : typeof v === 'string' && /^\d{1,6}$/.test(v) ? Number(v) : v),
+    z.number('期数格式不正确').int('期数格式不正确').min(1, '期数格式不正确').max(1000, '期数格式不正确').optional(),
+  ),
+  pay_key: requestKeyOf('支付请求编号'),
+};
+const payQuery = z.object({
+  user_insurance_id: idOf('保单编号'),
+  pay_remark: z.enum(['APP', 'JSAPI'], 'pay_remark 须为 APP 或 JSAPI').default('APP'),
+  ...payFields,
+});
 const JS_API_LIST = ['updateAppMessageShareData', 'updateTimelineShareData', 'chooseWXPay'];
 
 /** WeChat operations: token for an authorisation code (SIMULATED authorisation), JS-SDK configuration, phone binding, WeChat Pay. */
@@ -59,14 +72,16 @@ export function weixinRoutes(api: FastifyInstance, ctx: Ctx) {
   op(api, 'GET', '/Weixin/PayUserInsurance', async (req) => {
     const user = await requireUser(ctx, req);
     const q = parse(payQuery, req.query);
-    return createPayment(ctx, user.id, q.user_insurance_id, q.pay_remark === 'JSAPI' ? 'jsapi' : 'wxapp');
+    const provider = q.pay_remark === 'JSAPI' ? 'jsapi' : 'wxapp';
+    return createPayment(ctx, user.id, { policyId: q.user_insurance_id, provider, instalmentNo: q.instalment_no, payKey: q.pay_key });
   });
 }
 
 export function alipayRoutes(api: FastifyInstance, ctx: Ctx) {
-  const query = z.object({ user_insurance_id: idOf('保单编号') });
+  const query = z.object({ user_insurance_id: idOf('保单编号'), ...payFields });
   op(api, 'GET', '/Alipay/PayUserInsurance', async (req) => {
     const user = await requireUser(ctx, req);
-    return createPayment(ctx, user.id, parse(query, req.query).user_insurance_id, 'alipay');
+    const q = parse(query, req.query);
+    return createPayment(ctx, user.id, { policyId: q.user_insurance_id, provider: 'alipay', instalmentNo: q.instalment_no, payKey: q.pay_key });
   });
 }

@@ -8,6 +8,7 @@ import type { NameValue, OrderRecord } from '../../../src/app/contract/records';
 import { APPLICANT, FULL_PAY, ID_CARD, INSURED, MOBILE, NAME, PAYMENT, PLAN, RELATIONS, SELF, SOCIAL } from '../../../src/app/contract/form-names';
 import { INSTALMENTS, premium, type InsuredPerson } from './premium';
 import { PAID_IN_FULL, PolicyState, newDocumentPath } from './policy';
+import { findKey, fingerprint, keyLock, storeKey } from './request-keys';
 
 type Pair = NameValue;
 /** The order as sent (the contract's record), its ids read as numbers. */
@@ -70,8 +71,35 @@ function checkInsured(form: FormGroup | undefined, person: Pair[], applicantCard
 }
 
 /**
+ * What an order asks for: the product and the answers of the form, not the signature (a retry
+ * after a lost answer uploads a new one). Values are compared as the checks read them (text, trimmed).
+ */
+const answers = (pairs: Pair[]) => pairs.map((p) => [p.name, text(p.value)]);
+export const orderContent = (order: Pick<OrderRecord, 'insurance_id' | 'basic_params' | 'beneficiary_params'>): string =>
+  fingerprint([
+    Number(order.insurance_id),
+    order.basic_params.map((g) => [g.group_name, answers(g.params)]),
+    order.beneficiary_params.map((b) => answers(b.params)),
+  ]);
+
+/** The content of an order stored as JSON; seed policies and unreadable records have none. */
+function storedContent(json: string): string | null {
+  try {
+    const o = JSON.parse(json) as OrderRecord;
+    return Array.isArray(o.basic_params) && Array.isArray(o.beneficiary_params) ? orderContent(o) : null;
+  } catch {
+    return null;
+  }
+}
+
+export const KEY_REUSED_ORDER = '该投保单已提交过不同的投保信息，请返回重新填写后提交';
+export const SIGNATURE_REUSED = '该签名已用于另一份投保，请重新签名后提交';
+
+/**
  * Creates a policy waiting for payment from an order: the order is checked against the product's
  * application form and the user's uploaded signature; the premium is the server's own.
+ * An order sent again (with the same `order_key`, or the same signature) with the same content
+ * answers the first policy; with other content it is refused.
  */
 export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): Promise<number> {
   const { clock } = ctx;
@@ -111,8 +139,16 @@ export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): Promise
   const start = addDays(today, 1);
   const end = addDays(addMonths(start, 12), -1);
 
+  const content = orderContent(order);
+  const key = order.order_key;
+
   return ctx.db.tx(async ({ q, lock }) => {
-    await lock(`signature:${order.user_sign_img_id}`);
+    const now = clock.now();
+    await lock(`signature:${order.user_sign_img_id}`, ...(key ? [keyLock(user.id, 'order', key)] : []));
+    if (key) {
+      const first = await findKey(q, user.id, 'order', key, now);
+      if (first) return first.fingerprint === content ? Number(first.outcome) : refuse(KEY_REUSED_ORDER, Code.KeyReused);
+    }
     const sign = await q
       .selectFrom('signatures')
       .select(['id', 'order_id'])
@@ -122,7 +158,12 @@ export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): Promise
       .executeTakeFirst();
     if (!sign) return refuse('签名不存在或已使用，请重新签名');
     // One signature, one policy: the same order sent again (a retry after a lost answer) answers the policy it made.
-    if (sign.order_id !== null) return sign.order_id;
+    if (sign.order_id !== null) {
+      const made = await q.selectFrom('user_insurances').select('order_json').where('id', '=', sign.order_id).executeTakeFirst();
+      if (!made || storedContent(made.order_json) !== content) return refuse(SIGNATURE_REUSED, Code.KeyReused);
+      if (key) await storeKey(q, user.id, 'order', key, content, String(sign.order_id), now);
+      return sign.order_id;
+    }
     const { id } = await q
       .insertInto('user_insurances')
       .values({
@@ -161,6 +202,7 @@ export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): Promise
       )
       .execute();
     await q.updateTable('signatures').set({ order_id: id }).where('id', '=', order.user_sign_img_id).execute();
+    if (key) await storeKey(q, user.id, 'order', key, content, String(id), now);
     return id;
   });
 }

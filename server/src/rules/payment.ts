@@ -2,8 +2,9 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 import type { Ctx } from '../lib/context';
 import type { Q } from '../db/index';
-import { notFound, refuse } from '../lib/envelope';
-import { addMonths, formatTime } from '../lib/time';
+import { Code, notFound, refuse } from '../lib/envelope';
+import { addMonths, formatDay, formatTime } from '../lib/time';
+import { findKey, keyLock, storeKey } from './request-keys';
 import { PAID_IN_FULL, PolicyState, type PolicyRow } from './policy';
 
 /**
@@ -27,25 +28,106 @@ const signPairs = (pairs: Record<string, string>) =>
 /** WeChat Pay's HMAC-SHA256 signature: sorted pairs, then "&key=", upper-case hex. */
 const wxSign = (ctx: Ctx, pairs: Record<string, string>) => hmac(ctx.settings.payKey, `${signPairs(pairs)}&key=${ctx.settings.payKey}`).toUpperCase();
 
-async function payablePolicy(q: Q, userId: number, policyId: number): Promise<PolicyRow> {
+export const INSTALMENT_PAID = '该期保费已支付，请刷新保单查看最新状态';
+export const INSTALMENT_NOT_DUE = '该期保费尚未到期，请刷新保单查看最新状态';
+export const START_PASSED = '保单起保日期已过，请重新投保';
+export const END_PASSED = '保单保障期已结束，无需再缴费';
+export const PAY_KEY_REUSED = '支付请求与之前的不一致，请刷新保单后重新支付';
+
+/**
+ * The user's policy if it can be paid today: a policy waiting for payment until its start date
+ * (paid later, it would buy cover for days already gone), a monthly policy in force with
+ * instalments left until its end date.
+ */
+async function payablePolicy(q: Q, userId: number, policyId: number, today: string): Promise<PolicyRow> {
   const p = await q.selectFrom('user_insurances').selectAll().where('id', '=', policyId).where('user_id', '=', userId).executeTakeFirst();
-  if (!p) notFound('保单');
-  const instalmentsLeft = p!.pay_type !== PAID_IN_FULL && p!.instalments_payed_count < p!.instalments_total_count;
-  if (!(p!.insurance_state === PolicyState.AwaitingPayment || (p!.insurance_state === PolicyState.InForce && instalmentsLeft))) refuse('该保单当前无需支付');
-  return p!;
+  if (!p) return notFound('保单');
+  checkPayable(p, today);
+  return p;
 }
 
-/** Creates a payment for the next instalment (or the whole premium) and answers the provider's data. */
-export async function createPayment(ctx: Ctx, userId: number, policyId: number, provider: Provider): Promise<unknown> {
-  const { clock, settings } = ctx;
-  const policy = await payablePolicy(ctx.db.q, userId, policyId);
+function checkPayable(p: PolicyRow, today: string): void {
+  const instalmentsLeft = p.pay_type !== PAID_IN_FULL && p.instalments_payed_count < p.instalments_total_count;
+  if (!(p.insurance_state === PolicyState.AwaitingPayment || (p.insurance_state === PolicyState.InForce && instalmentsLeft))) refuse('该保单当前无需支付');
+  if (p.insurance_state === PolicyState.AwaitingPayment && today > p.start_date) refuse(START_PASSED);
+  if (p.insurance_state === PolicyState.InForce && today > p.end_date) refuse(END_PASSED);
+}
+
+/**
+ * The instalment a pay request names must be the policy's next unpaid one: an earlier one is paid
+ * already, a later one is not due (one instalment is paid at a time).
+ */
+function checkInstalment(p: PolicyRow, instalmentNo: number): void {
+  if (instalmentNo <= p.instalments_payed_count) refuse(INSTALMENT_PAID, Code.Stale);
+  if (instalmentNo > p.instalments_payed_count + 1) refuse(INSTALMENT_NOT_DUE, Code.Stale);
+}
+
+export interface PayRequest {
+  policyId: number;
+  provider: Provider;
+  /** The instalment the screen offered to pay (1 for a waiting policy). */
+  instalmentNo?: number;
+  /** The payment's request key: a repeat answers the same payment data while it is unconfirmed. */
+  payKey?: string;
+}
+
+/** What a pay key keeps: the payment it made and the data answered. */
+interface PayOutcome {
+  policy: number;
+  instalment: number;
+  trade_no: string;
+  data: unknown;
+}
+
+/**
+ * Creates a payment for the next instalment (or the whole premium) and answers the provider's data.
+ * Pay keys are kept per provider, so a user who turns from one method to the other gets that
+ * method's data; a repeat of a key answers the first data while that payment is unconfirmed and
+ * the instalment still unpaid.
+ */
+export async function createPayment(ctx: Ctx, userId: number, req: PayRequest): Promise<unknown> {
+  const { clock } = ctx;
+  const kind = `pay:${req.provider}` as const;
+  return ctx.db.tx(async ({ q, lock }) => {
+    const now = clock.now();
+    const today = formatDay(now);
+    await lock(`policy:${req.policyId}`, ...(req.payKey ? [keyLock(userId, kind, req.payKey)] : []));
+    const first = req.payKey ? await findKey(q, userId, kind, req.payKey, now) : undefined;
+    if (first) {
+      const made = JSON.parse(first.outcome) as PayOutcome;
+      if (made.policy !== req.policyId || (req.instalmentNo !== undefined && req.instalmentNo !== made.instalment)) refuse(PAY_KEY_REUSED, Code.KeyReused);
+      // Once that payment (or any other) paid the instalment, the key's data is stale.
+      const policy = await payablePolicy(q, userId, req.policyId, today);
+      checkInstalment(policy, made.instalment);
+      return made.data;
+    }
+
+    const policy = await q.selectFrom('user_insurances').selectAll().where('id', '=', req.policyId).where('user_id', '=', userId).executeTakeFirst();
+    if (!policy) return notFound('保单');
+    if (req.instalmentNo !== undefined && req.instalmentNo <= policy.instalments_payed_count) refuse(INSTALMENT_PAID, Code.Stale);
+    checkPayable(policy, today);
+    const instalment = policy.instalments_payed_count + 1;
+    if (req.instalmentNo !== undefined) checkInstalment(policy, req.instalmentNo);
+
+    const tradeNo = req.provider === 'alipay' ? `QY${now}${randomBytes(6).toString('hex')}` : `wx${randomBytes(14).toString('hex')}`;
+    await q
+      .insertInto('payments')
+      .values({ user_insurance_id: policy.id, user_id: userId, provider: req.provider, trade_no: tradeNo, instalment_no: instalment, amount: policy.instalments_single_fee, created_ms: now })
+      .execute();
+    const data = providerData(ctx, req.provider, policy, tradeNo, now);
+    if (req.payKey) {
+      const outcome: PayOutcome = { policy: policy.id, instalment, trade_no: tradeNo, data };
+      await storeKey(q, userId, kind, req.payKey, `${policy.id}:${instalment}`, JSON.stringify(outcome), now);
+    }
+    return data;
+  });
+}
+
+/** The provider's payment data for one payment, signed. */
+function providerData(ctx: Ctx, provider: Provider, policy: PolicyRow, tradeNo: string, now: number): unknown {
+  const { settings } = ctx;
   const amount = policy.instalments_single_fee;
-  const tradeNo = provider === 'alipay' ? `QY${clock.now()}${randomBytes(6).toString('hex')}` : `wx${randomBytes(14).toString('hex')}`;
-  await ctx.db.q
-    .insertInto('payments')
-    .values({ user_insurance_id: policy.id, user_id: userId, provider, trade_no: tradeNo, instalment_no: policy.instalments_payed_count + 1, amount, created_ms: clock.now() })
-    .execute();
-  const timestamp = String(Math.floor(clock.now() / 1000));
+  const timestamp = String(Math.floor(now / 1000));
 
   if (provider === 'alipay') {
     const pairs: Record<string, string> = {
@@ -53,7 +135,7 @@ export async function createPayment(ctx: Ctx, userId: number, policyId: number, 
       method: 'alipay.trade.app.pay',
       charset: 'utf-8',
       sign_type: 'HMAC-SHA256',
-      timestamp: formatTime(clock.now()),
+      timestamp: formatTime(now),
       version: '1.0',
       biz_content: JSON.stringify({ out_trade_no: tradeNo, total_amount: amount.toFixed(2), subject: policy.insurance_name, product_code: 'QUICK_MSECURITY_PAY' }),
     };
@@ -121,7 +203,7 @@ export async function confirm(ctx: Ctx, userId: number, provider: Provider, data
     await lock(`policy:${pay.user_insurance_id}`);
     const fresh = await q.selectFrom('payments').select('confirmed_ms').where('id', '=', pay.id).executeTakeFirstOrThrow();
     if (fresh.confirmed_ms !== null) refuse('该笔支付已确认，请勿重复提交');
-    const policy = await payablePolicy(q, userId, pay.user_insurance_id);
+    const policy = await payablePolicy(q, userId, pay.user_insurance_id, formatDay(clock.now()));
     if (policy.instalments_payed_count + 1 !== pay.instalment_no) refuse('该支付单已失效，请重新发起支付');
     const paid = policy.instalments_payed_count + 1;
     const next = policy.pay_type !== PAID_IN_FULL && paid < policy.instalments_total_count ? addMonths(policy.start_date, paid) : '';
