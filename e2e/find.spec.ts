@@ -55,7 +55,9 @@ test('an article with a script and an onerror attribute runs nothing and keeps i
   await expect(detail(page).locator('.content a')).not.toHaveAttribute('href', /javascript/);
 });
 
-test('a hostile article stays inside its box: the bars stay visible, nothing is fixed over the screen, an outside link says where it leads', async ({ page }) => {
+test('a hostile article stays inside its box: the bars stay visible, nothing is fixed over the screen, an outside link says where it leads', async ({
+  page,
+}) => {
   await page.route('**/api/InsuranceRoom/GetOne**', (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -86,10 +88,20 @@ test('a hostile article stays inside its box: the bars stay visible, nothing is 
   await expect(back).toBeVisible();
   // The header is what a tap on it reaches: nothing lies over it.
   const box = (await back.boundingBox())!;
-  expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('header-nav'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+  expect(
+    await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('header-nav'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ),
+  ).toBe(true);
   const outOfFlow = await detail(page)
     .locator('.content *')
-    .evaluateAll((els) => els.filter((el) => ['fixed', 'sticky', 'absolute'].includes(getComputedStyle(el).position) || getComputedStyle(el).zIndex !== 'auto').length);
+    .evaluateAll(
+      (els) =>
+        els.filter(
+          (el) => ['fixed', 'sticky', 'absolute'].includes(getComputedStyle(el).position) || getComputedStyle(el).zIndex !== 'auto',
+        ).length,
+    );
   expect(outOfFlow).toBe(0);
   await expect(detail(page).locator('.content style')).toHaveCount(0);
   await expect(detail(page).getByRole('link', { name: /恭喜中奖/ })).toHaveAttribute('rel', /noopener/);

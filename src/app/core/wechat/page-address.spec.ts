@@ -17,7 +17,12 @@ describe('share link', () => {
       'https://m.example/product/filesView?ref_id=7',
     ],
     ['a document viewer by id, kept', 'https://m.example/product/filesView;id=3', '7', 'https://m.example/product/filesView;id=3?ref_id=7'],
-    ['a viewer page address', 'https://m.example/PDF/web/viewer.html?file=%2Ffiles%2Fpdf%2Fpolicy-ab.pdf', '7', 'https://m.example/PDF/web/viewer.html?ref_id=7'],
+    [
+      'a viewer page address',
+      'https://m.example/PDF/web/viewer.html?file=%2Ffiles%2Fpdf%2Fpolicy-ab.pdf',
+      '7',
+      'https://m.example/PDF/web/viewer.html?ref_id=7',
+    ],
   ])('%s', (_case, href, id, link) => {
     expect(shareLink(href, id)).toBe(link);
   });

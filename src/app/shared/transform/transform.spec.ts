@@ -15,8 +15,16 @@ describe('transform', () => {
 
   it.each([
     ['a style sheet hiding the bars', '<style>header-nav,tab-bar{display:none}</style><p>文</p>', '<p>文</p>'],
-    ['a fixed overlay', '<div style="position:fixed;inset:0;z-index:9999;color:red">领</div>', '<div style="inset: 0px; color: red;">领</div>'],
-    ['sticky, absolute, and a stacking order alone', '<p style="position:sticky">a</p><p style="position: ABSOLUTE !important">b</p><p style="z-index:2">c</p>', '<p>a</p><p>b</p><p>c</p>'],
+    [
+      'a fixed overlay',
+      '<div style="position:fixed;inset:0;z-index:9999;color:red">领</div>',
+      '<div style="inset: 0px; color: red;">领</div>',
+    ],
+    [
+      'sticky, absolute, and a stacking order alone',
+      '<p style="position:sticky">a</p><p style="position: ABSOLUTE !important">b</p><p style="z-index:2">c</p>',
+      '<p>a</p><p>b</p><p>c</p>',
+    ],
     ['a position hidden behind a comment', '<p style="position:/**/fixed">a</p>', '<p>a</p>'],
     ['a position through a custom property', '<p style="--p:fixed;position:var(--p)">a</p>', '<p style="--p: fixed;">a</p>'],
     ['a relative position, kept', '<p style="position:relative;left:2px">a</p>', '<p style="position:relative;left:2px">a</p>'],
