@@ -54,3 +54,58 @@ test('an article with a script and an onerror attribute runs nothing and keeps i
   await expect(detail(page).locator('.content script, .content [onerror]')).toHaveCount(0);
   await expect(detail(page).locator('.content a')).not.toHaveAttribute('href', /javascript/);
 });
+
+test('a hostile article stays inside its box: the bars stay visible, nothing is fixed over the screen, an outside link says where it leads', async ({
+  page,
+}) => {
+  await page.route('**/api/InsuranceRoom/GetOne**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        success: true,
+        errorcode: 0,
+        msg: '',
+        data: {
+          id: 1,
+          title: '恶意文章',
+          sub_title: '副标题',
+          thumb_img: '',
+          data_from: '测试',
+          create_time: '2026-12-01',
+          content:
+            '<style>header-nav, tab-bar { display: none !important }</style><p>正文</p>' +
+            '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff"><a href="https://evil.example/win">恭喜中奖，点击领取</a></div>' +
+            '<p style="position:sticky;top:0;z-index:9">粘住</p><p style="position:absolute;top:0">盖住</p>',
+        },
+      }),
+    }),
+  );
+  await page.goto(WEB + 'find/index');
+  await expect(find(page).locator('tab-bar')).toBeVisible();
+  await find(page).locator('.article').first().click();
+  await expect(detail(page).getByText('恭喜中奖，点击领取（外部链接：evil.example）')).toBeVisible();
+  const back = detail(page).locator('header-nav').getByRole('button', { name: '返回' });
+  await expect(back).toBeVisible();
+  // The header is what a tap on it reaches: nothing lies over it.
+  const box = (await back.boundingBox())!;
+  expect(
+    await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('header-nav'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ),
+  ).toBe(true);
+  const outOfFlow = await detail(page)
+    .locator('.content *')
+    .evaluateAll(
+      (els) =>
+        els.filter(
+          (el) => ['fixed', 'sticky', 'absolute'].includes(getComputedStyle(el).position) || getComputedStyle(el).zIndex !== 'auto',
+        ).length,
+    );
+  expect(outOfFlow).toBe(0);
+  await expect(detail(page).locator('.content style')).toHaveCount(0);
+  await expect(detail(page).getByRole('link', { name: /恭喜中奖/ })).toHaveAttribute('rel', /noopener/);
+  await back.click();
+  await expect(find(page).locator('tab-bar')).toBeVisible();
+  await expect(page).toHaveURL(/\/find\/index$/);
+});

@@ -78,7 +78,7 @@ for (const [build, base] of [
       .first()
       .click();
     await page.getByRole('button', { name: '查看保单' }).click();
-    await expect(page).toHaveURL(/\/product\/filesView;pdf=%2Ffiles%2Fpdf%2Fpolicy-[^/]*\.pdf$/);
+    await expect(page).toHaveURL(/\/product\/filesView;pdf=%2Ffiles%2Fpdf%2Fpolicy-[^/]*\.pdf(%3Fe%3D\d+(&|%26)s%3D[\w-]+)?$/);
     const address = page.url();
     await page.reload();
     expect(page.url()).toBe(address);

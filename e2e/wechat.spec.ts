@@ -190,3 +190,33 @@ test('after binding a phone in the middle of an order, the signature screen keep
   await expectToast(page, '下单成功');
   await expect(page).toHaveURL(/\/person\/OrderDetail;id=\d+$/);
 });
+
+test("the WeChat share of the e-policy viewer carries neither the document's address nor its signed link", async ({ page }) => {
+  // WeChat's own SDK object, recording what the page sets as share data.
+  await page.addInitScript(() => {
+    const shares: { link: string }[] = [];
+    Object.assign(window, {
+      __shares: shares,
+      wx: {
+        config: () => {},
+        ready: (done: () => void) => setTimeout(done, 0),
+        error: () => {},
+        updateAppMessageShareData: (data: { link: string }) => shares.push(data),
+        updateTimelineShareData: (data: { link: string }) => shares.push(data),
+        chooseWXPay: () => {},
+      },
+    });
+  });
+  const token = await loginDemoUser(page);
+  const auth = { headers: { Authorization: `Bearer ${token}` } };
+  const policy = (await (await page.request.get('/api/UserInsurance/MyList?status=40', auth)).json()).data[0];
+  await page.goto(`${WEB}person/OrderDetail;id=${policy.id}`);
+  await page.getByRole('button', { name: '查看保单' }).click();
+  await expect(page).toHaveURL(/\/product\/filesView;pdf=/);
+  await expect(page.frameLocator('iframe').locator('body')).toHaveAttribute('data-rendered', /\d/);
+  const links = () => page.evaluate(() => (window as unknown as { __shares: { link: string }[] }).__shares.map((s) => s.link));
+  await expect.poll(async () => (await links()).filter((l) => l.includes('/product/filesView')).length).toBeGreaterThanOrEqual(2);
+  for (const link of await links()) {
+    expect(decodeURIComponent(link)).not.toMatch(/\/files\/|\.pdf|policy-|[?&;]s=|[?&;]e=/);
+  }
+});

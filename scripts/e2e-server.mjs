@@ -18,6 +18,13 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'],
     SMS_PER_ADDRESS_PER_HOUR: '1000',
     SMS_PER_ADDRESS_PER_MINUTE: '1000',
     SMS_PER_NUMBER_PER_HOUR: '1000',
+    // The browser tests order and pay many policies as the demo user, all from 127.0.0.1.
+    SIGNATURES_PER_USER_PER_HOUR: '100000',
+    SIGNATURES_PER_ADDRESS_PER_HOUR: '100000',
+    ORDERS_PER_USER_PER_DAY: '100000',
+    ORDERS_PER_ADDRESS_PER_HOUR: '100000',
+    PAYMENTS_PER_USER_PER_HOUR: '100000',
+    PAYMENTS_PER_ADDRESS_PER_HOUR: '100000',
   },
 });
 const stop = () => child.kill('SIGTERM');

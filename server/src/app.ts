@@ -20,6 +20,8 @@ import { addSecurityHeaders } from './lib/security';
 import { addressOf } from './lib/route';
 import { databaseRateStore } from './lib/rate-store';
 import { limitConnectionsPerAddress } from './lib/connections';
+import { guardDocuments } from './lib/document-access';
+import { corsOptions, hasManyHosts, isRefusal, markRefusal } from './lib/hardening';
 import { recreateMissingDocuments } from './rules/policy';
 
 export interface BuildOptions {
@@ -144,7 +146,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       socket.destroy();
     },
   });
-  app.server.maxConnections = settings.maxConnections;
   // What the HTTP server would otherwise answer with an empty 417, or by closing the socket.
   app.server.on('checkExpectation', (_req, res) => {
     const body = JSON.stringify(failWith(417, Code.BadBody, '不支持请求头 Expect 的这个值'));
@@ -155,7 +156,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     socket.on('error', () => socket.destroy());
     socket.end(rawRefusal(404, '接口不存在'));
   });
-  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, rawRefusal(429, '来自同一地址的连接过多，请稍后再试'));
+  limitConnectionsPerAddress(app.server, { total: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress }, {
+    address: rawRefusal(429, '来自同一地址的连接过多，请稍后再试'),
+    total: rawRefusal(429, '服务器连接已满，请稍后再试'),
+  });
   const routes: string[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of ([] as string[]).concat(route.method)) routes.push(`${method} ${route.url}`);
@@ -163,7 +167,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.addHook('onResponse', (req, reply, done) => {
     // Failed and slow requests by default, every one with LOG_REQUESTS=1.
     const slow = reply.elapsedTime >= settings.slowRequestMs;
-    if (settings.logRequests || slow || reply.statusCode >= 500) {
+    // A rule's refusal with its own status (the 503 of a repeated watering) is an ordinary answer.
+    if (settings.logRequests || slow || (reply.statusCode >= 500 && !isRefusal(reply))) {
       // Paths only: query texts (mobile numbers, addresses) stay out of the log.
       const url = req.url;
       const q = url.indexOf('?');
@@ -177,6 +182,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     if (req.raw.httpVersion === '1.1' && !req.headers.host) {
       return reply.status(400).header('connection', 'close').send(failWith(400, Code.BadBody, '请求缺少 Host 请求头'));
     }
+    if (hasManyHosts(req)) return reply.status(400).header('connection', 'close').send(failWith(400, Code.BadBody, '请求只能有一个 Host 请求头'));
     if (!req.url.startsWith('/') && req.method !== 'OPTIONS') {
       return reply.status(400).send(failWith(400, Code.BadBody, '请求地址格式不正确'));
     }
@@ -199,6 +205,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
     if (error instanceof ApiError) {
+      markRefusal(reply);
       return reply.status(error.httpStatus).send(failWith(error.httpStatus, error.errorcode, error.message));
     }
     const status = error.statusCode ?? 500;
@@ -221,7 +228,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   addCompression(app);
   addSecurityHeaders(app, settings.pictureOrigins);
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 });
+  await app.register(cors, corsOptions(settings.corsOrigins));
   await app.register(rateLimit, {
     global: false,
     keyGenerator: addressOf,
@@ -235,6 +242,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
   // The simulated outside platforms put policies in force without payment: demo mode only.
   if (settings.demo) await app.register(async (sim) => simRoutes(sim, ctx), { prefix: '/sim' });
+  guardDocuments(app, ctx);
   await webRoutes(app, ctx);
 
   // A stop between storing an order and writing its document leaves the document missing.

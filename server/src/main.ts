@@ -14,7 +14,16 @@ if (problem) {
   console.error(problem);
   process.exit(1);
 }
-const { app } = await buildApp({ settings });
+let app: Awaited<ReturnType<typeof buildApp>>['app'];
+try {
+  ({ app } = await buildApp({ settings }));
+} catch (e) {
+  // The database could not be reached or opened, or a folder could not be written: one line, no stack.
+  const err = e as NodeJS.ErrnoException;
+  const where = settings.databaseUrl ? 'DATABASE_URL 指向的数据库' : `DATA_DIR=${settings.dataDir}`;
+  console.error(`无法启动：${where} 无法使用（${(err.code ? err.code + ' ' : '') + String(err.message ?? e).split('\n')[0]}）。`);
+  process.exit(1);
+}
 
 const stop = async () => {
   await app.close();

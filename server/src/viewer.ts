@@ -2,7 +2,10 @@ import { page } from './lib/html';
 
 /** Documents the viewer may open: same-origin paths under /files/, without any way out of it. */
 export const isDocumentPath = (file: unknown): file is string =>
-  typeof file === 'string' && file.length <= 300 && /^\/files\/[A-Za-z0-9_\-/.]+\.pdf$/.test(file) && !file.includes('..') && !file.includes('//');
+  typeof file === 'string' && file.length <= 300 && DOCUMENT.test(file) && !file.includes('..') && !file.includes('//');
+
+/** A path under /files/, optionally with the expiry and signature of a signed policy address. */
+const DOCUMENT = /^\/files\/[A-Za-z0-9_\-/.]+\.pdf(\?e=\d{1,12}&s=[A-Za-z0-9_-]{32})?$/;
 
 const script = `
 import * as pdfjs from '/PDF/build/pdf.min.mjs';
@@ -10,7 +13,7 @@ pdfjs.GlobalWorkerOptions.workerSrc = '/PDF/build/pdf.worker.min.mjs';
 const file = new URLSearchParams(location.search).get('file') || '';
 const status = document.getElementById('status');
 const pages = document.getElementById('pages');
-if (!/^\\/files\\/[A-Za-z0-9_\\-/.]+\\.pdf$/.test(file) || file.includes('..') || file.includes('//')) {
+if (!/^\\/files\\/[A-Za-z0-9_\\-/.]+\\.pdf(\\?e=\\d{1,12}&s=[A-Za-z0-9_-]{32})?$/.test(file) || file.includes('..') || file.includes('//')) {
   status.textContent = '文档地址无效';
 } else {
   try {

@@ -193,14 +193,14 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0];
-    if (path === '/api' || path.startsWith('/api/') || !['GET', 'HEAD'].includes(req.method)) {
+    if (/^\/api(\/|$)/i.test(path) || !['GET', 'HEAD'].includes(req.method)) {
       return reply.status(404).send(failWith(404, Code.NotFound, '接口不存在'));
     }
     // The index for the addresses of the client's route table only, whatever they hold (a
     // document address in a matrix parameter ends in ".pdf"); anything else is a missing file.
     const inApp = path.startsWith('/www/');
     if (!isPageAddress(inApp ? path.slice('/www'.length) : path)) {
-      return reply.status(404).type('text/plain; charset=utf-8').send('未找到该文件');
+      return reply.status(404).send(failWith(404, Code.NotFound, '未找到该文件'));
     }
     return inApp ? sendIndex(req, reply, builds[0]) : withPreload(req, reply);
   });

@@ -47,6 +47,10 @@ describe.runIf(engine === 'postgres')('three processes behind the load balancer'
   let databaseUrl = '';
   let address = 0;
   /** A client with an address of its own (the limits count per address). */
+  // The load below orders and pays far more than one person would.
+  const LOAD_QUOTAS = Object.fromEntries(
+    ['SIGNATURES_PER_USER_PER_HOUR', 'SIGNATURES_PER_ADDRESS_PER_HOUR', 'ORDERS_PER_USER_PER_DAY', 'ORDERS_PER_ADDRESS_PER_HOUR', 'PAYMENTS_PER_USER_PER_HOUR', 'PAYMENTS_PER_ADDRESS_PER_HOUR'].map((k) => [k, '1000000']),
+  );
   const client = () => new Client(base, `198.51.100.${(address++ % 250) + 1}`);
   const login = (mobile: string) => client().login(mobile);
 
@@ -56,7 +60,7 @@ describe.runIf(engine === 'postgres')('three processes behind the load balancer'
     const port = await freePort();
     cluster = spawn(process.execPath, ['scripts/cluster.mjs'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: databaseUrl, CLUSTER_PROCESSES: '3', SMS_PER_ADDRESS_PER_HOUR: '10', SMS_PER_ADDRESS_PER_MINUTE: '1000' },
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: databaseUrl, CLUSTER_PROCESSES: '3', SMS_PER_ADDRESS_PER_HOUR: '10', SMS_PER_ADDRESS_PER_MINUTE: '1000', ...LOAD_QUOTAS },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';

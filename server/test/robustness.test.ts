@@ -260,7 +260,7 @@ describe('pages, pictures and documents', () => {
     async (path) => {
       const res = await fetch(server.base + path);
       expect(res.status).toBe(404);
-      expect(await res.text()).toBe('未找到该文件');
+      expect(await res.json()).toMatchObject({ success: false, errorcode: 404, msg: '未找到该文件' });
     },
   );
 
@@ -402,7 +402,7 @@ describe('restart', () => {
     const document = (await owner.get('UserInsurance/GetInfo', { id: inForce })).body.data.policy_pdf as string;
     await first.close();
     // A stop between storing an order and writing its document.
-    rmSync(join(dataDir, document));
+    rmSync(join(dataDir, document.split('?')[0]));
 
     const second = await startServer({}, dataDir, first.clock);
     try {

@@ -34,21 +34,47 @@ export const intOf = (name: string, min: number, max: number, fallback?: number)
     z.number(label(name)).int(`${name}格式不正确`).min(min, `${name}超出范围`).max(max, `${name}超出范围`),
   );
 
-/** Text of at most `max` characters, trimmed; refused when empty unless optional. */
+/**
+ * What no person types into a form field: control characters (TAB, line feed, NUL …), line and
+ * paragraph separators, zero-width and direction marks and the other invisible format characters.
+ */
+// eslint-disable-next-line no-control-regex
+export const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cs}\u2028\u2029\u3164\u115f\u1160\uffa0]/u;
+
+export const invisibleText = (name: string) => `${name}含有不可见字符或控制字符，请重新输入`;
+
+/** Text of at most `max` characters, trimmed; refused when empty unless optional, or when it holds invisible characters. */
 export const textOf = (name: string, max: number) =>
   z.preprocess(
     (v) => {
       const m = missing(v);
       return typeof m === 'string' ? m.trim() : m;
     },
-    z.string(label(name)).min(1, `缺少${name}`).max(max, `${name}过长`),
+    z
+      .string(label(name))
+      .min(1, `缺少${name}`)
+      .max(max, `${name}过长`)
+      .refine((t) => !INVISIBLE.test(t), invisibleText(name)),
   );
 
 export const optionalTextOf = (name: string, max: number) =>
-  z.preprocess((v) => {
-    const m = missing(v);
-    return m === undefined ? '' : typeof m === 'string' ? m.trim() : m;
-  }, z.string(label(name)).max(max, `${name}过长`));
+  z.preprocess(
+    (v) => {
+      const m = missing(v);
+      return m === undefined ? '' : typeof m === 'string' ? m.trim() : m;
+    },
+    z
+      .string(label(name))
+      .max(max, `${name}过长`)
+      .refine((t) => !INVISIBLE.test(t), invisibleText(name)),
+  );
+
+/** Whether a request record holds a NUL anywhere (names and values, nested): no database column takes one. */
+export function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (depth > 8 || value === null || typeof value !== 'object') return false;
+  return Object.entries(value).some(([k, v]) => k.includes('\u0000') || holdsNul(v, depth + 1));
+}
 
 /** A mobile number, as digits or a number. */
 export const mobileOf = (name = '手机号') =>

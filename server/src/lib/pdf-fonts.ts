@@ -72,8 +72,14 @@ export class ChineseFonts {
         if (r && !chars.get(r)?.includes(ch)) chars.set(r, (chars.get(r) ?? '') + ch);
       }
       for (const [r, used] of chars) {
-        const cut = await subsetFont(Buffer.from(await instance(r, weight)), used, { targetFormat: 'truetype' });
-        const font = await doc.embedFont(cut);
+        let font: PDFFont;
+        try {
+          const cut = await subsetFont(Buffer.from(await instance(r, weight)), used, { targetFormat: 'truetype' });
+          font = await doc.embedFont(cut);
+        } catch {
+          // A range whose characters have no outline leaves an empty font: they fall back instead.
+          continue;
+        }
         fonts.set(`${r.file}@${weight}`, font);
         fallback[weight] ??= font;
       }

@@ -32,7 +32,9 @@ const tokens = (text: string): string[] => text.match(/[A-Za-z0-9@._\-:/]+|[\s\S
  * paragraphs wrapped to the page, a page count in each footer. The text is set in
  * Noto Sans SC, embedded as a subset of the characters the document uses.
  */
-export async function writePdf(file: string, title: string, sections: Section[]): Promise<void> {
+export async function writePdf(file: string, givenTitle: string, givenSections: Section[]): Promise<void> {
+  const title = printable(givenTitle);
+  const sections = givenSections.map((s) => ({ ...s, heading: s.heading === undefined ? undefined : printable(s.heading), paragraphs: s.paragraphs.map(printable) }));
   // The same text makes the same document: a process that seeds several databases (tests) sets each once.
   const key = JSON.stringify([title, sections]);
   let bytes = made.get(key);
@@ -45,6 +47,13 @@ export async function writePdf(file: string, title: string, sections: Section[])
 }
 
 const made = new Map<string, Promise<Uint8Array>>();
+
+/**
+ * The text as a document can set it: control characters and line or paragraph separators
+ * become spaces; format characters (zero-width, direction marks), private-use, unassigned and
+ * lone surrogate code points are dropped. Any text a document is given can then be written.
+ */
+export const printable = (text: string): string => String(text).replace(/[\p{Cc}\u2028\u2029]+/gu, ' ').replace(/[\p{Cf}\p{Co}\p{Cn}\p{Cs}]/gu, '');
 
 async function layOut(title: string, sections: Section[]): Promise<Uint8Array> {
   const doc = await PDFDocument.create();

@@ -5,7 +5,9 @@ import { op } from '../lib/route';
 import { parse, idOf } from '../lib/fields';
 import { requireUser } from '../lib/auth';
 import { ApiError, Code, refuse } from '../lib/envelope';
-import { storeSignature } from '../rules/signature';
+import { removeUnusedSignatures, storeSignature } from '../rules/signature';
+import { spendQuota } from '../rules/quota';
+import { addressOf } from '../lib/route';
 
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const fields = z.object({ insurance_id: idOf('产品编号') });
@@ -46,6 +48,8 @@ export function fileRoutes(api: FastifyInstance, ctx: Ctx) {
     if (!png || png.length === 0) refuse('缺少签名图片');
     if (!isPng(png!)) refuse('签名图片必须是 PNG 格式');
     ctx.catalogue.product(insurance_id);
+    await spendQuota(ctx, 'signature', user.id, addressOf(req));
+    await removeUnusedSignatures(ctx);
     return storeSignature(ctx, user.id, insurance_id, png!);
   });
 }

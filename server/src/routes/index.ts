@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../lib/context';
+import { holdsNul } from '../lib/fields';
+import { Code, refuse } from '../lib/envelope';
 import { infoUserRoutes } from './info-user';
 import { infoInsuranceRoutes } from './info-insurance';
 import { userInsuranceRoutes } from './user-insurance';
@@ -17,6 +19,10 @@ import { confirmPayRoutes } from '../sim/confirm-pay';
 
 /** Every API operation, under /api/. */
 export function apiRoutes(api: FastifyInstance, ctx: Ctx) {
+  // A NUL in any field is refused before any rule runs (no SMS code spent, nothing half-written).
+  api.addHook('preValidation', async (req) => {
+    if (holdsNul(req.query) || holdsNul(req.body)) refuse('请求含有无效字符（NUL）', Code.BadField, 400);
+  });
   for (const register of [
     infoUserRoutes,
     infoInsuranceRoutes,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../lib/context';
+import { markPersonal } from '../lib/security';
 import { parse, mobileOf, textOf, intOf, optionalTextOf, idCardOf } from '../lib/fields';
 import { op, addressOf } from '../lib/route';
 import { endToken, issueToken, requireUser } from '../lib/auth';
@@ -36,6 +37,7 @@ export function infoUserRoutes(api: FastifyInstance, ctx: Ctx) {
   );
 
   op(api, 'POST', '/InfoUser/QuickLogin', async (req) => {
+    markPersonal(req);
     const body = parse(loginBody, req.body);
     await verifyCode(ctx, body.mobile, body.code);
     const user = await accountOf(ctx, body.mobile, body.ref_id);

@@ -2,17 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../lib/context';
 import { op } from '../lib/route';
-import { parse, idOf, intOf, emailOf, textOf, mobileOf } from '../lib/fields';
+import { parse, idOf, intOf, emailOf, textOf, mobileOf, INVISIBLE, invisibleText } from '../lib/fields';
 import { requireUser } from '../lib/auth';
 import { createOrder } from '../rules/order';
 import { requestKeyOf } from '../rules/request-keys';
+import { spendQuota } from '../rules/quota';
+import { signatureUsed } from '../rules/signature';
+import { addressOf } from '../lib/route';
 import { policyList, policyRecord, requestDelivery, writeDocument } from '../rules/policy';
 
 const listQuery = z.object({ status: intOf('status', 0, 50, 0) });
 const idQuery = z.object({ id: idOf('保单编号') });
 const pair = z.object({
   name: z.string('参数名格式不正确').max(40, '参数名过长'),
-  value: z.union([z.string().max(200, '参数值过长'), z.number()], '参数值格式不正确'),
+  value: z.union([z.string().max(200, '参数值过长').refine((t) => !INVISIBLE.test(t), invisibleText('投保信息')), z.number()], '参数值格式不正确'),
 });
 const orderBody = z.object({
   insurance_id: idOf('产品编号'),
@@ -36,7 +39,10 @@ export function userInsuranceRoutes(api: FastifyInstance, ctx: Ctx) {
 
   op(api, 'POST', '/UserInsurance/InsertOrder', async (req) => {
     const user = await requireUser(ctx, req);
-    const id = await createOrder(ctx, user, parse(orderBody, req.body));
+    const order = parse(orderBody, req.body);
+    // An order sent again with its used signature answers its policy without spending the quota.
+    if (!(await signatureUsed(ctx, user.id, order.user_sign_img_id))) await spendQuota(ctx, 'order', user.id, addressOf(req));
+    const id = await createOrder(ctx, user, order);
     try {
       await writeDocument(ctx, id);
     } catch (e) {

@@ -2,12 +2,14 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../lib/context';
-import { op } from '../lib/route';
+import { markPersonal } from '../lib/security';
+import { addressOf, op } from '../lib/route';
 import { parse, idOf, mobileOf, textOf } from '../lib/fields';
 import { endToken, issueToken, requireUser } from '../lib/auth';
 import { refuse } from '../lib/envelope';
 import { verifyCode } from '../rules/sms';
 import { createPayment } from '../rules/payment';
+import { spendQuota } from '../rules/quota';
 import { accountOfWxCode, bindMobile } from '../rules/wechat';
 import { requestKeyOf } from '../rules/request-keys';
 
@@ -36,6 +38,7 @@ export function weixinRoutes(api: FastifyInstance, ctx: Ctx) {
   const { clock, settings } = ctx;
 
   op(api, 'GET', '/Weixin/GetJSAPITokenByCode', async (req) => {
+    markPersonal(req);
     const q = parse(tokenQuery, req.query);
     const refId = typeof q.ref_id === 'string' && /^\d{1,12}$/.test(q.ref_id) ? Number(q.ref_id) : 0;
     const userId = await accountOfWxCode(ctx, q.code, refId);
@@ -73,6 +76,7 @@ export function weixinRoutes(api: FastifyInstance, ctx: Ctx) {
     const user = await requireUser(ctx, req);
     const q = parse(payQuery, req.query);
     const provider = q.pay_remark === 'JSAPI' ? 'jsapi' : 'wxapp';
+    await spendQuota(ctx, 'payment', user.id, addressOf(req));
     return createPayment(ctx, user.id, { policyId: q.user_insurance_id, provider, instalmentNo: q.instalment_no, payKey: q.pay_key });
   });
 }
@@ -82,6 +86,7 @@ export function alipayRoutes(api: FastifyInstance, ctx: Ctx) {
   op(api, 'GET', '/Alipay/PayUserInsurance', async (req) => {
     const user = await requireUser(ctx, req);
     const q = parse(query, req.query);
+    await spendQuota(ctx, 'payment', user.id, addressOf(req));
     return createPayment(ctx, user.id, { policyId: q.user_insurance_id, provider: 'alipay', instalmentNo: q.instalment_no, payKey: q.pay_key });
   });
 }

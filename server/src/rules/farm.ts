@@ -1,16 +1,19 @@
 import { createHash } from 'node:crypto';
 import type { Ctx } from '../lib/context';
-import { ApiError, Code, notFound } from '../lib/envelope';
+import { ApiError, Code } from '../lib/envelope';
 import { formatDay, formatTime } from '../lib/time';
 import { yuan } from '../lib/route';
 
-/** Waters a tree (the user's own when no owner is given); one watering per user per day. */
+/**
+ * Waters a tree (the user's own when no owner is given, or when the id names no account, so
+ * that the answer never tells whether an account exists); one watering per user per day.
+ */
 export function water(ctx: Ctx, userId: number, ownerId: number | undefined): Promise<string> {
   const now = ctx.clock.now();
-  const owner = ownerId ?? userId;
   return ctx.db.tx(async ({ q, lock }) => {
     await lock(`user:${userId}`);
-    if (!(await q.selectFrom('users').select('id').where('id', '=', owner).executeTakeFirst())) notFound('用户');
+    const known = ownerId !== undefined && (await q.selectFrom('users').select('id').where('id', '=', ownerId).executeTakeFirst());
+    const owner = known ? ownerId : userId;
     const added = await q
       .insertInto('farm_waters')
       .values({ owner_id: owner, waterer_id: userId, day: formatDay(now), create_time: formatTime(now) })

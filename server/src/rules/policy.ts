@@ -8,6 +8,7 @@ import { Code, notFound, refuse } from '../lib/envelope';
 import { formatDay, formatTime } from '../lib/time';
 import { writePolicyPdf } from '../lib/pdf';
 import { mask } from './identity';
+import { signedDocumentAddress } from '../lib/document-access';
 import type { PolicyRecord, PolicySummary } from '../../../src/app/contract/records';
 
 /** `insurance_state` of a policy. */
@@ -82,7 +83,8 @@ export async function policyRecord(ctx: Ctx, userId: number, id: number): Promis
     instalments_payed_count: p.instalments_payed_count,
     instalments_single_fee: p.instalments_single_fee,
     next_pay_time: p.next_pay_time,
-    policy_pdf: p.insurance_state === PolicyState.AwaitingPayment ? '' : p.policy_pdf,
+    // The owner's short-lived signed address of the document; the document itself is served only to it.
+    policy_pdf: p.insurance_state === PolicyState.AwaitingPayment ? '' : signedDocumentAddress(ctx.settings, p.policy_pdf, ctx.clock.now()),
     applicant_name: p.applicant_name,
     applicant_idcard: mask(String(p.applicant_idcard), 6, 4),
     applicant_mobile: mask(String(p.applicant_mobile), 3, 4),

@@ -10,6 +10,19 @@ describe('share link', () => {
     ['a link shared by an earlier build', 'https://m.example/?ref_id=5?ref_id=6', '7', 'https://m.example/?ref_id=7'],
     ['matrix parameters', 'https://m.example/product/detail;id=3?code=C', '7', 'https://m.example/product/detail;id=3?ref_id=7'],
     ['before the id is known', 'https://m.example/?code=C', '', 'https://m.example/?ref_id='],
+    [
+      'the policy viewer, without its document address',
+      'https://m.example/product/filesView;pdf=%2Ffiles%2Fpdf%2Fpolicy-ab.pdf%3Fe%3D1%26s%3Dx',
+      '7',
+      'https://m.example/product/filesView?ref_id=7',
+    ],
+    ['a document viewer by id, kept', 'https://m.example/product/filesView;id=3', '7', 'https://m.example/product/filesView;id=3?ref_id=7'],
+    [
+      'a viewer page address',
+      'https://m.example/PDF/web/viewer.html?file=%2Ffiles%2Fpdf%2Fpolicy-ab.pdf',
+      '7',
+      'https://m.example/PDF/web/viewer.html?ref_id=7',
+    ],
   ])('%s', (_case, href, id, link) => {
     expect(shareLink(href, id)).toBe(link);
   });

@@ -42,13 +42,22 @@ export function addressWithout(href: string, names: readonly string[]): string {
   return join({ ...address, pieces: address.pieces.filter((piece) => !names.includes(nameOf(piece))) });
 }
 
+/** Matrix parameters of a screen address that carry a document's address (the policy viewer's `pdf`). */
+const DOCUMENT_PARAMS = ['pdf'];
+
+/** The path without the matrix parameters that carry a document address (`;pdf=…`). */
+function withoutDocuments(base: string): string {
+  return base.replace(/;([^;/?#=]*)=[^;/?#]*/g, (param, name: string) => (DOCUMENT_PARAMS.includes(decodeURIComponent(name)) ? '' : param));
+}
+
 /**
  * The link WeChat's share menus carry: the page address without the visit's `code`, `state`
- * and `ref_id`, plus the sharing user's own `ref_id` (empty while the id is unknown).
+ * and `ref_id` and without any document address (a policy's signed address is personal: the
+ * screen is shared without it), plus the sharing user's own `ref_id` (empty while the id is unknown).
  */
 export function shareLink(href: string, curtUserId: string): string {
-  const address = split(addressWithout(href, VISIT_PARAMS));
-  return join({ ...address, pieces: [...address.pieces, `ref_id=${curtUserId}`] });
+  const address = split(addressWithout(href, [...VISIT_PARAMS, 'file']));
+  return join({ ...address, base: withoutDocuments(address.base), pieces: [...address.pieces, `ref_id=${curtUserId}`] });
 }
 
 /** A fresh random OAuth `state`: 32 hexadecimal digits. */
