@@ -78,13 +78,16 @@ describe('quotas where a user writes', () => {
     }
   });
 
-  it('an order sent again with its used signature answers the same policy, also at the limit', async () => {
+  it('an order sent again with its used signature, or with its key and a new signature, answers the same policy, also at the limit', async () => {
     const c = await from('13600136000', '192.0.2.10');
     const s = (await sign(c)).data as number;
-    const id = (await c.post('UserInsurance/InsertOrder', order(s))).body.data;
+    const key = 'retry-at-the-limit-0001';
+    const id = (await c.post('UserInsurance/InsertOrder', { ...order(s), order_key: key })).body.data;
     expect((await placeOrder(c)).success).toBe(true);
     expect((await placeOrder(c)).msg).toContain('上限');
     expect((await c.post('UserInsurance/InsertOrder', order(s))).body).toMatchObject({ success: true, data: id });
+    const resigned = (await sign(c)).data as number;
+    expect((await c.post('UserInsurance/InsertOrder', { ...order(resigned), order_key: key })).body).toMatchObject({ success: true, data: id });
     server.clock.advance(25 * 3600_000);
   });
 

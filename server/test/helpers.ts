@@ -79,11 +79,21 @@ export interface Server {
   destroy(): Promise<void>;
 }
 
+/** Write quotas far above what one test makes; the quota tests set their own small ones. */
+const ROOMY_QUOTAS: Partial<Settings> = {
+  signaturesPerUserPerHour: 1000,
+  signaturesPerAddressPerHour: 1000,
+  ordersPerUserPerDay: 1000,
+  ordersPerAddressPerHour: 1000,
+  paymentsPerUserPerHour: 1000,
+  paymentsPerAddressPerHour: 1000,
+};
+
 export async function startServer(settings: Partial<Settings> = {}, dataDir = mkdtempSync(join(tmpdir(), 'qy-test-')), clock = new TestClock()): Promise<Server> {
   const logs: string[] = [];
   const databaseUrl = await databaseOf(dataDir);
   const options: BuildOptions = {
-    settings: { dataDir, databaseUrl, webDir: join(dataDir, 'no-web'), appDir: join(dataDir, 'no-app'), demo: true, smsPerAddressPerHour: 1000, ...settings },
+    settings: { dataDir, databaseUrl, webDir: join(dataDir, 'no-web'), appDir: join(dataDir, 'no-app'), demo: true, smsPerAddressPerHour: 1000, ...ROOMY_QUOTAS, ...settings },
     clock,
     log: (line) => logs.push(line),
   };

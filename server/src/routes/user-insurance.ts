@@ -5,7 +5,7 @@ import { op } from '../lib/route';
 import { parse, idOf, intOf, emailOf, textOf, mobileOf, INVISIBLE, invisibleText } from '../lib/fields';
 import { requireUser } from '../lib/auth';
 import { createOrder } from '../rules/order';
-import { requestKeyOf } from '../rules/request-keys';
+import { findKey, requestKeyOf } from '../rules/request-keys';
 import { spendQuota } from '../rules/quota';
 import { signatureUsed } from '../rules/signature';
 import { addressOf } from '../lib/route';
@@ -40,8 +40,11 @@ export function userInsuranceRoutes(api: FastifyInstance, ctx: Ctx) {
   op(api, 'POST', '/UserInsurance/InsertOrder', async (req) => {
     const user = await requireUser(ctx, req);
     const order = parse(orderBody, req.body);
-    // An order sent again with its used signature answers its policy without spending the quota.
-    if (!(await signatureUsed(ctx, user.id, order.user_sign_img_id))) await spendQuota(ctx, 'order', user.id, addressOf(req));
+    // An order sent again (its signature used, or its key stored) answers its policy without spending the quota.
+    const repeat =
+      (await signatureUsed(ctx, user.id, order.user_sign_img_id)) ||
+      (order.order_key !== undefined && (await findKey(ctx.db.q, user.id, 'order', order.order_key, ctx.clock.now())) !== undefined);
+    if (!repeat) await spendQuota(ctx, 'order', user.id, addressOf(req));
     const id = await createOrder(ctx, user, order);
     try {
       await writeDocument(ctx, id);
