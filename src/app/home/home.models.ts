@@ -1,5 +1,2 @@
-/** Records of the home page operations. */
-
-export interface Banner {
-  img_url: string;
-}
+/** Records of the home page operations (the contract's). */
+export type { Banner } from '../contract/records';
