@@ -9,7 +9,7 @@ import { buildApp, type BuildOptions } from '../src/app';
 import type { Settings } from '../src/config';
 import { openDb, type Db } from '../src/db/index';
 import type { Envelope } from '../../src/app/contract/envelope';
-import type { AnswerOf } from '../../src/app/contract/operations';
+import type { AnswerOf } from '../../src/app/contract/operation-types';
 
 /** The engine the tests run on: PostgreSQL when the run has a throwaway cluster, else SQLite. */
 export const engine: 'sqlite' | 'postgres' = inject('postgresUrl') ? 'postgres' : 'sqlite';

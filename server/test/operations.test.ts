@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { OPERATIONS } from '../../src/app/contract/operations';
+import * as OPERATIONS from '../../src/app/contract/operations';
 import { Client, startServer } from './helpers';
 
 const server = await startServer();

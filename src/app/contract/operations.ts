@@ -1,11 +1,13 @@
 /**
- * Every server operation the client calls: how it is sent (method, path below the API base, whether
- * it needs a login), what it sends and what its answer's `data` holds. The client's API services
- * send from this table, the client's catalogue test checks what they send against it, and the
- * server's test checks that the server registers each one by its method.
+ * Every server operation the client calls, one constant each, named as the operation: how it is
+ * sent (method, path below the API base, whether it needs a login), what it sends and what its
+ * answer's `data` holds. Read together (`import * as OPERATIONS`) they are the API's table: the
+ * client's API services send from it, the client's catalogue test checks what they send against
+ * it, and the server's test checks that the server registers each one by its method. (One
+ * constant each, so the build keeps only the operations the code it loads calls.)
  *
  * GET requests carry their fields as query text, POST and PUT as a JSON body (an upload as form
- * data). An optional request field is one more `name?: type` in its operation's request type.
+ * data). An optional request field is one more `name?: type` line in its operation's request type.
  */
 import type {
   AccountLogEntry,
@@ -21,6 +23,7 @@ import type {
   WxJsConfig,
   WxPayParams,
 } from './account-records';
+import type { Operation, PageRequest } from './operation';
 import type {
   AgreementDocument,
   ArticleSummary,
@@ -34,13 +37,8 @@ import type {
   PolicySummary,
 } from './records';
 
-export type Method = 'GET' | 'POST' | 'PUT';
-
-/** The paging fields of a paged list request: `page_index` from 1, the screen's `page_size`. */
-export interface PageRequest {
-  page_index: number;
-  page_size: number;
-}
+/** An operation sends no fields. */
+type NoFields = void;
 
 /** What a payment operation sends (`alipay`, `wxpay`, `getWXPayparams`): the policy to pay. */
 export interface PaymentRequest {
@@ -52,109 +50,116 @@ export interface ExchangeRequest {
   gold_good_id: Id;
 }
 
-/** An operation sends no fields. */
-export type NoFields = void;
+/** What the SMS login sends: `plat_form` 1 Android app, 2 iOS app, 0 otherwise; `client_id` the push registration id inside the app. */
+export interface LoginRequest {
+  mobile: number;
+  code: string;
+  plat_form: 0 | 1 | 2;
+  client_id: string;
+  ref_id: Id;
+}
+
+/** What the premium lookup sends; several insured persons' values are joined by ",", with `people_count`. */
+export interface FeeRequest {
+  id: Id;
+  /** 1 has, 2 has not. */
+  social_insurance: string | number;
+  plan_name: string;
+  id_card: string;
+  people_count?: number;
+}
+
+/** What the postal delivery sends; `receive_address` is province, city and address joined without separators. */
+export interface AddressRequest {
+  user_insurance_id: Id;
+  receive_name: string;
+  receive_mobile: string;
+  receive_address: string;
+}
 
 /** The form data of the signature upload: `insurance_id` and `file`, a PNG picture named "image.png". */
-export type SignatureUpload = FormData;
-
-/** One operation. `request` and `answer` are types only (never set): read them with `RequestOf`, `AnswerOf`. */
-export interface Operation<Request, Answer> {
-  readonly method: Method;
-  readonly path: string;
-  readonly login: boolean;
-  /** The request is a file upload (form data). */
-  readonly upload?: true;
-  readonly request?: Request;
-  readonly answer?: Answer;
-}
+type SignatureUpload = FormData;
 
 const LOGIN = true;
 const PUBLIC = false;
+const UPLOAD = true;
 
-const op = <Request, Answer>(method: Method, path: string, login: boolean): Operation<Request, Answer> => ({ method, path, login });
+// Without side effects, so that the build drops the operations nothing calls.
+/* @__NO_SIDE_EFFECTS__ */
+function get<Request, Answer>(path: string, login: boolean): Operation<Request, Answer> {
+  return { method: 'GET', path, login };
+}
+/* @__NO_SIDE_EFFECTS__ */
+function post<Request, Answer>(path: string, login: boolean, upload?: true): Operation<Request, Answer> {
+  return upload ? { method: 'POST', path, login, upload } : { method: 'POST', path, login };
+}
+/* @__NO_SIDE_EFFECTS__ */
+function put<Request, Answer>(path: string, login: boolean): Operation<Request, Answer> {
+  return { method: 'PUT', path, login };
+}
 
-export const OPERATIONS = {
-  // userService
-  getSmsCode: op<{ mobile: string | number; image_code?: string }, string>('GET', 'InfoUser/SendQuickLoginCode', PUBLIC),
-  userLogin: op<{ mobile: number; code: string; plat_form: 0 | 1 | 2; client_id: string; ref_id: Id }, string>(
-    'POST',
-    'InfoUser/QuickLogin',
-    PUBLIC,
-  ),
-  /** Answers a new login token, or nothing (the current token stays). */
-  wxBindMobile: op<{ mobile: number; code: string; ref_id: Id }, string | null | undefined>('POST', 'Weixin/BindMobile', PUBLIC),
-  loginOut: op<NoFields, unknown>('PUT', 'InfoUser/Logout', LOGIN),
-  verifyRealName: op<{ real_name: string; id_card: string }, unknown>('POST', 'InfoUser/VerifyRealName', LOGIN),
-  getUserInfo: op<NoFields, UserInfo>('GET', 'InfoUser/Info', LOGIN),
-  dailySign: op<NoFields, unknown>('PUT', 'UserSign/Sign', LOGIN),
-  GetMySign: op<NoFields, SignInfo>('GET', 'UserSign/GetMySign', LOGIN),
-  /** The Alipay order data, handed whole to the Alipay bridge. */
-  alipay: op<PaymentRequest, string>('GET', 'Alipay/PayUserInsurance', LOGIN),
-  wxpay: op<PaymentRequest & { pay_remark: 'APP' }, WxAppPayParams>('GET', 'Weixin/PayUserInsurance', LOGIN),
-  /** `type` 0 every change, 1 gains, 2 spendings. */
-  getGoldList: op<{ type: 0 | 1 | 2 } & PageRequest, PointsLogEntry[]>('GET', 'UserGoldLog/MyGoldChange', LOGIN),
-  /** Answers the text the farm shows in its popup; HTTP 503 when the user has watered already. */
-  farmWater: op<{ user_id?: Id }, string>('POST', 'UserFarmWater/Water', LOGIN),
-  farmInfo: op<NoFields, FarmInfo>('GET', 'UserFarmWater/Info', LOGIN),
-  /** The daily red envelope's amount in yuan. */
-  farmRedbag: op<NoFields, number>('GET', 'UserFarmWater/DailyRedbag', LOGIN),
-  /** The farm sends none of the fields and counts the answer. */
-  MyRedbagChange: op<Partial<{ type: 0 } & PageRequest>, RedEnvelopeLogEntry[]>('GET', 'UserRedbagLog/MyRedbagChange', LOGIN),
-  getGoodList: op<NoFields, MallGood[]>('GET', 'InfoGoldGood/GetList', PUBLIC),
-  /** HTTP 503 for exchanges that come too fast. */
-  exchange: op<ExchangeRequest, unknown>('POST', 'InfoGoldGood/Exchange', LOGIN),
-  getUserAccountList: op<{ type: 0 } & PageRequest, AccountLogEntry[]>('GET', 'UserAccountLog/GetList', LOGIN),
-  getServicePhone: op<NoFields, ServiceConfig>('GET', 'Home/GetConfig', PUBLIC),
-  sendEmail: op<{ id: Id; email_address: string }, unknown>('POST', 'UserInsurance/SendEmail', LOGIN),
-  sendAddress: op<{ user_insurance_id: Id; receive_name: string; receive_mobile: string; receive_address: string }, unknown>(
-    'POST',
-    'UserInsurance/SendAddress',
-    LOGIN,
-  ),
-  getProvince: op<NoFields, AreaEntry[]>('GET', 'InfoCityCode/GetProvinceList', PUBLIC),
-  /** The cities of a province, the districts of a city. */
-  getCity: op<{ id: Id }, AreaEntry[]>('GET', 'InfoCityCode/GetChildList', PUBLIC),
+// userService
+export const getSmsCode = get<{ mobile: string | number; image_code?: string }, string>('InfoUser/SendQuickLoginCode', PUBLIC);
+export const userLogin = post<LoginRequest, string>('InfoUser/QuickLogin', PUBLIC);
+/** Answers a new login token, or nothing (the current token stays). */
+export const wxBindMobile = post<{ mobile: number; code: string; ref_id: Id }, string | null | undefined>('Weixin/BindMobile', PUBLIC);
+export const loginOut = put<NoFields, unknown>('InfoUser/Logout', LOGIN);
+export const verifyRealName = post<{ real_name: string; id_card: string }, unknown>('InfoUser/VerifyRealName', LOGIN);
+export const getUserInfo = get<NoFields, UserInfo>('InfoUser/Info', LOGIN);
+export const dailySign = put<NoFields, unknown>('UserSign/Sign', LOGIN);
+export const GetMySign = get<NoFields, SignInfo>('UserSign/GetMySign', LOGIN);
+/** The Alipay order data, handed whole to the Alipay bridge. */
+export const alipay = get<PaymentRequest, string>('Alipay/PayUserInsurance', LOGIN);
+export const wxpay = get<PaymentRequest & { pay_remark: 'APP' }, WxAppPayParams>('Weixin/PayUserInsurance', LOGIN);
+/** `type` 0 every change, 1 gains, 2 spendings. */
+export const getGoldList = get<{ type: 0 | 1 | 2 } & PageRequest, PointsLogEntry[]>('UserGoldLog/MyGoldChange', LOGIN);
+/** Answers the text the farm shows in its popup; HTTP 503 when the user has watered already. */
+export const farmWater = post<{ user_id?: Id }, string>('UserFarmWater/Water', LOGIN);
+export const farmInfo = get<NoFields, FarmInfo>('UserFarmWater/Info', LOGIN);
+/** The daily red envelope's amount in yuan. */
+export const farmRedbag = get<NoFields, number>('UserFarmWater/DailyRedbag', LOGIN);
+/** The farm sends none of the fields and counts the answer. */
+export const MyRedbagChange = get<Partial<{ type: 0 } & PageRequest>, RedEnvelopeLogEntry[]>('UserRedbagLog/MyRedbagChange', LOGIN);
+export const getGoodList = get<NoFields, MallGood[]>('InfoGoldGood/GetList', PUBLIC);
+/** HTTP 503 for exchanges that come too fast. */
+export const exchange = post<ExchangeRequest, unknown>('InfoGoldGood/Exchange', LOGIN);
+export const getUserAccountList = get<{ type: 0 } & PageRequest, AccountLogEntry[]>('UserAccountLog/GetList', LOGIN);
+export const getServicePhone = get<NoFields, ServiceConfig>('Home/GetConfig', PUBLIC);
+export const sendEmail = post<{ id: Id; email_address: string }, unknown>('UserInsurance/SendEmail', LOGIN);
+export const sendAddress = post<AddressRequest, unknown>('UserInsurance/SendAddress', LOGIN);
+export const getProvince = get<NoFields, AreaEntry[]>('InfoCityCode/GetProvinceList', PUBLIC);
+/** The cities of a province, the districts of a city. */
+export const getCity = get<{ id: Id }, AreaEntry[]>('InfoCityCode/GetChildList', PUBLIC);
 
-  // insuranceService
-  getInsuranceList: op<{ sell_type: 0 | 1; insurance_type: number }, InsuranceProduct[]>('GET', 'InfoInsurance/GetInsuranceList', PUBLIC),
-  getInsuranceInfo: op<{ id: Id }, InsuranceInfo>('GET', 'InfoInsurance/GetInfo', PUBLIC),
-  getInsuranceFee: op<
-    { id: Id; social_insurance: string | number; plan_name: string; id_card: string; people_count?: number },
-    InsuranceProduct
-  >('GET', 'InfoInsurance/GetFee', PUBLIC),
-  getInsuranceAllFee: op<{ id: Id }, FeeTable>('GET', 'InfoInsurance/GetAllFee', PUBLIC),
-  getInsuranceRoomList: op<PageRequest, ArticleSummary[]>('GET', 'InsuranceRoom/GetList', PUBLIC),
-  getInsuranceRoomOne: op<{ id: Id }, ArticleSummary>('GET', 'InsuranceRoom/GetOne', PUBLIC),
-  getInsuranceMore: op<NoFields, InsuranceProduct[]>('GET', 'InfoInsurance/GetMore', PUBLIC),
-  getAgreement: op<{ id: Id }, AgreementDocument>('GET', 'Agreement/GetPdf', PUBLIC),
+// insuranceService
+export const getInsuranceList = get<{ sell_type: 0 | 1; insurance_type: number }, InsuranceProduct[]>(
+  'InfoInsurance/GetInsuranceList',
+  PUBLIC,
+);
+export const getInsuranceInfo = get<{ id: Id }, InsuranceInfo>('InfoInsurance/GetInfo', PUBLIC);
+export const getInsuranceFee = get<FeeRequest, InsuranceProduct>('InfoInsurance/GetFee', PUBLIC);
+export const getInsuranceAllFee = get<{ id: Id }, FeeTable>('InfoInsurance/GetAllFee', PUBLIC);
+export const getInsuranceRoomList = get<PageRequest, ArticleSummary[]>('InsuranceRoom/GetList', PUBLIC);
+export const getInsuranceRoomOne = get<{ id: Id }, ArticleSummary>('InsuranceRoom/GetOne', PUBLIC);
+export const getInsuranceMore = get<NoFields, InsuranceProduct[]>('InfoInsurance/GetMore', PUBLIC);
+export const getAgreement = get<{ id: Id }, AgreementDocument>('Agreement/GetPdf', PUBLIC);
 
-  // orderService
-  getOrderList: op<{ status: number }, PolicySummary[]>('GET', 'UserInsurance/MyList', LOGIN),
-  getOrderInfo: op<{ id: Id }, PolicyRecord>('GET', 'UserInsurance/GetInfo', LOGIN),
-  /** Answers the stored signature's id. */
-  upLoadSign: { ...op<SignatureUpload, number>('POST', 'File/UploadUserSign', LOGIN), upload: true },
-  /** Answers the new policy's id. */
-  createOrder: op<OrderRecord, number>('POST', 'UserInsurance/InsertOrder', LOGIN),
-  /** HTML text. */
-  GetHealthNote: op<{ id: Id }, string>('GET', 'InfoInsurance/GetHealthNote', PUBLIC),
+// orderService
+export const getOrderList = get<{ status: number }, PolicySummary[]>('UserInsurance/MyList', LOGIN);
+export const getOrderInfo = get<{ id: Id }, PolicyRecord>('UserInsurance/GetInfo', LOGIN);
+/** Answers the stored signature's id. */
+export const upLoadSign = post<SignatureUpload, number>('File/UploadUserSign', LOGIN, UPLOAD);
+/** Answers the new policy's id. */
+export const createOrder = post<OrderRecord, number>('UserInsurance/InsertOrder', LOGIN);
+/** HTML text. */
+export const GetHealthNote = get<{ id: Id }, string>('InfoInsurance/GetHealthNote', PUBLIC);
 
-  // homeService
-  getBanner: op<NoFields, Banner[]>('GET', 'Home/GetBanner', PUBLIC),
+// homeService
+export const getBanner = get<NoFields, Banner[]>('Home/GetBanner', PUBLIC);
 
-  // The WeChat front (inside WeChat only); its `getUserInfo` is the one above.
-  /** `code` from WeChat's authorisation, `ref_id` the inviting user's id or the text false; answers the login token. */
-  getToken: op<{ code: string; ref_id: string | false }, string>('GET', 'Weixin/GetJSAPITokenByCode', PUBLIC),
-  /** `url`: the page's full address, percent-encoded. */
-  getSignature: op<{ url: string }, WxJsConfig>('GET', 'Weixin/GetH5Config', PUBLIC),
-  getWXPayparams: op<PaymentRequest & { pay_remark: 'JSAPI' }, WxPayParams>('GET', 'Weixin/PayUserInsurance', LOGIN),
-} satisfies Record<string, Operation<unknown, unknown>>;
-
-export type OperationName = keyof typeof OPERATIONS;
-/** The operations of the WeChat front; every other one is a method of an API service of the same name. */
-export const WECHAT_OPERATIONS = ['getToken', 'getSignature', 'getWXPayparams'] as const satisfies readonly OperationName[];
-
-/** What an operation sends. */
-export type RequestOf<K extends OperationName> = (typeof OPERATIONS)[K] extends Operation<infer R, unknown> ? R : never;
-/** What an operation's answer holds in the envelope's `data`. */
-export type AnswerOf<K extends OperationName> = (typeof OPERATIONS)[K] extends Operation<unknown, infer A> ? A : never;
+// The WeChat front (inside WeChat only); its `getUserInfo` is the one above.
+/** `code` from WeChat's authorisation, `ref_id` the inviting user's id or the text false; answers the login token. */
+export const getToken = get<{ code: string; ref_id: string | false }, string>('Weixin/GetJSAPITokenByCode', PUBLIC);
+/** `url`: the page's full address, percent-encoded. */
+export const getSignature = get<{ url: string }, WxJsConfig>('Weixin/GetH5Config', PUBLIC);
+export const getWXPayparams = get<PaymentRequest & { pay_remark: 'JSAPI' }, WxPayParams>('Weixin/PayUserInsurance', LOGIN);

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import type { RequestOf } from '../../contract/operations';
+import * as OPERATIONS from '../../contract/operations';
+import type { RequestOf } from '../../contract/operation-types';
 import { HttpService } from '../http/http.service';
 import { sendOperation } from './operation-request';
 
@@ -9,27 +10,27 @@ export class InsuranceService {
   private readonly http = inject(HttpService);
 
   getInsuranceList(data: RequestOf<'getInsuranceList'>) {
-    return sendOperation(this.http, 'getInsuranceList', data);
+    return sendOperation(this.http, OPERATIONS.getInsuranceList, data);
   }
   getInsuranceInfo(data: RequestOf<'getInsuranceInfo'>) {
-    return sendOperation(this.http, 'getInsuranceInfo', data);
+    return sendOperation(this.http, OPERATIONS.getInsuranceInfo, data);
   }
   getInsuranceFee(data: RequestOf<'getInsuranceFee'>) {
-    return sendOperation(this.http, 'getInsuranceFee', data);
+    return sendOperation(this.http, OPERATIONS.getInsuranceFee, data);
   }
   getInsuranceAllFee(data: RequestOf<'getInsuranceAllFee'>) {
-    return sendOperation(this.http, 'getInsuranceAllFee', data);
+    return sendOperation(this.http, OPERATIONS.getInsuranceAllFee, data);
   }
   getInsuranceRoomList(data: RequestOf<'getInsuranceRoomList'>) {
-    return sendOperation(this.http, 'getInsuranceRoomList', data);
+    return sendOperation(this.http, OPERATIONS.getInsuranceRoomList, data);
   }
   getInsuranceRoomOne(data: RequestOf<'getInsuranceRoomOne'>) {
-    return sendOperation(this.http, 'getInsuranceRoomOne', data);
+    return sendOperation(this.http, OPERATIONS.getInsuranceRoomOne, data);
   }
   getInsuranceMore() {
-    return sendOperation(this.http, 'getInsuranceMore');
+    return sendOperation(this.http, OPERATIONS.getInsuranceMore);
   }
   getAgreement(data: RequestOf<'getAgreement'>) {
-    return sendOperation(this.http, 'getAgreement', data);
+    return sendOperation(this.http, OPERATIONS.getAgreement, data);
   }
 }

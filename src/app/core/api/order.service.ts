@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { OrderRecord } from '../../contract/records';
-import type { RequestOf } from '../../contract/operations';
+import * as OPERATIONS from '../../contract/operations';
+import type { RequestOf } from '../../contract/operation-types';
 import { HttpService } from '../http/http.service';
 import { sendOperation } from './operation-request';
 import { Id } from './shared.models';
@@ -11,17 +12,17 @@ export class OrderService {
   private readonly http = inject(HttpService);
 
   getOrderList(data: RequestOf<'getOrderList'>) {
-    return sendOperation(this.http, 'getOrderList', data);
+    return sendOperation(this.http, OPERATIONS.getOrderList, data);
   }
   getOrderInfo(data: RequestOf<'getOrderInfo'>) {
-    return sendOperation(this.http, 'getOrderInfo', data);
+    return sendOperation(this.http, OPERATIONS.getOrderInfo, data);
   }
   /** Uploads the signature as a PNG picture named "image.png"; answers the stored signature's id. */
   upLoadSign(insuranceId: Id, signature: Blob) {
     const form = new FormData();
     form.append('insurance_id', String(insuranceId));
     form.append('file', signature, 'image.png');
-    return sendOperation(this.http, 'upLoadSign', form);
+    return sendOperation(this.http, OPERATIONS.upLoadSign, form);
   }
   /** Sends the order's four fields in their fixed order; answers the new policy's id. */
   createOrder(data: RequestOf<'createOrder'>) {
@@ -31,9 +32,9 @@ export class OrderService {
       insurance_id: data.insurance_id,
       user_sign_img_id: data.user_sign_img_id,
     };
-    return sendOperation(this.http, 'createOrder', body);
+    return sendOperation(this.http, OPERATIONS.createOrder, body);
   }
   GetHealthNote(data: RequestOf<'GetHealthNote'>) {
-    return sendOperation(this.http, 'GetHealthNote', data);
+    return sendOperation(this.http, OPERATIONS.GetHealthNote, data);
   }
 }

@@ -2,4 +2,4 @@
 
 export type { Id } from '../../contract/records';
 /** Paging fields of a paged list request. */
-export type { PageRequest } from '../../contract/operations';
+export type { PageRequest } from '../../contract/operation';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import type { RequestOf } from '../../contract/operations';
+import * as OPERATIONS from '../../contract/operations';
+import type { RequestOf } from '../../contract/operation-types';
 import { HttpService } from '../http/http.service';
 import { sendOperation } from './operation-request';
 
@@ -9,72 +10,72 @@ export class UserService {
   private readonly http = inject(HttpService);
 
   getSmsCode(data: RequestOf<'getSmsCode'>) {
-    return sendOperation(this.http, 'getSmsCode', data);
+    return sendOperation(this.http, OPERATIONS.getSmsCode, data);
   }
   userLogin(data: RequestOf<'userLogin'>) {
-    return sendOperation(this.http, 'userLogin', data);
+    return sendOperation(this.http, OPERATIONS.userLogin, data);
   }
   wxBindMobile(data: RequestOf<'wxBindMobile'>) {
-    return sendOperation(this.http, 'wxBindMobile', data);
+    return sendOperation(this.http, OPERATIONS.wxBindMobile, data);
   }
   loginOut() {
-    return sendOperation(this.http, 'loginOut');
+    return sendOperation(this.http, OPERATIONS.loginOut);
   }
   verifyRealName(data: RequestOf<'verifyRealName'>) {
-    return sendOperation(this.http, 'verifyRealName', data);
+    return sendOperation(this.http, OPERATIONS.verifyRealName, data);
   }
   getUserInfo() {
-    return sendOperation(this.http, 'getUserInfo');
+    return sendOperation(this.http, OPERATIONS.getUserInfo);
   }
   dailySign() {
-    return sendOperation(this.http, 'dailySign');
+    return sendOperation(this.http, OPERATIONS.dailySign);
   }
   GetMySign() {
-    return sendOperation(this.http, 'GetMySign');
+    return sendOperation(this.http, OPERATIONS.GetMySign);
   }
   alipay(data: RequestOf<'alipay'>) {
-    return sendOperation(this.http, 'alipay', data);
+    return sendOperation(this.http, OPERATIONS.alipay, data);
   }
   wxpay(data: RequestOf<'wxpay'>) {
-    return sendOperation(this.http, 'wxpay', data);
+    return sendOperation(this.http, OPERATIONS.wxpay, data);
   }
   getGoldList(data: RequestOf<'getGoldList'>) {
-    return sendOperation(this.http, 'getGoldList', data);
+    return sendOperation(this.http, OPERATIONS.getGoldList, data);
   }
   farmWater(data: RequestOf<'farmWater'>) {
-    return sendOperation(this.http, 'farmWater', data);
+    return sendOperation(this.http, OPERATIONS.farmWater, data);
   }
   farmInfo() {
-    return sendOperation(this.http, 'farmInfo');
+    return sendOperation(this.http, OPERATIONS.farmInfo);
   }
   farmRedbag() {
-    return sendOperation(this.http, 'farmRedbag');
+    return sendOperation(this.http, OPERATIONS.farmRedbag);
   }
   MyRedbagChange(data: RequestOf<'MyRedbagChange'> = {}) {
-    return sendOperation(this.http, 'MyRedbagChange', data);
+    return sendOperation(this.http, OPERATIONS.MyRedbagChange, data);
   }
   getGoodList() {
-    return sendOperation(this.http, 'getGoodList');
+    return sendOperation(this.http, OPERATIONS.getGoodList);
   }
   exchange(data: RequestOf<'exchange'>) {
-    return sendOperation(this.http, 'exchange', data);
+    return sendOperation(this.http, OPERATIONS.exchange, data);
   }
   getUserAccountList(data: RequestOf<'getUserAccountList'>) {
-    return sendOperation(this.http, 'getUserAccountList', data);
+    return sendOperation(this.http, OPERATIONS.getUserAccountList, data);
   }
   getServicePhone() {
-    return sendOperation(this.http, 'getServicePhone');
+    return sendOperation(this.http, OPERATIONS.getServicePhone);
   }
   sendEmail(data: RequestOf<'sendEmail'>) {
-    return sendOperation(this.http, 'sendEmail', data);
+    return sendOperation(this.http, OPERATIONS.sendEmail, data);
   }
   sendAddress(data: RequestOf<'sendAddress'>) {
-    return sendOperation(this.http, 'sendAddress', data);
+    return sendOperation(this.http, OPERATIONS.sendAddress, data);
   }
   getProvince() {
-    return sendOperation(this.http, 'getProvince');
+    return sendOperation(this.http, OPERATIONS.getProvince);
   }
   getCity(data: RequestOf<'getCity'>) {
-    return sendOperation(this.http, 'getCity', data);
+    return sendOperation(this.http, OPERATIONS.getCity, data);
   }
 }
