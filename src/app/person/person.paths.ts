@@ -13,4 +13,5 @@ export const PERSON_PATHS = {
   collect: '/person/collect',
   addMailbox: '/person/addMailbox',
   addReceivingAddress: '/person/addRAddress',
+  myCoupons: '/person/myCoupons',
 } as const;
