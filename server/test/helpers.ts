@@ -136,7 +136,6 @@ interface Answers {
   'UserRedbagLog/MyRedbagChange': AnswerOf<'MyRedbagChange'>;
   'UserGoldLog/MyGoldChange': AnswerOf<'getGoldList'>;
   'UserAccountLog/GetList': AnswerOf<'getUserAccountList'>;
-  'UserCoupon/GetList': AnswerOf<'getCouponList'>;
   'InfoCityCode/GetProvinceList': AnswerOf<'getProvince'>;
   'InfoCityCode/GetChildList': AnswerOf<'getCity'>;
 }

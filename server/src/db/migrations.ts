@@ -275,14 +275,4 @@ export const migrations: ((t: ColumnTypes) => string)[] = [
   );
   CREATE INDEX hits_expiry ON hits(expires_ms);
   `,
-  (t) => `
-  CREATE TABLE coupons (
-    id ${t.id},
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    title TEXT NOT NULL,
-    amount INTEGER NOT NULL,
-    expire_date TEXT NOT NULL
-  );
-  CREATE INDEX coupons_user ON coupons(user_id, id);
-  `,
 ];

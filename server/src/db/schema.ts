@@ -137,7 +137,6 @@ export interface Schema {
   captchas: { id: string; answer: string; address: string; network: string; expires_ms: number };
   /** Counted requests of shared limits: one row per key and window start. */
   hits: { key: string; window_ms: number; count: number; expires_ms: number };
-  coupons: { id: Generated<number>; user_id: number; title: string; amount: number; expire_date: string };
   schema_version: { version: number };
 }
 
@@ -175,7 +174,6 @@ export const SCHEMA_COLUMNS = {
   config: ['key', 'value'],
   captchas: ['id', 'answer', 'address', 'network', 'expires_ms'],
   hits: ['key', 'window_ms', 'count', 'expires_ms'],
-  coupons: ['id', 'user_id', 'title', 'amount', 'expire_date'],
   schema_version: ['version'],
 } as const satisfies { [T in keyof Schema]: readonly (keyof Schema[T] & string)[] };
 

@@ -11,7 +11,6 @@ import { userFarmWaterRoutes } from './user-farm-water';
 import { userRedbagLogRoutes } from './user-redbag-log';
 import { infoGoldGoodRoutes } from './info-gold-good';
 import { userAccountLogRoutes } from './user-account-log';
-import { userCouponRoutes } from './user-coupon';
 import { contentRoutes } from './content';
 import { imageRoutes } from './image-verify-code';
 import { confirmPayRoutes } from '../sim/confirm-pay';
@@ -31,7 +30,6 @@ export function apiRoutes(api: FastifyInstance, ctx: Ctx) {
     userRedbagLogRoutes,
     infoGoldGoodRoutes,
     userAccountLogRoutes,
-    userCouponRoutes,
     contentRoutes,
     imageRoutes,
   ]) {

@@ -105,12 +105,3 @@ export interface WxPayParams {
 
 /** The WeChat app-payment data, handed whole to the WeChat bridge (`appid`, `partnerid`, `prepayid`, …). */
 export type WxAppPayParams = Record<string, string>;
-
-/** A coupon of the user's. */
-export interface Coupon {
-  id: number;
-  title: string;
-  /** Yuan. */
-  amount: number;
-  expire_date: string;
-}

@@ -12,7 +12,6 @@
 import type {
   AccountLogEntry,
   AreaEntry,
-  Coupon,
   FarmInfo,
   MallGood,
   PointsLogEntry,
@@ -131,8 +130,6 @@ export const sendAddress = post<AddressRequest, unknown>('UserInsurance/SendAddr
 export const getProvince = get<NoFields, AreaEntry[]>('InfoCityCode/GetProvinceList', PUBLIC);
 /** The cities of a province, the districts of a city. */
 export const getCity = get<{ id: Id }, AreaEntry[]>('InfoCityCode/GetChildList', PUBLIC);
-
-export const getCouponList = get<{ type: 0 } & PageRequest, Coupon[]>('UserCoupon/GetList', LOGIN);
 
 // insuranceService
 export const getInsuranceList = get<{ sell_type: 0 | 1; insurance_type: number }, InsuranceProduct[]>(

@@ -13,5 +13,4 @@ export const PERSON_PATHS = {
   collect: '/person/collect',
   addMailbox: '/person/addMailbox',
   addReceivingAddress: '/person/addRAddress',
-  myCoupons: '/person/myCoupons',
 } as const;

@@ -26,5 +26,4 @@ export const PersonModule: Routes = [
     path: below(PERSON_PATHS.addReceivingAddress),
     loadComponent: () => import('./add-receiving-address/add-receiving-address').then((m) => m.AddReceivingAddress),
   },
-  { path: below(PERSON_PATHS.myCoupons), loadComponent: () => import('./my-coupons/my-coupons').then((m) => m.MyCoupons) },
 ];

@@ -140,10 +140,6 @@ export async function seedUsers(q: Q, now: number): Promise<{ id: number; insura
   }
   accounts.push({ user_id: demo, content: '佣金提现', change_money: -1500, create_time: at(3, 10) });
   await q.insertInto('account_logs').values(accounts).execute();
-  await q
-    .insertInto('coupons')
-    .values(Array.from({ length: 18 }, (_, i) => ({ user_id: demo, title: `满${(i + 1) * 100}减${(i + 1) * 10}`, amount: (i + 1) * 1000, expire_date: formatDay(now + (i + 1) * 86_400_000) })))
-    .execute();
 
   await q
     .insertInto('farm_waters')

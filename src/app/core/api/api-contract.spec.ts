@@ -58,7 +58,6 @@ const CATALOGUE: [OperationName, Contract][] = [
       sent: { user_insurance_id: 9, receive_name: 'a', receive_mobile: 'b', receive_address: 'c' },
     },
   ],
-  ['getCouponList', { call: (s) => s.user.getCouponList({ type: 0, ...page }), sent: 'type=0&page_index=1&page_size=15' }],
   ['getProvince', { call: (s) => s.user.getProvince(), sent: '' }],
   ['getCity', { call: (s) => s.user.getCity({ id: 110000 }), sent: 'id=110000' }],
   [

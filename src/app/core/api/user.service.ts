@@ -75,9 +75,6 @@ export class UserService {
   getProvince() {
     return sendOperation(this.http, OPERATIONS.getProvince);
   }
-  getCouponList(data: RequestOf<'getCouponList'>) {
-    return sendOperation(this.http, OPERATIONS.getCouponList, data);
-  }
   getCity(data: RequestOf<'getCity'>) {
     return sendOperation(this.http, OPERATIONS.getCity, data);
   }
