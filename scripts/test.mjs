@@ -1,5 +1,5 @@
 // Runs every test: the client's unit tests, the server's tests and the browser tests,
-// then prints one closing line "N passed, N failed" summed over all runners.
+// then prints one closing line "N passed, N failed, N skipped" summed over all runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -22,6 +22,7 @@ mkdirSync(RESULTS, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 let broken = false;
 
 function run(label, command, args, env = {}) {
@@ -43,6 +44,7 @@ function countVitest(file, label) {
   const report = JSON.parse(readFileSync(file, 'utf8'));
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
+  skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
   if ((report.numTotalTests ?? 0) === 0) console.warn(`${label}: ran no test`);
 }
 
@@ -55,6 +57,7 @@ function countPlaywright(file) {
   const { stats } = JSON.parse(readFileSync(file, 'utf8'));
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
   failed += stats.unexpected ?? 0;
+  skipped += stats.skipped ?? 0;
 }
 
 let chrome;
@@ -109,5 +112,5 @@ if (builtOk) {
 }
 
 if (broken && failed === 0) failed = 1;
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 || broken ? 1 : 0);

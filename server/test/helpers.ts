@@ -9,7 +9,7 @@ import { buildApp, type BuildOptions } from '../src/app';
 import type { Settings } from '../src/config';
 import { openDb, type Db } from '../src/db/index';
 import type { Envelope } from '../../src/app/contract/envelope';
-import type { InsuranceInfo, InsuranceProduct, PolicyRecord, PolicySummary } from '../../src/app/contract/records';
+import type { AnswerOf } from '../../src/app/contract/operation-types';
 
 /** The engine the tests run on: PostgreSQL when the run has a throwaway cluster, else SQLite. */
 export const engine: 'sqlite' | 'postgres' = inject('postgresUrl') ? 'postgres' : 'sqlite';
@@ -115,61 +115,39 @@ export interface Answer<T = unknown> {
   headers: Headers;
 }
 
-interface UserFigures {
-  id: number;
-  user_gold: number;
-  user_head: string;
-  red_bag_account: number;
-  ref_user_count: number;
-}
-interface Good {
-  id: number;
-  good_price: number;
-}
-interface Region {
-  id: number;
-  area_name: string;
-}
-interface LogEntry {
-  id: number;
-  change_type: string;
-  change_gold: number;
-  then_gold: number;
-  change_redbag: number;
-}
-
 /**
- * What each operation the tests read answers with: the contract's records, and for the rest the
- * fields the tests look at. An operation not listed answers `unknown`.
+ * What each operation the tests read answers with: the contract's answer of the client's
+ * operation at that path (`OPERATIONS`), and the simulation's own. An operation not listed answers `unknown`.
  */
 interface Answers {
-  'InfoUser/Info': UserFigures;
-  'InfoUser/QuickLogin': string;
-  'Weixin/GetJSAPITokenByCode': string;
-  'InfoUser/SendQuickLoginCode': string;
-  'InfoInsurance/GetInsuranceList': InsuranceProduct[];
-  'InfoInsurance/GetInfo': InsuranceInfo;
-  'InfoInsurance/GetFee': InsuranceProduct;
-  'Agreement/GetPdf': { pdf_url: string; name: string };
-  'InsuranceRoom/GetList': { id: number; thumb_img: string }[];
-  'InsuranceRoom/GetOne': { id: number };
-  'UserInsurance/MyList': PolicySummary[];
-  'UserInsurance/GetInfo': PolicyRecord;
-  'UserInsurance/InsertOrder': number;
-  'File/UploadUserSign': number;
-  'Alipay/PayUserInsurance': string;
-  'Weixin/PayUserInsurance': Record<string, string>;
-  'Weixin/GetH5Config': Record<string, unknown>;
+  'InfoUser/Info': AnswerOf<'getUserInfo'>;
+  'InfoUser/QuickLogin': AnswerOf<'userLogin'>;
+  'Weixin/GetJSAPITokenByCode': AnswerOf<'getToken'>;
+  'InfoUser/SendQuickLoginCode': AnswerOf<'getSmsCode'>;
+  'InfoInsurance/GetInsuranceList': AnswerOf<'getInsuranceList'>;
+  'InfoInsurance/GetInfo': AnswerOf<'getInsuranceInfo'>;
+  'InfoInsurance/GetFee': AnswerOf<'getInsuranceFee'>;
+  'Agreement/GetPdf': AnswerOf<'getAgreement'>;
+  'InsuranceRoom/GetList': AnswerOf<'getInsuranceRoomList'>;
+  'InsuranceRoom/GetOne': AnswerOf<'getInsuranceRoomOne'>;
+  'UserInsurance/MyList': AnswerOf<'getOrderList'>;
+  'UserInsurance/GetInfo': AnswerOf<'getOrderInfo'>;
+  'UserInsurance/InsertOrder': AnswerOf<'createOrder'>;
+  'File/UploadUserSign': AnswerOf<'upLoadSign'>;
+  'Alipay/PayUserInsurance': AnswerOf<'alipay'>;
+  /** `pay_remark` APP (`wxpay`) or JSAPI (`getWXPayparams`): read here as the app's record of texts. */
+  'Weixin/PayUserInsurance': AnswerOf<'wxpay'>;
+  'Weixin/GetH5Config': AnswerOf<'getSignature'>;
   'Sim/ConfirmPay': { user_insurance_id: number; insurance_state: number };
-  'InfoGoldGood/GetList': Good[];
-  'UserSign/GetMySign': { today_sign: boolean; certificated: boolean; week_days: { week_index: number }[] };
-  'UserFarmWater/Info': { waters: string[]; daily_received: boolean; redbag_total: number };
-  'UserFarmWater/DailyRedbag': number;
-  'UserRedbagLog/MyRedbagChange': LogEntry[];
-  'UserGoldLog/MyGoldChange': LogEntry[];
-  'UserAccountLog/GetList': { id: number }[];
-  'InfoCityCode/GetProvinceList': Region[];
-  'InfoCityCode/GetChildList': Region[];
+  'InfoGoldGood/GetList': AnswerOf<'getGoodList'>;
+  'UserSign/GetMySign': AnswerOf<'GetMySign'>;
+  'UserFarmWater/Info': AnswerOf<'farmInfo'>;
+  'UserFarmWater/DailyRedbag': AnswerOf<'farmRedbag'>;
+  'UserRedbagLog/MyRedbagChange': AnswerOf<'MyRedbagChange'>;
+  'UserGoldLog/MyGoldChange': AnswerOf<'getGoldList'>;
+  'UserAccountLog/GetList': AnswerOf<'getUserAccountList'>;
+  'InfoCityCode/GetProvinceList': AnswerOf<'getProvince'>;
+  'InfoCityCode/GetChildList': AnswerOf<'getCity'>;
 }
 export type DataOf<P extends string> = P extends keyof Answers ? Answers[P] : unknown;
 

@@ -143,7 +143,7 @@ describe('logs page as the API says', () => {
     const p2 = (await me.get(path, { ...q, page_index: 2, page_size: size })).body.data;
     expect(p1).toHaveLength(size);
     expect(p2.length).toBeGreaterThan(0);
-    expect(p1.map((e) => e.id).filter((id: number) => p2.some((e) => e.id === id))).toEqual([]);
+    expect(p1.map((e) => e.id).filter((id) => p2.some((e) => e.id === id))).toEqual([]);
     expect((await me.get(path, { ...q, page_index: 999, page_size: size })).body.data).toEqual([]);
   });
 

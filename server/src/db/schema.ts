@@ -144,3 +144,41 @@ export interface Schema {
 
 /** A row of a table as a query with `selectAll()` answers it. */
 export type Row<T extends keyof Schema> = Selectable<Schema[T]>;
+
+/**
+ * Every column of every table, by name: what the migrations must leave in each engine (the schema
+ * test compares it with the columns SQLite and PostgreSQL report). A column added to `Schema` or
+ * named here alone fails the type check until both agree.
+ */
+export const SCHEMA_COLUMNS = {
+  users: ['id', 'mobile', 'wx_openid', 'nick_name', 'real_name', 'id_card', 'user_head', 'user_gold', 'red_bag_account', 'ref_user_id', 'plat_form', 'client_id', 'created_at'],
+  tokens: ['token_hash', 'user_id', 'created_ms', 'expires_ms', 'ended_ms'],
+  sms_codes: ['id', 'mobile', 'purpose', 'code_hash', 'created_ms', 'expires_ms', 'tries', 'used', 'address'],
+  wx_codes: ['code_hash', 'openid', 'created_ms', 'used'],
+  agreements: ['id', 'name', 'file'],
+  products: ['id', 'name', 'sell_type', 'insurance_type', 'company', 'sub_title', 'fee_introduction', 'image_url', 'main_img', 'detail_img', 'wait_day', 'insurance_money', 'grade', 'time_level', 'grade_level', 'age_range', 'time_range', 'min_age', 'max_age', 'base_fee', 'plan_factors', 'plan_remark', 'plan', 'form', 'process', 'question', 'health_note', 'auto_fee_agree_id', 'claim_agree_id', 'is_more', 'sort'],
+  product_agreements: ['product_id', 'agreement_id', 'kind', 'sort'],
+  signatures: ['id', 'user_id', 'insurance_id', 'file', 'created_ms', 'order_id'],
+  user_insurances: ['id', 'user_id', 'insurance_id', 'insurance_name', 'insurance_company', 'insurance_state', 'pay_type', 'plan_name', 'start_date', 'end_date', 'payed_money', 'instalments_total_count', 'instalments_payed_count', 'instalments_single_fee', 'next_pay_time', 'policy_pdf', 'applicant_name', 'applicant_idcard', 'applicant_mobile', 'order_json', 'sign_img_id', 'created_at'],
+  beneficiaries: ['id', 'user_insurance_id', 'beneficiary_name', 'beneficiary_relation', 'beneficiary_idcard', 'beneficiary_social_insurance', 'sort'],
+  payments: ['id', 'user_insurance_id', 'user_id', 'provider', 'trade_no', 'instalment_no', 'amount', 'created_ms', 'confirmed_ms'],
+  deliveries: ['id', 'user_insurance_id', 'user_id', 'kind', 'email_address', 'receive_name', 'receive_mobile', 'receive_address', 'day', 'created_at'],
+  gold_logs: ['id', 'user_id', 'change_type', 'change_gold', 'then_gold', 'create_time'],
+  sign_days: ['user_id', 'day'],
+  farm_waters: ['id', 'owner_id', 'waterer_id', 'day', 'create_time'],
+  redbag_logs: ['id', 'user_id', 'change_type', 'change_redbag', 'day', 'daily', 'create_time'],
+  account_logs: ['id', 'user_id', 'content', 'change_money', 'create_time'],
+  goods: ['id', 'good_name', 'good_price', 'good_img', 'sort'],
+  exchanges: ['id', 'user_id', 'good_id', 'price', 'created_ms'],
+  banners: ['id', 'img_url', 'link', 'sort'],
+  articles: ['id', 'title', 'sub_title', 'thumb_img', 'data_from', 'content', 'create_time'],
+  regions: ['id', 'parent_id', 'area_name'],
+  config: ['key', 'value'],
+  captchas: ['id', 'answer', 'address', 'network', 'expires_ms'],
+  hits: ['key', 'window_ms', 'count', 'expires_ms'],
+  schema_version: ['version'],
+} as const satisfies { [T in keyof Schema]: readonly (keyof Schema[T] & string)[] };
+
+/** The columns of `Schema` that `SCHEMA_COLUMNS` does not name (never, or the type check fails below). */
+type Unlisted = { [T in keyof Schema]: Exclude<keyof Schema[T], (typeof SCHEMA_COLUMNS)[T][number]> }[keyof Schema];
+export const everyColumnListed: [Unlisted] extends [never] ? true : Unlisted = true;

@@ -150,3 +150,34 @@ export interface OrderRecord {
   /** Optional: the order's key (`REQUEST_KEY`), kept with the saved form copy across retries. */
   order_key?: string;
 }
+
+// ---- Documents, fee tables, articles, banners ----
+
+/** A product's fee table (`getInsuranceAllFee`): column titles and the rows of each payment mode. */
+export interface FeeTable {
+  head: string[];
+  pay_month: string[][];
+  pay_year: string[][];
+}
+
+/** A document's address and title (`getAgreement`). */
+export interface AgreementDocument {
+  pdf_url: string;
+  name: string;
+}
+
+/** An article of the insurance classroom; `content` is HTML text. */
+export interface ArticleSummary {
+  id: Id;
+  title: string;
+  sub_title: string;
+  thumb_img: string;
+  data_from: string;
+  content: string;
+  create_time: string;
+}
+
+/** A banner of the home page. */
+export interface Banner {
+  img_url: string;
+}

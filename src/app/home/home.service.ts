@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Banner } from './home.models';
 import { HttpService } from '../core/http/http.service';
+import { sendOperation } from '../core/api/operation-request';
+import * as OPERATIONS from '../contract/operations';
 
 /** Banners of the home page (provided by the home module). */
 @Injectable()
@@ -8,6 +9,6 @@ export class HomeService {
   private readonly http = inject(HttpService);
 
   getBanner() {
-    return this.http.httpServiceRequest<Banner[]>({ url: 'Home/GetBanner' });
+    return sendOperation(this.http, OPERATIONS.getBanner);
   }
 }

@@ -2,13 +2,15 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { HomeService } from '../../home/home.service';
 import { API, collectToasts, screenTestProviders } from '../../../testing/providers';
-import { API_OPERATIONS, ApiOperation } from '../../../testing/api-operations';
+import * as OPERATIONS from '../../contract/operations';
+import { OperationName, WECHAT_OPERATIONS } from '../../contract/operation-types';
 import { settle } from '../../../testing/fakes';
 import { InsuranceService } from './insurance.service';
 import { OrderService } from './order.service';
 import { UserService } from './user.service';
+import { WxSdkService } from '../wechat/wx-sdk.service';
 
-type Services = { user: UserService; insurance: InsuranceService; order: OrderService; home: HomeService };
+type Services = { user: UserService; insurance: InsuranceService; order: OrderService; home: HomeService; wx: WxSdkService };
 
 interface Contract {
   call: (s: Services) => Promise<unknown>;
@@ -18,8 +20,8 @@ interface Contract {
 
 const page = { page_index: 1, page_size: 15 };
 
-/** Every server operation of the catalogue (`API_OPERATIONS`) and what it sends. */
-const CATALOGUE: [ApiOperation, Contract][] = [
+/** The operations of the API services and the WeChat front (`OPERATIONS`), each with what it sends. */
+const CATALOGUE: [OperationName, Contract][] = [
   ['getSmsCode', { call: (s) => s.user.getSmsCode({ mobile: 13800138000 }), sent: 'mobile=13800138000' }],
   [
     'userLogin',
@@ -87,6 +89,13 @@ const CATALOGUE: [ApiOperation, Contract][] = [
   ],
   ['GetHealthNote', { call: (s) => s.order.GetHealthNote({ id: 4 }), sent: 'id=4' }],
   ['getBanner', { call: (s) => s.home.getBanner(), sent: '' }],
+  [
+    'getWXPayparams',
+    {
+      call: (s) => s.wx.getWXPayparams({ user_insurance_id: 5, pay_remark: 'JSAPI' }),
+      sent: 'user_insurance_id=5&pay_remark=JSAPI',
+    },
+  ],
 ];
 
 describe('the API catalogue', () => {
@@ -105,11 +114,12 @@ describe('the API catalogue', () => {
       insurance: TestBed.inject(InsuranceService),
       order: TestBed.inject(OrderService),
       home: TestBed.inject(HomeService),
+      wx: TestBed.inject(WxSdkService),
     };
   });
 
   it.each(CATALOGUE)('%s', async (name, contract) => {
-    const { method, path, login } = API_OPERATIONS[name];
+    const { method, path, login } = OPERATIONS[name];
     const toasts = collectToasts();
     const answer = contract.call(services);
     const req = http.expectOne((r) => r.url.split('?')[0] === API + path);
@@ -127,10 +137,17 @@ describe('the API catalogue', () => {
     void nav;
   });
 
-  it('lists every operation of the API services', () => {
+  it('the table lists every method of the API services, and the catalogue tries each one', () => {
     const operations = [UserService, InsuranceService, OrderService, HomeService].flatMap((service) =>
       Object.getOwnPropertyNames(service.prototype).filter((name) => name !== 'constructor'),
     );
-    expect(operations.sort()).toEqual(Object.keys(API_OPERATIONS).sort());
+    const wechat: readonly string[] = WECHAT_OPERATIONS;
+    const served = Object.keys(OPERATIONS).filter((name) => !wechat.includes(name));
+    expect(operations.sort()).toEqual(served.sort());
+    expect(
+      CATALOGUE.map(([name]) => name)
+        .filter((name) => !wechat.includes(name))
+        .sort(),
+    ).toEqual(served.sort());
   });
 });

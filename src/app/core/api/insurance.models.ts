@@ -1,17 +1,18 @@
 import type { PlanRow, FormGroup as SentGroup, FormParam as SentParam } from '../../contract/records';
-import type { Id } from './shared.models';
 
 /**
  * Records of the product and article operations. The product records are the contract's; the
  * detail screen's copy of the application form adds its own fields to the form's records.
  */
-export type { Agreement, InsuranceInfo, InsuranceProduct, PlanRow } from '../../contract/records';
-
-export interface FeeTable {
-  head: string[];
-  pay_month: string[][];
-  pay_year: string[][];
-}
+export type {
+  Agreement,
+  AgreementDocument,
+  ArticleSummary,
+  FeeTable,
+  InsuranceInfo,
+  InsuranceProduct,
+  PlanRow,
+} from '../../contract/records';
 
 /** An entry of the detail screen's copy of the form; `display` true hides a text input. */
 export interface FormParam extends SentParam {
@@ -33,19 +34,4 @@ export interface ApplicationForm {
 export interface PlanGroup {
   name: string;
   values: PlanRow[];
-}
-
-export interface ArticleSummary {
-  id: Id;
-  title: string;
-  sub_title: string;
-  thumb_img: string;
-  data_from: string;
-  content: string;
-  create_time: string;
-}
-
-export interface AgreementDocument {
-  pdf_url: string;
-  name: string;
 }

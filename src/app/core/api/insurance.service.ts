@@ -1,35 +1,36 @@
 import { Injectable, inject } from '@angular/core';
+import * as OPERATIONS from '../../contract/operations';
+import type { RequestOf } from '../../contract/operation-types';
 import { HttpService } from '../http/http.service';
-import { AgreementDocument, ArticleSummary, FeeTable, InsuranceInfo, InsuranceProduct } from './insurance.models';
-import { Id, PageQuery } from './shared.models';
+import { sendOperation } from './operation-request';
 
-/** Products and articles (no login needed). */
+/** Products and articles (no login needed; `OPERATIONS` of the contract). */
 @Injectable({ providedIn: 'root' })
 export class InsuranceService {
   private readonly http = inject(HttpService);
 
-  getInsuranceList(data: { sell_type: 0 | 1; insurance_type: number }) {
-    return this.http.httpServiceRequest<InsuranceProduct[]>({ url: 'InfoInsurance/GetInsuranceList', data });
+  getInsuranceList(data: RequestOf<'getInsuranceList'>) {
+    return sendOperation(this.http, OPERATIONS.getInsuranceList, data);
   }
-  getInsuranceInfo(data: { id: Id }) {
-    return this.http.httpServiceRequest<InsuranceInfo>({ url: 'InfoInsurance/GetInfo', data });
+  getInsuranceInfo(data: RequestOf<'getInsuranceInfo'>) {
+    return sendOperation(this.http, OPERATIONS.getInsuranceInfo, data);
   }
-  getInsuranceFee(data: { id: Id; social_insurance: string | number; plan_name: string; id_card: string; people_count?: number }) {
-    return this.http.httpServiceRequest<InsuranceProduct>({ url: 'InfoInsurance/GetFee', data });
+  getInsuranceFee(data: RequestOf<'getInsuranceFee'>) {
+    return sendOperation(this.http, OPERATIONS.getInsuranceFee, data);
   }
-  getInsuranceAllFee(data: { id: Id }) {
-    return this.http.httpServiceRequest<FeeTable>({ url: 'InfoInsurance/GetAllFee', data });
+  getInsuranceAllFee(data: RequestOf<'getInsuranceAllFee'>) {
+    return sendOperation(this.http, OPERATIONS.getInsuranceAllFee, data);
   }
-  getInsuranceRoomList(data: PageQuery) {
-    return this.http.httpServiceRequest<ArticleSummary[]>({ url: 'InsuranceRoom/GetList', data });
+  getInsuranceRoomList(data: RequestOf<'getInsuranceRoomList'>) {
+    return sendOperation(this.http, OPERATIONS.getInsuranceRoomList, data);
   }
-  getInsuranceRoomOne(data: { id: Id }) {
-    return this.http.httpServiceRequest<ArticleSummary>({ url: 'InsuranceRoom/GetOne', data });
+  getInsuranceRoomOne(data: RequestOf<'getInsuranceRoomOne'>) {
+    return sendOperation(this.http, OPERATIONS.getInsuranceRoomOne, data);
   }
   getInsuranceMore() {
-    return this.http.httpServiceRequest<InsuranceProduct[]>({ url: 'InfoInsurance/GetMore' });
+    return sendOperation(this.http, OPERATIONS.getInsuranceMore);
   }
-  getAgreement(data: { id: Id }) {
-    return this.http.httpServiceRequest<AgreementDocument>({ url: 'Agreement/GetPdf', data });
+  getAgreement(data: RequestOf<'getAgreement'>) {
+    return sendOperation(this.http, OPERATIONS.getAgreement, data);
   }
 }

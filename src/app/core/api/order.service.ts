@@ -1,37 +1,40 @@
 import { Injectable, inject } from '@angular/core';
+import type { OrderRecord } from '../../contract/records';
+import * as OPERATIONS from '../../contract/operations';
+import type { RequestOf } from '../../contract/operation-types';
 import { HttpService } from '../http/http.service';
-import { OrderRecord, PolicyRecord, PolicySummary } from './order.models';
+import { sendOperation } from './operation-request';
 import { Id } from './shared.models';
 
-/** Policies, the signature and orders. */
+/** Policies, the signature and orders (`OPERATIONS` of the contract). */
 @Injectable({ providedIn: 'root' })
 export class OrderService {
   private readonly http = inject(HttpService);
 
-  getOrderList(data: { status: number }) {
-    return this.http.httpServiceRequest<PolicySummary[]>({ url: 'UserInsurance/MyList', login: true, data });
+  getOrderList(data: RequestOf<'getOrderList'>) {
+    return sendOperation(this.http, OPERATIONS.getOrderList, data);
   }
-  getOrderInfo(data: { id: Id }) {
-    return this.http.httpServiceRequest<PolicyRecord>({ url: 'UserInsurance/GetInfo', login: true, data });
+  getOrderInfo(data: RequestOf<'getOrderInfo'>) {
+    return sendOperation(this.http, OPERATIONS.getOrderInfo, data);
   }
   /** Uploads the signature as a PNG picture named "image.png"; answers the stored signature's id. */
   upLoadSign(insuranceId: Id, signature: Blob) {
     const form = new FormData();
     form.append('insurance_id', String(insuranceId));
     form.append('file', signature, 'image.png');
-    return this.http.httpServiceRequest<Id>({ url: 'File/UploadUserSign', type: 'POST', login: true, upLoadImg: true, data: form });
+    return sendOperation(this.http, OPERATIONS.upLoadSign, form);
   }
   /** Sends the order's four fields in their fixed order; answers the new policy's id. */
-  createOrder(data: OrderRecord) {
+  createOrder(data: RequestOf<'createOrder'>) {
     const body: OrderRecord = {
       basic_params: data.basic_params,
       beneficiary_params: data.beneficiary_params,
       insurance_id: data.insurance_id,
       user_sign_img_id: data.user_sign_img_id,
     };
-    return this.http.httpServiceRequest<Id>({ url: 'UserInsurance/InsertOrder', type: 'POST', login: true, data: body });
+    return sendOperation(this.http, OPERATIONS.createOrder, body);
   }
-  GetHealthNote(data: { id: Id }) {
-    return this.http.httpServiceRequest<string>({ url: 'InfoInsurance/GetHealthNote', data });
+  GetHealthNote(data: RequestOf<'GetHealthNote'>) {
+    return sendOperation(this.http, OPERATIONS.GetHealthNote, data);
   }
 }

@@ -1,90 +1,81 @@
 import { Injectable, inject } from '@angular/core';
+import * as OPERATIONS from '../../contract/operations';
+import type { RequestOf } from '../../contract/operation-types';
 import { HttpService } from '../http/http.service';
-import { Id, PageQuery } from './shared.models';
-import {
-  AccountLogEntry,
-  AreaEntry,
-  FarmInfo,
-  MallGood,
-  PointsLogEntry,
-  RedEnvelopeLogEntry,
-  ServiceConfig,
-  SignInfo,
-  UserInfo,
-} from './user.models';
+import { sendOperation } from './operation-request';
 
-/** Account, sign-in, payment parameters, points, farm, delivery and regions. */
+/** Account, sign-in, payment parameters, points, farm, delivery and regions (`OPERATIONS` of the contract). */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly http = inject(HttpService);
 
-  getSmsCode(data: { mobile: string | number; image_code?: string }) {
-    return this.http.httpServiceRequest<string>({ url: 'InfoUser/SendQuickLoginCode', data });
+  getSmsCode(data: RequestOf<'getSmsCode'>) {
+    return sendOperation(this.http, OPERATIONS.getSmsCode, data);
   }
-  userLogin(data: { mobile: number; code: string; plat_form: 0 | 1 | 2; client_id: string; ref_id: Id }) {
-    return this.http.httpServiceRequest<string>({ url: 'InfoUser/QuickLogin', type: 'POST', data });
+  userLogin(data: RequestOf<'userLogin'>) {
+    return sendOperation(this.http, OPERATIONS.userLogin, data);
   }
-  wxBindMobile(data: { mobile: number; code: string; ref_id: Id }) {
-    return this.http.httpServiceRequest<string | null | undefined>({ url: 'Weixin/BindMobile', type: 'POST', data });
+  wxBindMobile(data: RequestOf<'wxBindMobile'>) {
+    return sendOperation(this.http, OPERATIONS.wxBindMobile, data);
   }
   loginOut() {
-    return this.http.httpServiceRequest<unknown>({ url: 'InfoUser/Logout', type: 'PUT', login: true });
+    return sendOperation(this.http, OPERATIONS.loginOut);
   }
-  verifyRealName(data: { real_name: string; id_card: string }) {
-    return this.http.httpServiceRequest<unknown>({ url: 'InfoUser/VerifyRealName', type: 'POST', login: true, data });
+  verifyRealName(data: RequestOf<'verifyRealName'>) {
+    return sendOperation(this.http, OPERATIONS.verifyRealName, data);
   }
   getUserInfo() {
-    return this.http.httpServiceRequest<UserInfo>({ url: 'InfoUser/Info', login: true });
+    return sendOperation(this.http, OPERATIONS.getUserInfo);
   }
   dailySign() {
-    return this.http.httpServiceRequest<unknown>({ url: 'UserSign/Sign', type: 'PUT', login: true });
+    return sendOperation(this.http, OPERATIONS.dailySign);
   }
   GetMySign() {
-    return this.http.httpServiceRequest<SignInfo>({ url: 'UserSign/GetMySign', login: true });
+    return sendOperation(this.http, OPERATIONS.GetMySign);
   }
-  alipay(data: { user_insurance_id: Id }) {
-    return this.http.httpServiceRequest<string>({ url: 'Alipay/PayUserInsurance', login: true, data });
+  alipay(data: RequestOf<'alipay'>) {
+    return sendOperation(this.http, OPERATIONS.alipay, data);
   }
-  wxpay(data: { user_insurance_id: Id; pay_remark: 'APP' }) {
-    return this.http.httpServiceRequest<Record<string, unknown>>({ url: 'Weixin/PayUserInsurance', login: true, data });
+  wxpay(data: RequestOf<'wxpay'>) {
+    return sendOperation(this.http, OPERATIONS.wxpay, data);
   }
-  getGoldList(data: { type: 0 | 1 | 2 } & PageQuery) {
-    return this.http.httpServiceRequest<PointsLogEntry[]>({ url: 'UserGoldLog/MyGoldChange', login: true, data });
+  getGoldList(data: RequestOf<'getGoldList'>) {
+    return sendOperation(this.http, OPERATIONS.getGoldList, data);
   }
-  farmWater(data: { user_id?: Id }) {
-    return this.http.httpServiceRequest<string>({ url: 'UserFarmWater/Water', type: 'POST', login: true, data });
+  farmWater(data: RequestOf<'farmWater'>) {
+    return sendOperation(this.http, OPERATIONS.farmWater, data);
   }
   farmInfo() {
-    return this.http.httpServiceRequest<FarmInfo>({ url: 'UserFarmWater/Info', login: true });
+    return sendOperation(this.http, OPERATIONS.farmInfo);
   }
   farmRedbag() {
-    return this.http.httpServiceRequest<number>({ url: 'UserFarmWater/DailyRedbag', login: true });
+    return sendOperation(this.http, OPERATIONS.farmRedbag);
   }
-  MyRedbagChange(data: Partial<{ type: 0 } & PageQuery> = {}) {
-    return this.http.httpServiceRequest<RedEnvelopeLogEntry[]>({ url: 'UserRedbagLog/MyRedbagChange', login: true, data });
+  MyRedbagChange(data: RequestOf<'MyRedbagChange'> = {}) {
+    return sendOperation(this.http, OPERATIONS.MyRedbagChange, data);
   }
   getGoodList() {
-    return this.http.httpServiceRequest<MallGood[]>({ url: 'InfoGoldGood/GetList' });
+    return sendOperation(this.http, OPERATIONS.getGoodList);
   }
-  exchange(data: { gold_good_id: Id }) {
-    return this.http.httpServiceRequest<unknown>({ url: 'InfoGoldGood/Exchange', type: 'POST', login: true, data });
+  exchange(data: RequestOf<'exchange'>) {
+    return sendOperation(this.http, OPERATIONS.exchange, data);
   }
-  getUserAccountList(data: { type: 0 } & PageQuery) {
-    return this.http.httpServiceRequest<AccountLogEntry[]>({ url: 'UserAccountLog/GetList', login: true, data });
+  getUserAccountList(data: RequestOf<'getUserAccountList'>) {
+    return sendOperation(this.http, OPERATIONS.getUserAccountList, data);
   }
   getServicePhone() {
-    return this.http.httpServiceRequest<ServiceConfig>({ url: 'Home/GetConfig' });
+    return sendOperation(this.http, OPERATIONS.getServicePhone);
   }
-  sendEmail(data: { id: Id; email_address: string }) {
-    return this.http.httpServiceRequest<unknown>({ url: 'UserInsurance/SendEmail', type: 'POST', login: true, data });
+  sendEmail(data: RequestOf<'sendEmail'>) {
+    return sendOperation(this.http, OPERATIONS.sendEmail, data);
   }
-  sendAddress(data: { user_insurance_id: Id; receive_name: string; receive_mobile: string; receive_address: string }) {
-    return this.http.httpServiceRequest<unknown>({ url: 'UserInsurance/SendAddress', type: 'POST', login: true, data });
+  sendAddress(data: RequestOf<'sendAddress'>) {
+    return sendOperation(this.http, OPERATIONS.sendAddress, data);
   }
   getProvince() {
-    return this.http.httpServiceRequest<AreaEntry[]>({ url: 'InfoCityCode/GetProvinceList' });
+    return sendOperation(this.http, OPERATIONS.getProvince);
   }
-  getCity(data: { id: Id }) {
-    return this.http.httpServiceRequest<AreaEntry[]>({ url: 'InfoCityCode/GetChildList', data });
+  getCity(data: RequestOf<'getCity'>) {
+    return sendOperation(this.http, OPERATIONS.getCity, data);
   }
 }

@@ -33,9 +33,6 @@ export class Integral {
   readonly isLoadding = this.list.isLoadding;
   readonly hasShare = this.list.haveData;
   readonly page_index = this.list.page_index;
-  protected readonly scrollDistance = 1;
-  protected readonly scrollUpDistance = 2;
-  protected readonly throttle = 300;
 
   constructor() {
     void this.list.start();

@@ -43,9 +43,6 @@ export class Find {
   protected readonly failedPage = this.list.failed;
   readonly page_index = this.list.page_index;
   readonly page_size = ARTICLES_PAGE_SIZE;
-  protected readonly scrollDistance = 1;
-  protected readonly scrollUpDistance = 2;
-  protected readonly throttle = 300;
   protected readonly detail = FIND_PATHS.detail;
   /** Articles whose picture could not be loaded. */
   protected readonly brokenPictures = signal<ReadonlySet<Id>>(new Set());

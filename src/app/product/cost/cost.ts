@@ -22,7 +22,7 @@ export class Cost {
   readonly id = input<string>();
 
   private readonly table = read(
-    () => this.id() ?? '',
+    () => this.id() || undefined,
     (id: string) => {
       // The order in progress names the product last looked at; the signature screen sends its own.
       this.orderStore.insurance_id.set(id);

@@ -54,7 +54,7 @@ export class InsuranceDetail {
    * else the product from the server (a saved copy of another one is dropped).
    */
   private readonly opened = read(
-    () => this.id() ?? '',
+    () => this.id() || undefined,
     (id): Promise<{ draft: DetailDraft } | { info: InsuranceInfo }> => {
       this.form.insurance_id.set(id);
       this.orderStore.insurance_id.set(id);

@@ -22,7 +22,7 @@ export class ViewDetail {
   readonly id = input<string>();
 
   private readonly info = read(
-    (): Id => this.id() ?? '',
+    (): Id | undefined => this.id() || undefined,
     (id: Id) => this.insuranceService.getInsuranceInfo({ id }),
   );
   readonly process = computed(() => this.info.value()?.process ?? []);

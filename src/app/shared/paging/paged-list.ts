@@ -1,13 +1,11 @@
 import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import type { PageRequest } from '../../contract/operation';
 import { COMPLETE, LOADING } from '../down-loadding/down-loadding';
 
 /** The footer indicator of a paged list: 0 nothing, 1 loading, 2 complete. */
 export type LoadIndicator = 0 | typeof LOADING | typeof COMPLETE;
 
-export interface PageRequest {
-  page_index: number;
-  page_size: number;
-}
+export type { PageRequest } from '../../contract/operation';
 
 export interface PagedListOptions<T> {
   /** Entries per page, sent as `page_size`. */

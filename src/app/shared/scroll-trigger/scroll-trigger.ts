@@ -16,7 +16,9 @@ export interface ScrolledEvent {
  * Bind `failedPage` to the list's failed state: a page that did not arrive re-arms the
  * trigger, so the next scroll asks again.
  *
- * `scrollUpDistance` is accepted for the screens' settings; nothing fires on scrolling up.
+ * The defaults are every list screen's settings (distance 1, up distance 2, throttle 300 ms), so a
+ * screen binds none of them. `scrollUpDistance` is accepted for completeness; nothing fires on
+ * scrolling up.
  */
 @Directive({ selector: '[scrollTrigger]' })
 export class ScrollTrigger {

@@ -2,9 +2,7 @@ import { Type } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { API, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
-import { HongbaoDetail } from '../hongbao-detail/hongbao-detail';
-import { MyIntegral } from '../my-integral/my-integral';
-import { Record } from '../record/record';
+import { HongbaoDetail, MyIntegral, Record } from './log-screens';
 
 interface Case {
   name: string;
@@ -14,12 +12,31 @@ interface Case {
   pageSize: number;
   entry: (n: number) => object;
   shown: string;
+  title: string;
 }
 
 const gold = (n: number) => ({ change_type: `签到${n}`, create_time: '2026-12-01 08:00', change_gold: 50, then_gold: n });
 const cases: Case[] = [
-  { name: 'myIntegral', screen: MyIntegral, path: 'UserGoldLog/MyGoldChange', type: 1, pageSize: 15, entry: gold, shown: '50' },
-  { name: 'record', screen: Record, path: 'UserGoldLog/MyGoldChange', type: 2, pageSize: 10, entry: gold, shown: '50积分' },
+  {
+    name: 'myIntegral',
+    screen: MyIntegral,
+    path: 'UserGoldLog/MyGoldChange',
+    type: 1,
+    pageSize: 15,
+    entry: gold,
+    shown: '50',
+    title: '积分来源',
+  },
+  {
+    name: 'record',
+    screen: Record,
+    path: 'UserGoldLog/MyGoldChange',
+    type: 2,
+    pageSize: 10,
+    entry: gold,
+    shown: '50积分',
+    title: '兑换记录',
+  },
   {
     name: 'hongbaoDetail',
     screen: HongbaoDetail,
@@ -28,10 +45,11 @@ const cases: Case[] = [
     pageSize: 15,
     entry: (n) => ({ change_type: `红包${n}`, create_time: '2026-12-01 08:00', change_redbag: 1.5 }),
     shown: '1.5',
+    title: '红包明细',
   },
 ];
 
-describe.each(cases)('$name', ({ screen, path, type, pageSize, entry, shown }) => {
+describe.each(cases)('$name', ({ screen, path, type, pageSize, entry, shown, title }) => {
   let http: HttpTestingController;
 
   beforeEach(() => {
@@ -65,6 +83,7 @@ describe.each(cases)('$name', ({ screen, path, type, pageSize, entry, shown }) =
     await flush();
     expect(state()).toEqual({ rows: pageSize, footer: '', empty: false });
     expect(el.querySelector('.log-amount')?.textContent).toBe(shown);
+    expect(el.querySelector('header-nav')?.textContent).toContain(title);
     scroll();
     await flush();
     expect(state().footer).toBe('玩命加载中....');

@@ -1,5 +1,0 @@
-/** Records of the home page operations. */
-
-export interface Banner {
-  img_url: string;
-}
