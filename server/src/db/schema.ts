@@ -175,6 +175,7 @@ export const SCHEMA_COLUMNS = {
   regions: ['id', 'parent_id', 'area_name'],
   config: ['key', 'value'],
   captchas: ['id', 'answer', 'address', 'network', 'expires_ms'],
+  request_keys: ['user_id', 'kind', 'request_key', 'fingerprint', 'outcome', 'created_ms', 'expires_ms'],
   hits: ['key', 'window_ms', 'count', 'expires_ms'],
   schema_version: ['version'],
 } as const satisfies { [T in keyof Schema]: readonly (keyof Schema[T] & string)[] };
