@@ -21,7 +21,10 @@ export class OrderService {
     form.append('file', signature, 'image.png');
     return this.http.httpServiceRequest<Id>({ url: 'File/UploadUserSign', type: 'POST', login: true, upLoadImg: true, data: form });
   }
-  /** Sends the order's four fields in their fixed order; answers the new policy's id. */
+  /**
+   * Sends the order's four fields in their fixed order, then its key when it has one (a repeat of
+   * the key with the same answers answers the first policy); answers the new policy's id.
+   */
   createOrder(data: OrderRecord) {
     const body: OrderRecord = {
       basic_params: data.basic_params,
@@ -29,6 +32,7 @@ export class OrderService {
       insurance_id: data.insurance_id,
       user_sign_img_id: data.user_sign_img_id,
     };
+    if (data.order_key) body.order_key = data.order_key;
     return this.http.httpServiceRequest<Id>({ url: 'UserInsurance/InsertOrder', type: 'POST', login: true, data: body });
   }
   GetHealthNote(data: { id: Id }) {

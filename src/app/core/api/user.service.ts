@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from '../http/http.service';
-import { Id, PageQuery } from './shared.models';
+import { Id, PageQuery, PayRequest } from './shared.models';
 import {
   AccountLogEntry,
   AreaEntry,
@@ -42,11 +42,13 @@ export class UserService {
   GetMySign() {
     return this.http.httpServiceRequest<SignInfo>({ url: 'UserSign/GetMySign', login: true });
   }
-  alipay(data: { user_insurance_id: Id }) {
-    return this.http.httpServiceRequest<string>({ url: 'Alipay/PayUserInsurance', login: true, data });
+  /** `pay_key` and `instalment_no` (the instalment the screen offered) are optional; see `PayRequest`. */
+  /** `reportWhile`: a refusal is shown only while it answers true (the policy is still shown). */
+  alipay(data: { user_insurance_id: Id } & PayRequest, reportWhile?: () => boolean) {
+    return this.http.httpServiceRequest<string>({ url: 'Alipay/PayUserInsurance', login: true, data, reportWhile });
   }
-  wxpay(data: { user_insurance_id: Id; pay_remark: 'APP' }) {
-    return this.http.httpServiceRequest<Record<string, unknown>>({ url: 'Weixin/PayUserInsurance', login: true, data });
+  wxpay(data: { user_insurance_id: Id; pay_remark: 'APP' } & PayRequest, reportWhile?: () => boolean) {
+    return this.http.httpServiceRequest<Record<string, unknown>>({ url: 'Weixin/PayUserInsurance', login: true, data, reportWhile });
   }
   getGoldList(data: { type: 0 | 1 | 2 } & PageQuery) {
     return this.http.httpServiceRequest<PointsLogEntry[]>({ url: 'UserGoldLog/MyGoldChange', login: true, data });
@@ -66,7 +68,8 @@ export class UserService {
   getGoodList() {
     return this.http.httpServiceRequest<MallGood[]>({ url: 'InfoGoldGood/GetList' });
   }
-  exchange(data: { gold_good_id: Id }) {
+  /** `exchange_key`: a repeat answers the first outcome, nothing is deducted twice. */
+  exchange(data: { gold_good_id: Id; exchange_key?: string }) {
     return this.http.httpServiceRequest<unknown>({ url: 'InfoGoldGood/Exchange', type: 'POST', login: true, data });
   }
   getUserAccountList(data: { type: 0 } & PageQuery) {

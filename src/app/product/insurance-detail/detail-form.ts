@@ -314,6 +314,24 @@ export class DetailForm {
     return query;
   }
 
+  /** The amount the bottom bar shows: the full premium, or the monthly one. */
+  shownFee(): string {
+    return this.pay_type() === 1 ? this.full_pay_fee() : this.ins_single_fee();
+  }
+
+  /**
+   * Whether the bar shows a premium the server answered: not 0.00 (no answer yet, or a failed
+   * one) and no query on its way. When it does not, the premium is asked for again (when the
+   * form has a number to ask with), and the caller refuses the order for now.
+   */
+  premiumKnown(): boolean {
+    if (this.feeRead.loading()) return false;
+    if (Number(this.shownFee()) > 0) return true;
+    const query = this.feeQuery();
+    if (query) this.askFee(query);
+    return false;
+  }
+
   /** The amounts are the settled answer for the numbers on screen (no query out, nothing changed since). */
   private feeSettledFor(): string | null {
     const settled = this.settledFee();
