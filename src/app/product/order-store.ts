@@ -144,18 +144,24 @@ export class OrderStore {
   /** Keeps the pending order here and in the saved form copy. */
   private keep(order: PendingOrder): void {
     this.pendingOrder.set({ order: { ...order }, epoch: this.session.epoch() });
+    this.writeToDraft(order);
+  }
+
+  /** The outcome is known: the next order is a new one. */
+  private forget(): void {
+    this.pendingOrder.set(null);
+    this.writeToDraft(undefined);
+  }
+
+  private writeToDraft(order: PendingOrder | undefined): void {
     const stored = this.session.readDraft();
     if (stored === null) return;
     try {
-      const draft = JSON.parse(stored) as Record<string, unknown>;
+      const draft = JSON.parse(stored) as Record<string, unknown> | null;
       if (typeof draft === 'object' && draft !== null) this.session.writeDraft(JSON.stringify({ ...draft, pending_order: order }));
     } catch {
       // An unreadable copy is the detail screen's to drop.
     }
-  }
-
-  private forget(): void {
-    this.pendingOrder.set(null);
   }
 
   private created(id: Id): void {

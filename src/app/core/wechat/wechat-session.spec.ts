@@ -40,16 +40,19 @@ describe('WeChat login where the tab cannot keep a state', () => {
     { case: 'an empty token', answer: () => Promise.resolve(''), reloads: false },
     // Local storage refuses the token as well: a reload would start logged out and authorise again.
     { case: 'a token that no storage keeps', answer: () => Promise.resolve('T1'), reloads: false, kept: false, stored: 1 },
-  ])('exchanges the code once, never authorises again; after $case the code leaves the address', async ({ answer, reloads, kept, stored }) => {
-    const { wechat, http, location, history } = refusingTab(answer(), kept);
-    wechat.wxLogin();
-    await settle();
-    expect(http.httpServiceRequest).toHaveBeenCalledExactlyOnceWith({
-      url: 'Weixin/GetJSAPITokenByCode',
-      data: { code: 'C1', ref_id: '5' },
-    });
-    expect(location.replace.mock.calls).toEqual(reloads ? [[PAGE]] : []);
-    expect(history.replaceState.mock.calls).toEqual(reloads ? [] : [[null, '', PAGE]]);
-    expect(http.refreshToken).toHaveBeenCalledTimes(stored ?? (reloads ? 1 : 0));
-  });
+  ])(
+    'exchanges the code once, never authorises again; after $case the code leaves the address',
+    async ({ answer, reloads, kept, stored }) => {
+      const { wechat, http, location, history } = refusingTab(answer(), kept);
+      wechat.wxLogin();
+      await settle();
+      expect(http.httpServiceRequest).toHaveBeenCalledExactlyOnceWith({
+        url: 'Weixin/GetJSAPITokenByCode',
+        data: { code: 'C1', ref_id: '5' },
+      });
+      expect(location.replace.mock.calls).toEqual(reloads ? [[PAGE]] : []);
+      expect(history.replaceState.mock.calls).toEqual(reloads ? [] : [[null, '', PAGE]]);
+      expect(http.refreshToken).toHaveBeenCalledTimes(stored ?? (reloads ? 1 : 0));
+    },
+  );
 });

@@ -321,7 +321,8 @@ export class PaymentService {
     const { path, id } = this.place();
     const onPolicy = path === PERSON_PATHS.orderDetail.slice(1) || path === PERSON_PATHS.payType.slice(1);
     if (onPolicy && String(id) !== key) return;
-    if (!(path === PERSON_PATHS.orderDetail.slice(1) && String(id) === key)) this.navService.pushRouter(PERSON_PATHS.orderDetail, { id: key });
+    if (!(path === PERSON_PATHS.orderDetail.slice(1) && String(id) === key))
+      this.navService.pushRouter(PERSON_PATHS.orderDetail, { id: key });
   }
 
   private bridge() {

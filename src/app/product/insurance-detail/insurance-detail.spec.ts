@@ -4,7 +4,7 @@ import { SessionStore } from '../../core/session/session.store';
 import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { OrderStore } from '../order-store';
 import { ADULT, product, singleForm } from '../../../testing/form-fixtures';
-import { InsuranceDetail } from './insurance-detail';
+import { InsuranceDetail, PREMIUM_UNKNOWN } from './insurance-detail';
 
 describe('InsuranceDetail', () => {
   async function open(id = '4', stored?: string) {
@@ -44,7 +44,7 @@ describe('InsuranceDetail', () => {
   }
 
   it('submits: the checks first, then the documents, then the order record, the saved copy and the signature screen', async () => {
-    const { fixture, nav, session, store, toasts, type, tap } = await loaded();
+    const { fixture, http, nav, session, store, toasts, type, tap, bar } = await loaded();
     await tap('立即投保');
     await type('请输入投保人姓名', '张三');
     await type('请输入身份证号', ADULT);
@@ -54,6 +54,24 @@ describe('InsuranceDetail', () => {
     expect(nav.pushRouter).not.toHaveBeenCalled();
 
     await tap('我已阅读并确认');
+    // No order at a premium the screen does not know: while it is asked, and at 0.00 after a failed answer.
+    const fee = (ok: boolean) =>
+      http
+        .expectOne((r) => r.url.startsWith(`${API}InfoInsurance/GetFee`))
+        .flush(
+          ok
+            ? { success: true, data: { ins_single_fee: 8.5, full_pay_fee: 97.75 }, errorcode: 0, msg: '' }
+            : { success: false, data: null, errorcode: 500, msg: '' },
+        );
+    await tap('立即投保');
+    fee(false);
+    await flushScreen(fixture);
+    expect(bar()).toBe('0.00元/月');
+    await tap('立即投保');
+    expect(toasts.slice(2)).toEqual([PREMIUM_UNKNOWN, PREMIUM_UNKNOWN]);
+    expect(nav.pushRouter).not.toHaveBeenCalled();
+    fee(true);
+    await flushScreen(fixture);
     await tap('立即投保');
     expect(store.insurance_id()).toBe('4');
     expect(store.beneficiary_params()[0].params[0]).toEqual({ name: '姓名', value: '张三' });
