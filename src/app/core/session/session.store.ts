@@ -114,7 +114,7 @@ export class SessionStore {
    * privacy notice does not come back. The in-memory user id stays.
    */
   clear(): void {
-    this.login.update((n) => n + 1);
+    if (this.token()) this.login.update((n) => n + 1);
     this.token.set('');
     local.clear();
     local.write(STORAGE_KEYS.privacyRead, '1');
