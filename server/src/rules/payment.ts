@@ -96,8 +96,7 @@ export async function createPayment(ctx: Ctx, userId: number, req: PayRequest): 
     if (first) {
       const made = JSON.parse(first.outcome) as PayOutcome;
       if (made.policy !== req.policyId || (req.instalmentNo !== undefined && req.instalmentNo !== made.instalment)) refuse(PAY_KEY_REUSED, Code.KeyReused);
-      const pay = await q.selectFrom('payments').select('confirmed_ms').where('trade_no', '=', made.trade_no).where('provider', '=', req.provider).executeTakeFirst();
-      if (pay?.confirmed_ms != null) refuse(INSTALMENT_PAID, Code.Stale);
+      // Once that payment (or any other) paid the instalment, the key's data is stale.
       const policy = await payablePolicy(q, userId, req.policyId, today);
       checkInstalment(policy, made.instalment);
       return made.data;

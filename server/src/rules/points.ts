@@ -4,6 +4,7 @@ import { ApiError, Code, notFound, refuse } from '../lib/envelope';
 import { formatDay, formatTime, weekIndex, weekStartDay } from '../lib/time';
 import { PolicyState } from './policy';
 import { refuseUnrealIdCard } from './id-card-check';
+import { findKey, storeKey } from './request-keys';
 
 export const SIGN_POINTS = 10;
 export const REAL_NAME_POINTS = 50;
@@ -86,14 +87,22 @@ export async function verifyRealName(ctx: Ctx, userId: number, realName: string,
   });
 }
 
+export const EXCHANGE_KEY_REUSED = '该兑换请求已用于其他商品，请重新兑换';
+
 /**
  * Exchanges a good for points. A user's second exchange within 3 s is refused with HTTP 503;
- * the balance can never go below zero (checked here and by the table).
+ * the balance can never go below zero (checked here and by the table). An exchange sent again
+ * with its `exchange_key` answers success without spending again; the key with another good is refused.
  */
-export async function exchange(ctx: Ctx, userId: number, goodId: number): Promise<void> {
+export async function exchange(ctx: Ctx, userId: number, goodId: number, key?: string): Promise<void> {
   const now = ctx.clock.now();
   await ctx.db.tx(async ({ q, lock }) => {
+    // The user's lock orders every exchange of the user, those with a key among them.
     await lock(`user:${userId}`);
+    if (key) {
+      const first = await findKey(q, userId, 'exchange', key, now);
+      if (first) return first.fingerprint === String(goodId) ? undefined : refuse(EXCHANGE_KEY_REUSED, Code.KeyReused);
+    }
     const good = await q.selectFrom('goods').select(['id', 'good_name', 'good_price']).where('id', '=', goodId).executeTakeFirst();
     if (!good) return notFound('商品');
     const last = await q.selectFrom('exchanges').select((eb) => eb.fn.max('created_ms').as('ms')).where('user_id', '=', userId).executeTakeFirstOrThrow();
@@ -102,6 +111,7 @@ export async function exchange(ctx: Ctx, userId: number, goodId: number): Promis
     if (user_gold < good.good_price) refuse(`积分不足，兑换${good.good_name}需要${good.good_price}积分`);
     await q.insertInto('exchanges').values({ user_id: userId, good_id: good.id, price: good.good_price, created_ms: now }).execute();
     await addGold(q, userId, -good.good_price, `兑换${good.good_name}`, formatTime(now));
+    if (key) await storeKey(q, userId, 'exchange', key, String(goodId), String(good.id), now);
   });
 }
 
