@@ -320,15 +320,16 @@ export class DetailForm {
   }
 
   /**
-   * Whether the bar shows a premium the server answered: not 0.00 (no answer yet, or a failed
-   * one) and no query on its way. When it does not, the premium is asked for again (when the
-   * form has a number to ask with), and the caller refuses the order for now.
+   * Whether the bar shows the premium the server answered for the numbers on screen: no query on
+   * its way, the last answer was for these numbers, and it is not 0.00 (a failed first answer).
+   * When it is not, the premium is asked for again (unless a query is on its way) and the caller
+   * refuses the order for now. A form without any number to price by has nothing to ask.
    */
   premiumKnown(): boolean {
-    if (this.feeRead.loading()) return false;
-    if (Number(this.shownFee()) > 0) return true;
     const query = this.feeQuery();
-    if (query) this.askFee(query);
+    if (!query) return true;
+    if (this.feeSettledFor() !== null && Number(this.shownFee()) > 0) return true;
+    if (!this.feeRead.loading()) this.askFee(query);
     return false;
   }
 
