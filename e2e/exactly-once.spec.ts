@@ -1,7 +1,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { freshMobile } from './pages/login-page';
 import { PurchasePage } from './pages/purchase-page';
-import { createOrder, loginDemoUser, recordToasts, simulatePayment } from './pay-order';
+import { WECHAT_UA, createOrder, loginDemoUser, recordToasts, simulatePayment } from './pay-order';
 import { APP, WEB, expectToast, loginByApi } from './support';
 
 /*
@@ -175,6 +175,33 @@ for (const viewport of [
       await page.getByRole('button', { name: '重试' }).click();
       await expect(page.getByRole('button', { name: '立即支付' })).toBeEnabled();
       expect((await serverPolicy(page.request, token, id)).insurance_state).toBe(20);
+    });
+
+    test.describe('inside WeChat', () => {
+      test.use({ userAgent: WECHAT_UA });
+
+      test('where no storage takes a write, one authorisation and one code exchange, then the page works with the token in memory', async ({
+        page,
+      }) => {
+        await page.addInitScript(() => {
+          Storage.prototype.setItem = () => {
+            throw new DOMException('refused', 'QuotaExceededError');
+          };
+        });
+        let rounds = 0;
+        let exchanges = 0;
+        page.on('request', (r) => {
+          if (r.method() === 'GET' && r.url().includes('/sim/connect/oauth2/authorize')) rounds++;
+          if (r.url().includes('Weixin/GetJSAPITokenByCode')) exchanges++;
+        });
+        await page.goto(WEB + 'person/order');
+        await page.getByRole('button', { name: '同意' }).click();
+        await expect(page).toHaveURL(/\/person\/order$/);
+        await page.getByRole('button', { name: '重试' }).click();
+        await expect(page.getByText('暂无数据')).toBeVisible();
+        expect([rounds, exchanges]).toEqual([1, 1]);
+        await expect(page).toHaveURL(/\/person\/order$/);
+      });
     });
 
     test('a policy list that cannot be read says so and offers 重试, never "暂无数据"', async ({ page }) => {
