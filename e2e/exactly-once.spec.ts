@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { freshMobile } from './pages/login-page';
+import { LoginPage, freshMobile } from './pages/login-page';
 import { PurchasePage } from './pages/purchase-page';
 import { WECHAT_UA, createOrder, loginDemoUser, recordToasts, simulatePayment } from './pay-order';
 import { APP, WEB, expectToast, loginByApi } from './support';
@@ -175,6 +175,51 @@ for (const viewport of [
       await page.getByRole('button', { name: '重试' }).click();
       await expect(page.getByRole('button', { name: '立即支付' })).toBeEnabled();
       expect((await serverPolicy(page.request, token, id)).insurance_state).toBe(20);
+    });
+
+    test('a payment answered after user A logged out and user B logged in shows B nothing of it and leaves B logged in', async ({
+      page,
+    }) => {
+      const tokenA = await loginByApi(page, freshMobile());
+      await page.addInitScript(() => localStorage.setItem('isReadPrivicy', '1'));
+      const id = await createOrder(page.request, tokenA);
+      const toasts = await recordToasts(page);
+      let release = () => undefined as void;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route('**/api/Alipay/PayUserInsurance*', async (route) => {
+        await held;
+        await route.continue().catch(() => undefined);
+      });
+      await page.goto(`${APP}person/OrderDetail;id=${id}`);
+      await page.getByRole('button', { name: '立即支付' }).click();
+      await page.getByRole('button', { name: /支付宝支付/ }).click();
+
+      // A leaves, logs out (the server ends A's token) and B logs in, all in this page.
+      await page.locator('payType header-nav').getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: '首页' }).click();
+      await page.locator('tab-bar').getByText('我的').click();
+      await page.getByRole('button', { name: '退出登录' }).click();
+      await expect(page).toHaveURL(/\/www\/login$/);
+      const login = new LoginPage(page);
+      await login.mobile.fill(freshMobile());
+      await login.smsCode.fill(await login.askForCode());
+      await login.submit.click();
+      await expectToast(page, '成功登录');
+      const tokenB = await page.evaluate(() => localStorage.getItem('token'));
+      expect(tokenB).toBeTruthy();
+      expect(tokenB).not.toBe(tokenA);
+
+      // A's pay request reaches the server now, with A's ended token: refused as not logged in.
+      const late = page.waitForResponse((r) => r.url().includes('Alipay/PayUserInsurance'));
+      release();
+      expect((await (await late).json()).errorcode).toBe(401);
+      await page.locator('tab-bar').getByText('我的').click();
+      await page.getByRole('button', { name: '我的保单' }).click();
+      await expect(page.getByText('暂无数据')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(tokenB);
+      const seen = await toasts();
+      expect(seen.filter((t) => ['请先登录', '支付成功', '保单不存在'].includes(t))).toEqual([]);
+      expect(await serverPolicies(page.request, tokenB!)).toEqual([]);
     });
 
     test.describe('inside WeChat', () => {

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PolicyRecord } from '../../core/api/order.models';
 import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
@@ -148,5 +149,24 @@ describe('PaymentService', () => {
     expect(toasts).toEqual([]);
     expect(nav.pushRouter).not.toHaveBeenCalled();
     expect([service.record(8), service.phase(8)]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    // where the user is when the payment of policy 8 succeeds → whether they are moved to it
+    { at: '/person/payType;id=8', moved: true },
+    { at: '/person/index', moved: true },
+    { at: '/person/OrderDetail;id=8', moved: false },
+    { at: '/person/OrderDetail;id=9', moved: false },
+    { at: '/person/payType;id=9', moved: false },
+  ])('paid while at $at: moved to the policy: $moved', async ({ at, moved }) => {
+    const { http, service, nav } = setUp({ resultStatus: 9000, memo: '支付成功' });
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(at);
+    void service.open(8);
+    answer(http, INFO, record(20));
+    await vi.waitFor(() => expect(service.freshRecord(8)).toBeDefined());
+    service.payByAlipay('8');
+    payAnswer(http, 'order-string');
+    await vi.waitFor(() => expect(service.phase(8)).toBe('confirming'));
+    expect(nav.pushRouter.mock.calls).toEqual(moved ? [[PERSON_PATHS.orderDetail, { id: '8' }]] : []);
   });
 });
