@@ -1,7 +1,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { LoginPage, freshMobile } from './pages/login-page';
 import { PurchasePage } from './pages/purchase-page';
-import { WECHAT_UA, createOrder, loginDemoUser, recordToasts, simulatePayment } from './pay-order';
+import { WECHAT_UA, createOrder, recordToasts, simulatePayment } from './pay-order';
 import { APP, WEB, expectToast, loginByApi } from './support';
 
 /*
@@ -80,7 +80,8 @@ for (const viewport of [
     test('after 支付成功 the reloads fail: the waiting record kept on screen offers no payment until it is read again', async ({
       page,
     }) => {
-      const token = await loginDemoUser(page);
+      // A user of its own: the demo user's list stays as other tests expect it.
+      const token = await loginByApi(page, freshMobile());
       const id = await createOrder(page.request, token);
       const toasts = await recordToasts(page);
       await page.goto(`${APP}person/OrderDetail;id=${id}`);
@@ -105,7 +106,8 @@ for (const viewport of [
     test('Alipay 6004 on a policy in force, the money reaching the server after the looks: no 去支付 until the record shows it', async ({
       page,
     }) => {
-      const token = await loginDemoUser(page);
+      // A user of its own: the demo user's list stays as other tests expect it.
+      const token = await loginByApi(page, freshMobile());
       const id = await createOrder(page.request, token);
       await payByApi(page.request, token, id);
       let handedOver: unknown;
@@ -137,7 +139,8 @@ for (const viewport of [
       page,
       context,
     }) => {
-      const token = await loginDemoUser(page);
+      // A user of its own: the demo user's list stays as other tests expect it.
+      const token = await loginByApi(page, freshMobile());
       const id = await createOrder(page.request, token);
       await page.goto(`${APP}person/OrderDetail;id=${id}`);
       await expect(page.getByRole('button', { name: '立即支付' })).toBeEnabled();
@@ -161,7 +164,8 @@ for (const viewport of [
     test('back from 支付方式 while the policy cannot be read: the policy stays shown, says why, offers no payment but 重试', async ({
       page,
     }) => {
-      const token = await loginDemoUser(page);
+      // A user of its own: the demo user's list stays as other tests expect it.
+      const token = await loginByApi(page, freshMobile());
       const id = await createOrder(page.request, token);
       await page.goto(`${APP}person/OrderDetail;id=${id}`);
       await page.getByRole('button', { name: '立即支付' }).click();
@@ -249,8 +253,8 @@ for (const viewport of [
       });
     });
 
-    test('a policy list that cannot be read says so and offers 重试, never "暂无数据"', async ({ page }) => {
-      await loginDemoUser(page);
+    test('a policy list that cannot be read says so and offers 重试; "暂无数据" only for a list answered empty', async ({ page }) => {
+      await loginByApi(page, freshMobile());
       const toasts = await recordToasts(page);
       await page.route('**/api/UserInsurance/MyList*', (route) => route.abort(), { times: 1 });
       await page.goto(`${WEB}person/order`);
@@ -258,7 +262,8 @@ for (const viewport of [
       await expect(page.getByText('暂无数据')).toHaveCount(0);
       expect(await toasts()).toContain('请检查网络后重试');
       await page.getByRole('button', { name: '重试' }).click();
-      await expect(page.locator('myOrder .entry').first()).toBeVisible();
+      await expect(page.getByText('暂无数据')).toBeVisible();
+      await expect(page.getByRole('heading', { name: '加载失败' })).toHaveCount(0);
     });
   });
 }
