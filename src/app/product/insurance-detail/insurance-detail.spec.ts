@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { SessionStore } from '../../core/session/session.store';
 import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { OrderStore } from '../order-store';
-import { ADULT, product, singleForm } from '../../../testing/form-fixtures';
+import { ADULT, PARENT, product, singleForm } from '../../../testing/form-fixtures';
 import { InsuranceDetail, PREMIUM_UNKNOWN } from './insurance-detail';
 
 describe('InsuranceDetail', () => {
@@ -118,5 +118,31 @@ describe('InsuranceDetail', () => {
     answer(http, 'InfoInsurance/GetInfo?id=4', product(singleForm()));
     await flushScreen(fixture);
     expect(el.querySelector('.product-name')?.textContent).toBe('全家桶医疗险');
+  });
+
+  it('a premium shown for earlier numbers is no premium of this form: a failed answer for the new number stops the order', async () => {
+    const { fixture, http, nav, toasts, type, tap, bar } = await loaded();
+    const fee = (ok: boolean) =>
+      http
+        .expectOne((r) => r.url.startsWith(`${API}InfoInsurance/GetFee`))
+        .flush(
+          ok
+            ? { success: true, data: { ins_single_fee: 8.5, full_pay_fee: 97.75 }, errorcode: 0, msg: '' }
+            : { success: false, data: null, errorcode: 500, msg: '' },
+        );
+    await type('请输入投保人姓名', '张三');
+    await type('请输入手机号码', '13800138000');
+    await type('请输入身份证号', ADULT);
+    fee(true);
+    await flushScreen(fixture);
+    await type('请输入身份证号', PARENT);
+    fee(false);
+    await flushScreen(fixture);
+    expect(bar()).toBe('8.50元/月');
+    await tap('我已阅读并确认');
+    await tap('立即投保');
+    expect(toasts).toEqual([PREMIUM_UNKNOWN]);
+    expect(nav.pushRouter).not.toHaveBeenCalled();
+    fee(true);
   });
 });
