@@ -65,8 +65,10 @@ test.describe('an order off the straight road', () => {
     await road.openFromList('青柚安心重疾险');
     await slow(page, '**/api/InfoInsurance/GetFee*', 1500);
     await road.fillApplicant('张三', ADULT, '13800138000');
-    await road.confirmAndSubmit();
-    await road.signButton('返回').click();
+    // Left for a document while the premium query is out (no order is taken before the premium is known).
+    await road.detail().getByRole('button', { name: '《青柚安心重疾险保险条款》.' }).click();
+    await expect(page).toHaveURL(/\/product\/filesView;id=\d+$/);
+    await page.locator('FilesViews header-nav').getByRole('button', { name: '返回' }).click();
     const fee = (
       await (
         await page.request.get(

@@ -80,12 +80,11 @@ test('multi insured: two persons priced together, paid in full, the order carrie
   expect(created.beneficiary).toHaveLength(2);
 });
 
-test('"返回" from the signature shows the form as submitted; a refused order returns to it as well', async ({ page }) => {
+test('"返回" from the signature shows the form as submitted; a price the server refuses stops the order on the form', async ({ page }) => {
   await loginByApi(page, freshMobile());
   const road = new PurchasePage(page);
   await road.openFromList('青柚安心重疾险');
-  // Too old for this product: the server refuses the price and the order.
-  await road.fillApplicant('李四', TOO_OLD, '13800138000');
+  await road.fillApplicant('李四', ADULT, '13800138000');
   await road.detail().getByRole('button', { name: '住院版' }).click();
   await road.confirmAndSubmit();
 
@@ -95,9 +94,10 @@ test('"返回" from the signature shows the form as submitted; a refused order r
   await expect(road.detail().getByRole('button', { name: '住院版' })).toHaveAttribute('aria-pressed', 'true');
   await expect(road.detail().getByRole('checkbox', { name: '我已阅读并确认' })).toHaveAttribute('aria-checked', 'true');
 
-  await road.detail().getByRole('button', { name: '立即投保' }).click();
-  await road.signAndOrder();
+  // Too old for this product: the server refuses the price, so the premium shown is not this person's.
+  await road.detail().getByPlaceholder('请输入身份证号').first().fill(TOO_OLD);
   await expectToast(page, /年龄/);
+  await road.detail().getByRole('button', { name: '立即投保' }).click();
   await expect(page).toHaveURL(/\/product\/detail;id=1$/);
   await expect(road.detail().getByPlaceholder('请输入身份证号').first()).toHaveValue(TOO_OLD);
 });

@@ -32,6 +32,8 @@ export class PurchasePage {
 
   async confirmAndSubmit(): Promise<void> {
     await this.detail().getByRole('checkbox', { name: '我已阅读并确认' }).click();
+    // A person orders at the premium shown: the screen takes no order before it knows one.
+    await expect(this.fee()).not.toHaveText(/^(共\u00a0)?0\.00元/);
     await this.detail().getByRole('button', { name: '立即投保' }).click();
     await expect(this.page).toHaveURL(/\/product\/notiSign;insurance_id=\d+$/);
   }

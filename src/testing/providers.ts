@@ -6,7 +6,7 @@ import { expect, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { AppInfoService } from '../app/core/app-info.service';
 import { EmitterService } from '../app/core/emitter.service';
-import { HttpService } from '../app/core/http/http.service';
+import { HttpService, REQUEST_DEADLINE_MS } from '../app/core/http/http.service';
 import type { RequestOptions } from '../app/core/http/request-options';
 import { NavService } from '../app/core/nav.service';
 import { settle } from './fakes';
@@ -53,6 +53,8 @@ export function screenTestProviders(platform: Platform = {}, extra: Provider[] =
     provideHttpClientTesting(),
     { provide: NavService, useValue: nav },
     { provide: AppInfoService, useValue: appInfo },
+    // A request a test leaves unanswered waits for ever (the deadline is tested on its own).
+    { provide: REQUEST_DEADLINE_MS, useValue: Infinity },
     ...extra,
   ];
   return { providers, nav, appInfo };

@@ -43,11 +43,17 @@ type NoFields = void;
 /** What a payment operation sends (`alipay`, `wxpay`, `getWXPayparams`): the policy to pay. */
 export interface PaymentRequest {
   user_insurance_id: Id;
+  /** Optional: the payment's key (`REQUEST_KEY`); a repeat answers the same payment data while it is unconfirmed. */
+  pay_key?: string;
+  /** Optional: the instalment the screen offered to pay, the paid count it showed + 1 (1 for a waiting policy). */
+  instalment_no?: number;
 }
 
 /** What the points mall's exchange sends: the goods taken. */
 export interface ExchangeRequest {
   gold_good_id: Id;
+  /** Optional: the exchange's key; a repeat answers the first outcome, nothing is deducted twice. */
+  exchange_key?: string;
 }
 
 /** What the SMS login sends: `plat_form` 1 Android app, 2 iOS app, 0 otherwise; `client_id` the push registration id inside the app. */

@@ -4,14 +4,16 @@ import { OrderService } from '../core/api/order.service';
 import { Id } from '../core/api/shared.models';
 import { actionGuard } from '../core/data/action';
 import { EmitterService } from '../core/emitter.service';
-import { BIND_MOBILE } from '../core/http/failure-reasons';
+import { newRequestKey } from '../core/data/request-key';
+import { BIND_MOBILE, DROPPED } from '../core/http/failure-reasons';
 import { NavService } from '../core/nav.service';
 import { SessionStore } from '../core/session/session.store';
 import { PERSON_PATHS } from '../person/person.paths';
 import { PRODUCT_PATHS } from './product.paths';
+import type { PendingOrder } from './insurance-detail/detail-draft';
 
 /** How "确认提交" ended, for the screen that started it (if it is still open). */
-export type PlaceOutcome = { stage: 'created'; id: Id } | { stage: 'upload' | 'order'; reason: unknown };
+export type PlaceOutcome = { stage: 'created'; id: Id } | { stage: 'upload' | 'order'; reason: unknown } | { stage: 'dropped' };
 
 /**
  * The order in progress: one instance for the product module, shared by its screens
@@ -23,6 +25,13 @@ export type PlaceOutcome = { stage: 'created'; id: Id } | { stage: 'upload' | 'o
  * Once the order exists the order in progress is gone (`ready` false), the saved form copy is
  * removed, "下单成功" shows and the new policy opens in place of the current history entry, so
  * neither the platform's back nor a second "确认提交" walks the same road again (`placed`).
+ *
+ * Exactly once: an order carries a key (`order_key`) made for its content (product and answers)
+ * and kept, with the signature uploaded for it, until the order's outcome is known (`pending`,
+ * also kept in the saved form copy). A retry after a lost answer, from this run or after a
+ * reload, sends the same key and signature, and the server answers the first policy. A refusal
+ * (the server answered: nothing was stored) forgets them. Everything belongs to the login that
+ * started it: after a logout or another login the order in progress is dropped without a word.
  */
 @Injectable()
 export class OrderStore {
@@ -46,6 +55,20 @@ export class OrderStore {
   readonly healthMatch = signal(false);
   /** True while an upload or an order is on its way. */
   readonly busy = this.placing.busy;
+  /** The order sent whose outcome is unknown, for the login (`epoch`) it was made in. */
+  private readonly pendingOrder = signal<{ order: PendingOrder; epoch: number } | null>(null);
+
+  /** The order sent whose outcome is unknown (for the saved form copy), or null. */
+  pending(): PendingOrder | null {
+    const kept = this.pendingOrder();
+    return kept && kept.epoch === this.session.epoch() ? kept.order : null;
+  }
+
+  /** A restored form copy brings back the order it was sent as (after a reload, say). */
+  adopt(order: PendingOrder | null | undefined): void {
+    if (order && typeof order.order_key === 'string' && typeof order.content === 'string')
+      this.pendingOrder.set({ order: { ...order, user_sign_img_id: order.user_sign_img_id ?? '' }, epoch: this.session.epoch() });
+  }
 
   /** A submitted form: the order in progress starts again, without a signature. */
   prepare(basic: { group_name: string; params: NameValue[] }[], beneficiary: { params: NameValue[] }[]): void {
@@ -83,19 +106,66 @@ export class OrderStore {
   }
 
   private async upLoadAndCreate(productId: Id, signature: Blob): Promise<PlaceOutcome> {
-    try {
-      this.user_sign_img_id.set(await this.orderService.upLoadSign(productId, signature));
-    } catch (reason) {
-      return { stage: 'upload', reason };
+    const epoch = this.session.epoch();
+    const order = this.orderFor(productId);
+    if (order.user_sign_img_id === '') {
+      let signId: Id;
+      try {
+        signId = await this.orderService.upLoadSign(productId, signature);
+      } catch (reason) {
+        return reason === DROPPED ? { stage: 'dropped' } : { stage: 'upload', reason };
+      }
+      if (epoch !== this.session.epoch()) return { stage: 'dropped' };
+      order.user_sign_img_id = signId;
+      this.keep(order);
     }
+    this.user_sign_img_id.set(order.user_sign_img_id);
     try {
-      return { stage: 'created', id: await this.orderService.createOrder(this.record(productId)) };
+      const id = await this.orderService.createOrder({ ...this.record(productId), order_key: order.order_key });
+      return epoch === this.session.epoch() ? { stage: 'created', id } : { stage: 'dropped' };
     } catch (reason) {
+      if (reason === DROPPED || epoch !== this.session.epoch()) return { stage: 'dropped' };
+      // The server answered with a refusal: nothing was stored, the next try is a new order.
+      if (typeof reason === 'string' && reason !== BIND_MOBILE) this.forget();
       return { stage: 'order', reason };
     }
   }
 
+  /** The order for these answers: the pending one when it was made for them, else a new key. */
+  private orderFor(productId: Id): PendingOrder {
+    const content = JSON.stringify([String(productId), this.basic_params(), this.beneficiary_params()]);
+    const pending = this.pending();
+    if (pending && pending.content === content) return { ...pending };
+    const order: PendingOrder = { order_key: newRequestKey(), content, user_sign_img_id: '' };
+    this.keep(order);
+    return order;
+  }
+
+  /** Keeps the pending order here and in the saved form copy. */
+  private keep(order: PendingOrder): void {
+    this.pendingOrder.set({ order: { ...order }, epoch: this.session.epoch() });
+    this.writeToDraft(order);
+  }
+
+  /** The outcome is known: the next order is a new one. */
+  private forget(): void {
+    this.pendingOrder.set(null);
+    this.writeToDraft(undefined);
+  }
+
+  private writeToDraft(order: PendingOrder | undefined): void {
+    const stored = this.session.readDraft();
+    if (stored === null) return;
+    try {
+      const draft = JSON.parse(stored) as Record<string, unknown> | null;
+      if (typeof draft === 'object' && draft !== null) this.session.writeDraft(JSON.stringify({ ...draft, pending_order: order }));
+    } catch {
+      // An unreadable copy is the detail screen's to drop.
+    }
+  }
+
   private created(id: Id): void {
+    this.forget();
     this.ready.set(false);
     this.placed.set(true);
     this.basic_params.set([]);

@@ -10,6 +10,9 @@ import { OrderService } from './order.service';
 import { UserService } from './user.service';
 import { WxSdkService } from '../wechat/wx-sdk.service';
 
+/** A request key as the client makes them. */
+const KEY = 'k2VQx9ZfT0aLm3Nq7RsW1c';
+
 type Services = { user: UserService; insurance: InsuranceService; order: OrderService; home: HomeService; wx: WxSdkService };
 
 interface Contract {
@@ -48,6 +51,14 @@ const CATALOGUE: [OperationName, Contract][] = [
   ['MyRedbagChange', { call: (s) => s.user.MyRedbagChange({ type: 0, ...page }), sent: 'type=0&page_index=1&page_size=15' }],
   ['getGoodList', { call: (s) => s.user.getGoodList(), sent: '' }],
   ['exchange', { call: (s) => s.user.exchange({ gold_good_id: 2 }), sent: { gold_good_id: 2 } }],
+  ['exchange', { call: (s) => s.user.exchange({ gold_good_id: 2, exchange_key: KEY }), sent: { gold_good_id: 2, exchange_key: KEY } }],
+  [
+    'alipay',
+    {
+      call: (s) => s.user.alipay({ user_insurance_id: 5, pay_key: KEY, instalment_no: 2 }),
+      sent: `user_insurance_id=5&pay_key=${KEY}&instalment_no=2`,
+    },
+  ],
   ['getUserAccountList', { call: (s) => s.user.getUserAccountList({ type: 0, ...page }), sent: 'type=0&page_index=1&page_size=15' }],
   ['getServicePhone', { call: (s) => s.user.getServicePhone(), sent: '' }],
   ['sendEmail', { call: (s) => s.user.sendEmail({ id: 9, email_address: 'a@b.cn' }), sent: { id: 9, email_address: 'a@b.cn' } }],
@@ -85,6 +96,13 @@ const CATALOGUE: [OperationName, Contract][] = [
     {
       call: (s) => s.order.createOrder({ basic_params: [], beneficiary_params: [], insurance_id: 4, user_sign_img_id: 7 }),
       sent: { basic_params: [], beneficiary_params: [], insurance_id: 4, user_sign_img_id: 7 },
+    },
+  ],
+  [
+    'createOrder',
+    {
+      call: (s) => s.order.createOrder({ order_key: KEY, basic_params: [], beneficiary_params: [], insurance_id: 4, user_sign_img_id: 7 }),
+      sent: { basic_params: [], beneficiary_params: [], insurance_id: 4, user_sign_img_id: 7, order_key: KEY },
     },
   ],
   ['GetHealthNote', { call: (s) => s.order.GetHealthNote({ id: 4 }), sent: 'id=4' }],

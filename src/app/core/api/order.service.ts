@@ -24,7 +24,10 @@ export class OrderService {
     form.append('file', signature, 'image.png');
     return sendOperation(this.http, OPERATIONS.upLoadSign, form);
   }
-  /** Sends the order's four fields in their fixed order; answers the new policy's id. */
+  /**
+   * Sends the order's four fields in their fixed order, then its key when it has one (a repeat of
+   * the key with the same answers answers the first policy); answers the new policy's id.
+   */
   createOrder(data: RequestOf<'createOrder'>) {
     const body: OrderRecord = {
       basic_params: data.basic_params,
@@ -32,6 +35,7 @@ export class OrderService {
       insurance_id: data.insurance_id,
       user_sign_img_id: data.user_sign_img_id,
     };
+    if (data.order_key) body.order_key = data.order_key;
     return sendOperation(this.http, OPERATIONS.createOrder, body);
   }
   GetHealthNote(data: RequestOf<'GetHealthNote'>) {

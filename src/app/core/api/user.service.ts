@@ -33,11 +33,12 @@ export class UserService {
   GetMySign() {
     return sendOperation(this.http, OPERATIONS.GetMySign);
   }
-  alipay(data: RequestOf<'alipay'>) {
-    return sendOperation(this.http, OPERATIONS.alipay, data);
+  /** `reportWhile`: a refusal is shown only while it answers true (the policy is still shown). */
+  alipay(data: RequestOf<'alipay'>, reportWhile?: () => boolean) {
+    return sendOperation(this.http, OPERATIONS.alipay, data, { reportWhile });
   }
-  wxpay(data: RequestOf<'wxpay'>) {
-    return sendOperation(this.http, OPERATIONS.wxpay, data);
+  wxpay(data: RequestOf<'wxpay'>, reportWhile?: () => boolean) {
+    return sendOperation(this.http, OPERATIONS.wxpay, data, { reportWhile });
   }
   getGoldList(data: RequestOf<'getGoldList'>) {
     return sendOperation(this.http, OPERATIONS.getGoldList, data);

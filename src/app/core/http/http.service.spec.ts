@@ -8,7 +8,8 @@ import { ToastMessage } from '../toast-message';
 import { environment } from '../../../environments/environment';
 import { afterFrames } from '../../../testing/fakes';
 import { EARLY_ANSWER_MS } from './early-answers';
-import { HttpService } from './http.service';
+import { DROPPED } from './failure-reasons';
+import { HttpService, REQUEST_DEADLINE_MS } from './http.service';
 
 const api = environment.appConfig.api;
 
@@ -325,6 +326,86 @@ describe('HttpService', () => {
       http.httpServiceRequest({ url: 'InfoUser/Info', login: true }).catch(() => undefined);
       expect((toasts[0] as { message: string }).message).toBe('请先登录');
       backend.expectOne(`${api}InfoUser/Info`).flush({ success: true, data: {} });
+    });
+  });
+
+  describe('answers of an earlier login', () => {
+    beforeEach(() => setUp({ token: 'user-a' }));
+
+    it.each([
+      // what changed while the request was out → the answer, and what the user sees of it
+      {
+        case: 'a 401 for user A after user B logged in',
+        url: 'UserInsurance/GetInfo',
+        login: true,
+        then: 'B',
+        body: { success: false, errorcode: 401, msg: '' },
+      },
+      {
+        case: "user A's policy after A logged out",
+        url: 'UserInsurance/GetInfo',
+        login: true,
+        then: 'logout',
+        body: { success: true, data: { applicant_name: 'A' } },
+      },
+      {
+        case: 'a refusal for user A after B logged in',
+        url: 'Alipay/PayUserInsurance',
+        login: true,
+        then: 'B',
+        body: { success: false, errorcode: 1009, msg: '该保单当前无需支付' },
+      },
+    ])('$case is dropped: no toast, no login, rejected as dropped', async ({ url, login, then, body }) => {
+      const call = http.httpServiceRequest({ url, login });
+      if (then === 'B') http.refreshToken('user-b');
+      else http.clearUserInfo();
+      nav.clearRouter.mockClear();
+      backend.expectOne(`${api}${url}`).flush(body);
+      await expect(call).rejects.toBe(DROPPED);
+      expect(toasts).toEqual([]);
+      expect([nav.pushRouter.mock.calls, nav.clearRouter.mock.calls, http.token]).toEqual([[], [], then === 'B' ? 'user-b' : '']);
+    });
+
+    it('a public read sent before a login is answered as usual', async () => {
+      http.clearUserInfo();
+      const call = http.httpServiceRequest<number[]>({ url: 'Home/GetBanner' });
+      http.refreshToken('user-b');
+      backend.expectOne(`${api}Home/GetBanner`).flush({ success: true, data: [1] });
+      await expect(call).resolves.toEqual([1]);
+    });
+
+    it('a refusal is reported only while `reportWhile` answers true', async () => {
+      let shown = true;
+      const first = http.httpServiceRequest({ url: 'Alipay/PayUserInsurance', login: true, reportWhile: () => shown });
+      backend.expectOne(`${api}Alipay/PayUserInsurance`).flush({ success: false, errorcode: 1009, msg: '该保单当前无需支付' });
+      await expect(first).rejects.toBe('该保单当前无需支付');
+      shown = false;
+      const second = http.httpServiceRequest({ url: 'Alipay/PayUserInsurance', login: true, reportWhile: () => shown });
+      backend.expectOne(`${api}Alipay/PayUserInsurance`).flush({ success: false, errorcode: 1009, msg: '该保单当前无需支付' });
+      await expect(second).rejects.toBe('该保单当前无需支付');
+      expect(toasts).toEqual(['该保单当前无需支付']);
+    });
+  });
+
+  describe('the request deadline', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('a request unanswered past the deadline is given up as unanswered: "请检查网络后重试", and the caller may try again', async () => {
+      vi.useFakeTimers();
+      setUp({ token: 'abc' });
+      const deadline = TestBed.inject(REQUEST_DEADLINE_MS);
+      const call = http.httpServiceRequest({ url: 'UserInsurance/InsertOrder', type: 'POST', login: true, data: {} });
+      const outcome = call.then(
+        () => 'answered',
+        (reason: HttpErrorResponse) => reason.status,
+      );
+      const hung = backend.expectOne(`${api}UserInsurance/InsertOrder`);
+      await vi.advanceTimersByTimeAsync(deadline - 1);
+      expect(hung.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe(0);
+      expect(hung.cancelled).toBe(true);
+      expect(toasts).toEqual(['请检查网络后重试']);
     });
   });
 });

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
 import { UserInfo } from '../api/user.models';
@@ -13,10 +13,17 @@ import { queryVariable } from '../wechat/query-variable';
 import { WechatFront } from '../wechat/wechat-front';
 import { WX_JS_SDK } from '../wechat/wx-js-sdk.token';
 import { EarlyAnswers } from './early-answers';
-import { BIND_MOBILE, UNAUTHORIZED } from './failure-reasons';
+import { BIND_MOBILE, DROPPED, UNAUTHORIZED } from './failure-reasons';
 import { Code, type Envelope } from '../../contract/envelope';
 import { RequestOptions, isEnvelope } from './request-options';
 import { isEarlyRead, requestAddress, requestTarget, withDefaults } from './request-address';
+
+/**
+ * How long a request may wait for its answer: past it the request is given up as unanswered
+ * (HTTP status 0, "请检查网络后重试"), so no action waits for ever on an answer that never comes.
+ * Infinity: no deadline (unit tests that leave a request unanswered on purpose).
+ */
+export const REQUEST_DEADLINE_MS = new InjectionToken<number>('REQUEST_DEADLINE_MS', { factory: () => 30_000 });
 
 /**
  * All traffic with the server. Builds the request from a small options record, attaches
@@ -32,6 +39,11 @@ import { isEarlyRead, requestAddress, requestTarget, withDefaults } from './requ
  * 7. anything else: nothing.
  *
  * The call always ends rejected with the same reason, so the caller's handler runs after the report.
+ *
+ * Answers belong to the login they were asked for: an answer to a request that carried a login
+ * (or needed one) and arrives after the login changed (logout, another user) is dropped without
+ * a report, and the call rejects with `DROPPED`. No request waits longer than
+ * `REQUEST_DEADLINE_MS`.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
@@ -45,6 +57,7 @@ export class HttpService {
   private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
   private readonly wxJsSdk = inject(WX_JS_SDK);
+  private readonly deadline = inject(REQUEST_DEADLINE_MS);
 
   /** The login token; null before any token was ever stored, "" once the login state was cleared. */
   get token(): string | null {
@@ -57,14 +70,51 @@ export class HttpService {
 
   async httpServiceRequest<T = unknown>(options: Partial<RequestOptions>): Promise<T> {
     let answer: unknown;
+    const call = this.takeEarly(options) ?? firstValueFrom(this.withDeadline(this.httpParamsHandler(options)));
+    // Read after the request went out: a login flow it started itself is part of its own login.
+    const epoch = this.session.epoch();
+    const ownLogin = Boolean(options.login) || Boolean(this.token);
+    const late = () => ownLogin && epoch !== this.session.epoch();
+    const report = (reason: unknown): Promise<never> => {
+      if (late()) return Promise.reject(DROPPED);
+      if (options.reportWhile && !options.reportWhile()) return Promise.reject(reason);
+      return this.handleError(reason);
+    };
     try {
-      answer = await (this.takeEarly(options) ?? firstValueFrom(this.httpParamsHandler(options)));
+      answer = await call;
     } catch (failure) {
-      return this.handleError(failure);
+      return report(failure);
     }
+    if (late()) return Promise.reject(DROPPED);
     if (!isEnvelope(answer)) return answer as T;
     if (answer.success === true) return answer.data as T;
-    return this.handleError(rejectionOf(answer));
+    return report(rejectionOf(answer));
+  }
+
+  /** Gives a request up once the deadline has passed without an answer, as a request that got none. */
+  private withDeadline(request: Observable<unknown>): Observable<unknown> {
+    if (!Number.isFinite(this.deadline)) return request;
+    return new Observable<unknown>((subscriber) => {
+      const timer = setTimeout(
+        () => subscriber.error(new HttpErrorResponse({ status: 0, statusText: 'Request deadline passed' })),
+        this.deadline,
+      );
+      const inner = request.subscribe({
+        next: (value) => {
+          clearTimeout(timer);
+          subscriber.next(value);
+        },
+        error: (err: unknown) => {
+          clearTimeout(timer);
+          subscriber.error(err);
+        },
+        complete: () => subscriber.complete(),
+      });
+      return () => {
+        clearTimeout(timer);
+        inner.unsubscribe();
+      };
+    });
   }
 
   /**

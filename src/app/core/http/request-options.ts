@@ -15,6 +15,11 @@ export interface RequestOptions {
   data: object;
   /** The body is a file upload (form data). */
   upLoadImg?: boolean;
+  /**
+   * A refusal concerns what the screen shows now: it is reported only while this answers true
+   * (a slow refusal for a policy the user has left is not shown over another one).
+   */
+  reportWhile?: () => boolean;
 }
 
 /**

@@ -84,10 +84,23 @@ export class SessionStore {
   /** The current user's id (WeChat pages); "" when unknown. */
   readonly curtUserId = signal<string>(local.read(STORAGE_KEYS.curtUserId) ?? '');
   readonly loggedIn = computed(() => Boolean(this.token()));
+  private readonly login = signal(0);
+  /**
+   * The login the device is in: a number that changes whenever the token does (a new login, a
+   * logout, a change of user). Work started for one login compares it when its answer arrives:
+   * an answer for an earlier login is dropped, never shown to the user of this one.
+   */
+  readonly epoch = this.login.asReadonly();
 
   setToken(token: string): void {
+    if (token !== this.token()) this.login.update((n) => n + 1);
     this.token.set(token);
     local.write(STORAGE_KEYS.token, token);
+  }
+
+  /** Whether local storage holds the token in memory (a page may be refused storage). */
+  tokenKept(): boolean {
+    return local.read(STORAGE_KEYS.token) === this.token();
   }
 
   setCurtUserId(id: string): void {
@@ -101,6 +114,7 @@ export class SessionStore {
    * privacy notice does not come back. The in-memory user id stays.
    */
   clear(): void {
+    if (this.token()) this.login.update((n) => n + 1);
     this.token.set('');
     local.clear();
     local.write(STORAGE_KEYS.privacyRead, '1');

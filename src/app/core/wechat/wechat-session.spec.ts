@@ -8,7 +8,7 @@ import { WechatSession } from './wechat-session';
 const PAGE = 'https://m.example/person/order?ref_id=5';
 
 /** A tab whose session storage takes nothing (private mode, a sandboxed frame). */
-function refusingTab(answer: Promise<unknown>) {
+function refusingTab(answer: Promise<unknown>, tokenKept = true) {
   const location = { href: `${PAGE}&code=C1&state=S1`, search: '?ref_id=5&code=C1&state=S1', replace: vi.fn() };
   const history = { state: null, replaceState: vi.fn() };
   const http = {
@@ -16,7 +16,13 @@ function refusingTab(answer: Promise<unknown>) {
     refreshToken: vi.fn(),
     getQueryVariable: (name: string) => queryVariable(location.search, name),
   };
-  const session = { wxAuthState: () => null, setWxAuthState: vi.fn(), wxAuthRetried: () => false, setWxAuthRetried: vi.fn() };
+  const session = {
+    wxAuthState: () => null,
+    setWxAuthState: vi.fn(),
+    wxAuthRetried: () => false,
+    setWxAuthRetried: vi.fn(),
+    tokenKept: () => tokenKept,
+  };
   const wechat = new WechatSession({
     http: http as never,
     session: session as unknown as SessionStore,
@@ -32,16 +38,21 @@ describe('WeChat login where the tab cannot keep a state', () => {
     { case: 'a token', answer: () => Promise.resolve('T1'), reloads: true },
     { case: 'a refusal', answer: () => Promise.reject('微信授权已失效'), reloads: false },
     { case: 'an empty token', answer: () => Promise.resolve(''), reloads: false },
-  ])('exchanges the code once, never authorises again; after $case the code leaves the address', async ({ answer, reloads }) => {
-    const { wechat, http, location, history } = refusingTab(answer());
-    wechat.wxLogin();
-    await settle();
-    expect(http.httpServiceRequest).toHaveBeenCalledExactlyOnceWith({
-      url: 'Weixin/GetJSAPITokenByCode',
-      data: { code: 'C1', ref_id: '5' },
-    });
-    expect(location.replace.mock.calls).toEqual(reloads ? [[PAGE]] : []);
-    expect(history.replaceState.mock.calls).toEqual(reloads ? [] : [[null, '', PAGE]]);
-    expect(http.refreshToken).toHaveBeenCalledTimes(reloads ? 1 : 0);
-  });
+    // Local storage refuses the token as well: a reload would start logged out and authorise again.
+    { case: 'a token that no storage keeps', answer: () => Promise.resolve('T1'), reloads: false, kept: false, stored: 1 },
+  ])(
+    'exchanges the code once, never authorises again; after $case the code leaves the address',
+    async ({ answer, reloads, kept, stored }) => {
+      const { wechat, http, location, history } = refusingTab(answer(), kept);
+      wechat.wxLogin();
+      await settle();
+      expect(http.httpServiceRequest).toHaveBeenCalledExactlyOnceWith({
+        url: 'Weixin/GetJSAPITokenByCode',
+        data: { code: 'C1', ref_id: '5' },
+      });
+      expect(location.replace.mock.calls).toEqual(reloads ? [[PAGE]] : []);
+      expect(history.replaceState.mock.calls).toEqual(reloads ? [] : [[null, '', PAGE]]);
+      expect(http.refreshToken).toHaveBeenCalledTimes(stored ?? (reloads ? 1 : 0));
+    },
+  );
 });

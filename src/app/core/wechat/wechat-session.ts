@@ -76,20 +76,36 @@ export class WechatSession {
    * login of this page sends it again. A refused exchange leaves the user logged out.
    */
   private exchangeOnce(code: string, refId: string | false): void {
-    const { http } = this.deps;
-    const clean = addressWithout(this.location.href, AUTH_PARAMS);
-    const dropCode = () => {
-      try {
-        this.deps.document.defaultView?.history.replaceState(this.deps.document.defaultView.history.state, '', clean);
-      } catch {
-        // The address keeps its code; this page load starts no other authorisation anyway.
-      }
-    };
+    const dropCode = () => this.dropCode();
     this.getToken({ code, ref_id: refId }).then((token) => {
       if (!token) return dropCode();
-      http.refreshToken(token);
-      this.location.replace(clean);
+      this.useToken(token);
     }, dropCode);
+  }
+
+  /** Takes the code and state out of the address without loading the page again. */
+  private dropCode(): void {
+    const clean = addressWithout(this.location.href, AUTH_PARAMS);
+    try {
+      this.deps.document.defaultView?.history.replaceState(this.deps.document.defaultView.history.state, '', clean);
+    } catch {
+      // The address keeps its code; this page load starts no other authorisation anyway.
+    }
+  }
+
+  /**
+   * Stores the token and loads the page again without `code` and `state`, so it starts logged in.
+   * Where storage keeps nothing, a reload would start logged out and send the user to WeChat
+   * again, for ever: the page goes on with the token in memory instead, its address cleaned.
+   */
+  private useToken(token: string): void {
+    const { http, session } = this.deps;
+    http.refreshToken(token);
+    if (!session.tokenKept()) {
+      this.dropCode();
+      return;
+    }
+    this.location.replace(addressWithout(this.location.href, AUTH_PARAMS));
   }
 
   /**
@@ -98,7 +114,7 @@ export class WechatSession {
    * empty token) starts one fresh authorisation per tab; after that the user stays logged out.
    */
   getWXToken(code: string, refId: string | false): void {
-    const { http, session } = this.deps;
+    const { session } = this.deps;
     const retry = () => {
       if (session.wxAuthRetried()) return;
       session.setWxAuthRetried(true);
@@ -106,9 +122,8 @@ export class WechatSession {
     };
     this.getToken({ code, ref_id: refId }).then((token) => {
       if (!token) return retry();
-      http.refreshToken(token);
       session.setWxAuthRetried(false);
-      this.location.replace(addressWithout(this.location.href, AUTH_PARAMS));
+      this.useToken(token);
     }, retry);
   }
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Id } from '../api/shared.models';
+import { Id, PayRequest } from '../api/shared.models';
 import { WxPayParams } from '../api/wechat.models';
 import { BUILD_SETTINGS } from '../build-settings';
 import { EmitterService } from '../emitter.service';
@@ -18,8 +18,8 @@ export class WxSdkService {
   readonly wechatId = inject(BUILD_SETTINGS).appConfig.wechatId;
 
   /** The server's JSAPI payment parameters for one policy order. */
-  getWXPayparams(data: { user_insurance_id: Id; pay_remark: 'JSAPI' }): Promise<WxPayParams> {
-    return this.http.httpServiceRequest<WxPayParams>({ url: 'Weixin/PayUserInsurance', login: true, data });
+  getWXPayparams(data: { user_insurance_id: Id; pay_remark: 'JSAPI' } & PayRequest, reportWhile?: () => boolean): Promise<WxPayParams> {
+    return this.http.httpServiceRequest<WxPayParams>({ url: 'Weixin/PayUserInsurance', login: true, data, reportWhile });
   }
 
   /** Runs WeChat Pay; resolves with WeChat's report on success, rejects with it on failure or cancel. */

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { PERSON_PATHS } from '../../person/person.paths';
 import { FARM_PATHS } from '../farm.paths';
+import { REQUEST_KEY } from '../../contract/envelope';
 import { GoldcoinMall, exchangeQuestion } from './goldcoin-mall';
 
 const goods = [
@@ -15,11 +16,14 @@ describe('GoldcoinMall', () => {
   let nav: ReturnType<typeof screenTestProviders>['nav'];
 
   beforeEach(() => {
+    localStorage.setItem('token', 'logged-in');
     const setup = screenTestProviders();
     nav = setup.nav;
     TestBed.configureTestingModule({ providers: setup.providers });
     http = TestBed.inject(HttpTestingController);
   });
+
+  afterEach(() => localStorage.clear());
 
   async function open() {
     const toasts = collectToasts();
@@ -70,7 +74,7 @@ describe('GoldcoinMall', () => {
     await flush();
     const sent = http.match(API + 'InfoGoldGood/Exchange');
     expect(sent).toHaveLength(1);
-    expect(sent[0].request.body).toBe(JSON.stringify({ gold_good_id: 1 }));
+    expect(JSON.parse(sent[0].request.body)).toEqual({ gold_good_id: 1, exchange_key: expect.stringMatching(REQUEST_KEY) });
     sent[0].flush({ success: true, data: null, errorcode: 0, msg: '' });
     await flush();
     expect(toasts).toContain('兑换成功');
@@ -107,5 +111,46 @@ describe('GoldcoinMall', () => {
       FARM_PATHS.record,
       FARM_PATHS.rule,
     ]);
+  });
+
+  it('an exchange answered after the mall was left and opened again says "兑换成功" and the reopened mall reads the points again; until then it offers no exchange', async () => {
+    const first = await open();
+    first.button('兑换')[0].click();
+    await first.flush();
+    first.button('确定')[0].click();
+    await first.flush();
+    first.fixture.destroy();
+    const again = await open();
+    expect(again.button('兑换').every((b) => b.disabled)).toBe(true);
+    answer(http, 'InfoGoldGood/Exchange', null);
+    await again.flush();
+    expect(again.toasts).toEqual(['兑换成功']);
+    answer(http, 'InfoUser/Info', { id: 1, user_gold: 400 });
+    await again.flush();
+    expect(again.gold()).toBe('400');
+  });
+
+  it.each([
+    // how the first exchange ended → whether the next exchange of the same good is the same one
+    { case: 'no answer', end: { status: 0 }, same: true },
+    { case: 'a refusal', end: { status: 200, body: { success: false, data: null, errorcode: 1009, msg: '积分不足' } }, same: false },
+    { case: 'a success', end: { status: 200, body: { success: true, data: null, errorcode: 0, msg: '' } }, same: false },
+  ])('after $case the next exchange of that good carries the same key: $same', async ({ end, same }) => {
+    const { button, flush } = await open();
+    const exchange = async () => {
+      button('兑换')[0].click();
+      await flush();
+      button('确定')[0].click();
+      await flush();
+      return http.expectOne(API + 'InfoGoldGood/Exchange');
+    };
+    const first = await exchange();
+    const key = JSON.parse(first.request.body).exchange_key;
+    if (end.status === 0) first.error(new ProgressEvent('error'), { status: 0 });
+    else first.flush(end.body!);
+    await flush();
+    http.match(API + 'InfoUser/Info');
+    const again = await exchange();
+    expect(JSON.parse(again.request.body).exchange_key === key).toBe(same);
   });
 });

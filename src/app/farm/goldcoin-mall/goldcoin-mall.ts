@@ -1,9 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Id } from '../../core/api/shared.models';
 import { MallGood } from '../../core/api/user.models';
 import { UserService } from '../../core/api/user.service';
-import { actionGuard } from '../../core/data/action';
+import { follow } from '../../core/data/follow';
 import { read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
 import { NavService } from '../../core/nav.service';
@@ -13,17 +12,17 @@ import { PERSON_PATHS } from '../../person/person.paths';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { ConfirmModal } from '../confirm-modal/confirm-modal';
 import { FARM_PATHS } from '../farm.paths';
+import { ExchangeService } from './exchange.service';
 
-export const EXCHANGED = '兑换成功';
-export const TOO_FAST = '操作过于频繁,请稍后!';
-/** The status by which the server refuses exchanges that come too fast. */
-const TOO_FAST_STATUS = 503;
+export { EXCHANGED, TOO_FAST } from './exchange.service';
 
 export const exchangeQuestion = (price: number, name: string) => `确定要用${price}积分兑换${name}吗?`;
 
 /**
- * The points mall: the user's points, the goods grid and the exchange after a question.
- * One exchange at a time; after a successful one the points figure is read again.
+ * The points mall: the user's points, the goods grid and the exchange after a question. The
+ * exchange itself is `ExchangeService`'s (one at a time for the whole run, its outcome shown on
+ * any screen); whenever one goes through, here or before this screen opened, the points figure
+ * is read again.
  */
 @Component({
   selector: 'goldcoin_mall',
@@ -39,7 +38,8 @@ export class GoldcoinMall {
 
   private readonly user = read(() => this.userService.getUserInfo());
   private readonly goods = read(() => this.userService.getGoodList());
-  protected readonly exchanging = actionGuard();
+  private readonly exchanges = inject(ExchangeService);
+  protected readonly exchanging = { busy: this.exchanges.busy };
   protected readonly paths = { ...FARM_PATHS, mygold: PERSON_PATHS.myGold };
 
   readonly user_gold = computed(() => this.user.value()?.user_gold);
@@ -51,6 +51,14 @@ export class GoldcoinMall {
   readonly good_name = signal<string | undefined>(undefined);
   readonly good_price = signal<number | undefined>(undefined);
   readonly tipCont = signal<string | undefined>(undefined);
+
+  constructor() {
+    // An exchange that goes through while the mall shows (one started on an earlier visit too): the points again.
+    const seen = this.exchanges.exchanged();
+    follow(this.exchanges.exchanged, (count) => {
+      if (count !== seen) void this.user.load();
+    });
+  }
 
   getGoodList(): void {
     void this.goods.load();
@@ -67,16 +75,7 @@ export class GoldcoinMall {
   toggleTask(confirmed: boolean): void {
     this.confirmIsShow.set(false);
     if (!confirmed) return;
-    this.exchanging.run(() => this.userService.exchange({ gold_good_id: this.good_id()! }), {
-      done: () => {
-        this.showTip(EXCHANGED);
-        void this.user.load();
-      },
-      failed: (reason) => {
-        // Other refusals carry their own text, which the request layer has already shown.
-        if (reason instanceof HttpErrorResponse && reason.status === TOO_FAST_STATUS) this.showTip(TOO_FAST);
-      },
-    });
+    this.exchanges.exchange(this.good_id()!);
   }
 
   jump(url: string): void {

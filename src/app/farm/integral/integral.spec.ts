@@ -52,4 +52,19 @@ describe('Integral', () => {
     expect(empty.el.querySelector('.heads')?.textContent).toBe('昵称时间佣金');
     expect(empty.el.querySelector('no-data')?.textContent).toContain('暂无数据');
   });
+
+  it('a page that failed offers a retry, which asks for that page again', async () => {
+    const { el, page, flush, fixture } = await open();
+    page(1, 10);
+    await flush();
+    fixture.componentInstance.onScrollDown();
+    http
+      .expectOne(`${API}UserAccountLog/GetList?type=0&page_index=2&page_size=10`)
+      .flush({ success: false, data: null, errorcode: 500, msg: '' });
+    await flush();
+    el.querySelector<HTMLButtonElement>('down-loadding .retry')!.click();
+    page(2, 3);
+    await flush();
+    expect(el.querySelectorAll('.entry')).toHaveLength(13);
+  });
 });

@@ -3,6 +3,7 @@ import { AccountLogEntry } from '../../core/api/user.models';
 import { UserService } from '../../core/api/user.service';
 import { read } from '../../core/data/read';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
+import { DownLoadding } from '../../shared/down-loadding/down-loadding';
 import { NoData } from '../../shared/no-data/no-data';
 import { PagedList } from '../../shared/paging/paged-list';
 import { ScrollTrigger } from '../../shared/scroll-trigger/scroll-trigger';
@@ -12,7 +13,7 @@ import { YuanPipe } from '../../shared/money/yuan.pipe';
 /** My invitations: users brought in, commission earned, and the commission entries page by page (10 a page). */
 @Component({
   selector: 'integral',
-  imports: [HeaderBar, NoData, ScrollTrigger, YuanPipe],
+  imports: [HeaderBar, NoData, DownLoadding, ScrollTrigger, YuanPipe],
   templateUrl: './integral.html',
   styleUrl: './integral.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoService } from '../../core/app-info.service';
 import { EmitterService } from '../../core/emitter.service';
-import { HttpService } from '../../core/http/http.service';
+import { HttpService, REQUEST_DEADLINE_MS } from '../../core/http/http.service';
 import { NavService } from '../../core/nav.service';
 import { JPushService } from '../../core/push/jpush.service';
 import { environment } from '../../../environments/environment';
@@ -34,6 +34,8 @@ async function setup(
       provideHttpClientTesting(),
       { provide: NavService, useValue: nav },
       { provide: JPushService, useValue: jpush },
+      // The header bar's service-phone request stays unanswered: no deadline timer for it.
+      { provide: REQUEST_DEADLINE_MS, useValue: Infinity },
       {
         provide: AppInfoService,
         useValue: { isIos: false, isAndroid: false, isWX: false, ...platform, appInfo: environment.appConfig },
@@ -175,6 +177,20 @@ describe('Login', () => {
     expect(localStorage.getItem('token')).toBe('tok-1');
     expect(TestBed.inject(HttpService).token).toBe('tok-1');
     expect(nav.popRouter).toHaveBeenCalledOnce();
+  });
+
+  it('a login answered after the user left the screen still stores its token (and moves nobody)', async () => {
+    const { fixture, http, nav, el } = await setup();
+    type(el, 'mobile', '13800138000');
+    type(el, 'smsCode', '123456');
+    tap(el, '.submit');
+    await settle(fixture);
+    const req = http.expectOne(LOGIN_URL);
+    fixture.destroy();
+    req.flush({ success: true, data: 'tok-late' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([localStorage.getItem('token'), TestBed.inject(HttpService).token]).toEqual(['tok-late', 'tok-late']);
+    expect(nav.popRouter).not.toHaveBeenCalled();
   });
 
   it("after a refused login shows the reason once (the request layer's toast) and enables the form again", async () => {

@@ -76,10 +76,15 @@ export class Login {
       ...(isApp ? (registrationID ? { client_id: registrationID } : {}) : { client_id: '' }),
       ref_id: 0,
     };
-    this.submit.run(() => this.userService.userLogin(data as Parameters<UserService['userLogin']>[0]), {
-      done: (token) => {
+    // The token is stored even when the answer arrives after the user left this screen.
+    const login = async () => {
+      const token = await this.userService.userLogin(data as Parameters<UserService['userLogin']>[0]);
+      this.httpService.refreshToken(token);
+      return token;
+    };
+    this.submit.run(login, {
+      done: () => {
         this.showTip('成功登录');
-        this.httpService.refreshToken(token);
         this.code.stopTimer();
         this.navService.popRouter();
       },

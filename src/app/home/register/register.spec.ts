@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmitterService } from '../../core/emitter.service';
+import { REQUEST_DEADLINE_MS } from '../../core/http/http.service';
 import { Register } from './register';
 
 describe('Register', () => {
@@ -10,7 +11,10 @@ describe('Register', () => {
   afterEach(() => vi.useRealTimers());
 
   async function setup(mobile: string) {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    // The header bar's service-phone request stays unanswered; the 60 s countdown must not give it up.
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: REQUEST_DEADLINE_MS, useValue: Infinity }],
+    });
     const toasts: unknown[] = [];
     TestBed.inject(EmitterService).showMsg.subscribe((m) => toasts.push(m));
     const fixture = TestBed.createComponent(Register);

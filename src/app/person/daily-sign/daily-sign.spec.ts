@@ -67,6 +67,21 @@ describe('DailySign', () => {
     expect(el.querySelector('.points')!.textContent).toContain('130');
   });
 
+  it('a sign-in answered after the user left still says "签到成功"; one of an earlier login says nothing', async () => {
+    for (const logout of [false, true]) {
+      const { fixture, http, toasts, sign } = await open();
+      sign().click();
+      const req = http.expectOne(API + 'UserSign/Sign');
+      fixture.destroy();
+      if (logout) TestBed.inject(SessionStore).clear();
+      req.flush({ success: true, data: null });
+      await vi.waitFor(() => expect(http.match(API + 'UserSign/GetMySign')).toEqual([]));
+      await new Promise((done) => setTimeout(done));
+      expect(toasts).toEqual(logout ? [] : ['签到成功']);
+      TestBed.resetTestingModule();
+    }
+  });
+
   it('toasts "今日已经签到" and sends nothing when already signed', async () => {
     const { http, toasts, sign } = await open({ ...record, today_sign: true });
     expect(sign().textContent!.trim()).toBe('已签到');

@@ -55,10 +55,14 @@ export class DailySign {
       this.emitterService.showTip('今日已经签到');
       return;
     }
-    this.signing.run(() => this.userService.dailySign(), {
+    // "签到成功" is the user's news whatever screen shows when it arrives (an answer of an earlier login is dropped).
+    const sign = async () => {
+      await this.userService.dailySign();
+      this.emitterService.showTip('签到成功');
+    };
+    this.signing.run(sign, {
       done: () => {
         this.today_sign.set(true);
-        this.emitterService.showTip('签到成功');
         this.getSignInfo();
       },
     });

@@ -60,14 +60,23 @@ describe('policy list', () => {
     expect(nav.pushRouter).toHaveBeenCalledWith(PERSON_PATHS.orderDetail, { id: 9 });
   });
 
-  it.each([
-    ['no records', true],
-    ['a failure', false],
-  ])('%s shows only the placeholder', async (_case, ok) => {
+  it('no records show only the placeholder', async () => {
     const { fixture, http, el } = await open();
-    answer(http, 'UserInsurance/MyList?status=0', ok ? [] : '出错了', ok);
+    answer(http, 'UserInsurance/MyList?status=0', []);
     await flushScreen(fixture);
     expect(el.querySelector('.entry')).toBeNull();
     expect(el.querySelector('no-data .no-data')).not.toBeNull();
+  });
+
+  it('a failure is no empty list: it says so and 重试 reads the list again', async () => {
+    const { fixture, http, el } = await open();
+    answer(http, 'UserInsurance/MyList?status=0', '出错了', false);
+    await flushScreen(fixture);
+    expect([el.querySelector('.entry'), el.querySelector('no-data .no-data')]).toEqual([null, null]);
+    expect(el.querySelector('load-failed h3')?.textContent).toBe('加载失败');
+    el.querySelector<HTMLButtonElement>('load-failed button')!.click();
+    answer(http, 'UserInsurance/MyList?status=0', [{ id: 9, insurance_name: '意外险', insurance_state: 20 }]);
+    await flushScreen(fixture);
+    expect([el.querySelectorAll('.entry').length, el.querySelector('load-failed')]).toEqual([1, null]);
   });
 });

@@ -5,6 +5,7 @@ import { read } from '../../core/data/read';
 import { JumpTarget, NavService } from '../../core/nav.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { NoData } from '../../shared/no-data/no-data';
+import { LoadFailed } from '../../shared/paging/load-failed';
 import { RowWindow, RowWindowList } from '../../shared/row-window/row-window';
 import { PERSON_PATHS } from '../person.paths';
 import { policyStateLook } from './policy-state';
@@ -42,7 +43,7 @@ export function policyEntries(records: readonly PolicySummary[]): PolicyEntry[] 
 /** The user's policies (`/person/order`), every state, no paging. */
 @Component({
   selector: 'myOrder',
-  imports: [HeaderBar, NoData, RowWindowList],
+  imports: [HeaderBar, NoData, LoadFailed, RowWindowList],
   templateUrl: './my-order.html',
   styleUrl: './my-order.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,10 +57,13 @@ export class MyOrder {
     const records = this.orders.value();
     return Array.isArray(records) ? policyEntries(records) : [];
   });
-  /** True until an answer without records, or a failure, arrives. */
-  protected readonly haveOrders = computed(
-    () => this.orders.error() === undefined && (!this.orders.hasValue() || this.insuranceList().length > 0),
-  );
+  /** True until an answer without records arrives (a failed read is not an empty list: it says so and offers 重试). */
+  protected readonly haveOrders = computed(() => !this.orders.hasValue() || this.insuranceList().length > 0);
+  protected readonly failed = computed(() => this.orders.error() !== undefined && !this.orders.loading());
+
+  retry(): void {
+    void this.orders.load();
+  }
 
   /** A user may hold hundreds of policies: only the entries around the viewport are drawn. */
   protected readonly window = new RowWindow(this.insuranceList, 108);

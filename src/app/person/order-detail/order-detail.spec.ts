@@ -4,9 +4,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { PolicyRecord } from '../../core/api/order.models';
 import { WX_JS_SDK } from '../../core/wechat/wx-js-sdk.token';
 import type { WxPayRequest } from '../../core/wechat/wx-js-sdk';
-import { answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
+import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { PERSON_PATHS } from '../person.paths';
 import { OrderDetail } from './order-detail';
+
+/** The one pending WeChat pay request for policy 5 in the page, which names the first instalment; answered with `data`. */
+function answerPay(http: HttpTestingController, data: unknown): void {
+  const req = http.expectOne((r) => r.url.startsWith(`${API}Weixin/PayUserInsurance?user_insurance_id=5&pay_remark=JSAPI&pay_key=`));
+  expect(req.request.url).toMatch(/&instalment_no=1$/);
+  req.flush({ success: true, data, errorcode: 0, msg: '' });
+}
 
 const waiting = (id: number): Partial<PolicyRecord> => ({
   id,
@@ -69,7 +76,7 @@ describe('orderDetail', () => {
 
     fixture.componentInstance.goPay();
     fixture.componentInstance.goPay();
-    answer(http, 'Weixin/PayUserInsurance?user_insurance_id=5&pay_remark=JSAPI', {
+    answerPay(http, {
       timeStamp: '1',
       nonceStr: 'n',
       package: 'p',
@@ -97,7 +104,7 @@ describe('orderDetail', () => {
     answer(http, 'UserInsurance/GetInfo?id=5', waiting(5));
     await flushScreen(fixture);
     fixture.componentInstance.goPay();
-    answer(http, 'Weixin/PayUserInsurance?user_insurance_id=5&pay_remark=JSAPI', {});
+    answerPay(http, {});
     await flushScreen(fixture);
     expect(toasts).toEqual(['支付失败']);
     http.expectNone((r) => r.url.includes('GetInfo'));

@@ -2,9 +2,12 @@ import { Injectable, Injector, Signal, computed, inject, signal } from '@angular
 import { Router } from '@angular/router';
 import { PolicyRecord } from '../../core/api/order.models';
 import { OrderService } from '../../core/api/order.service';
-import { Id } from '../../core/api/shared.models';
+import { Id, PayRequest } from '../../core/api/shared.models';
 import { UserService } from '../../core/api/user.service';
 import { actionGuard } from '../../core/data/action';
+import { newRequestKey } from '../../core/data/request-key';
+import { DROPPED } from '../../core/http/failure-reasons';
+import { SessionStore } from '../../core/session/session.store';
 import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
 import { EmitterService } from '../../core/emitter.service';
 import { NavService, parsePlace } from '../../core/nav.service';
@@ -20,8 +23,10 @@ export const CONFIRM_DELAYS_MS: readonly number[] = [0, 2000, 2000, 2000];
  * - `paying`: handed to WeChat or Alipay, no result yet;
  * - `confirming`: paid (or maybe paid) by the provider's word, the server not yet asked or not
  *   yet agreeing: the record is asked for again a few times;
- * - `unconfirmed`: after those looks the server still says unpaid.
- * The pay actions are off while paying or confirming.
+ * - `unconfirmed`: after those looks the server still does not show the payment.
+ * The pay actions are off in all three: a payment whose outcome is unknown (Alipay 8000 or 6004,
+ * an answer later than the looks) may still reach the server, so the policy is not offered for
+ * payment again until its record shows what happened (a reload that shows the payment ends it).
  */
 export type PaymentPhase = 'paying' | 'confirming' | 'unconfirmed';
 
@@ -30,7 +35,20 @@ interface Shown {
   record?: PolicyRecord;
   /** The latest reload failed while a record was shown. */
   stale: boolean;
+  /** The latest load failed (with or without a record shown). */
+  failed?: boolean;
+  /** A load is on its way. */
+  loading?: boolean;
   turn: number;
+}
+
+/** What this device knows of the payments of one login. */
+interface Known {
+  epoch: number;
+  phases: ReadonlyMap<string, PaymentPhase>;
+  shown: ReadonlyMap<string, Shown>;
+  /** Pay keys by policy and instalment ("8:2"), kept until that instalment shows paid. */
+  keys: ReadonlyMap<string, string>;
 }
 
 /**
@@ -39,6 +57,13 @@ interface Shown {
  * shows when the answer arrives, and the screens (policy detail, payment method) only start it
  * and show where it stands. One payment at a time; a policy whose payment is under way or whose
  * result is not yet known offers no payment until the server's record says what happened.
+ *
+ * A payment names what it pays: the instalment after the paid count of a record freshly read
+ * (`instalment_no`), with a key kept for that instalment (`pay_key`), so the server refuses a
+ * payment for an instalment already paid and answers a repeat with the same payment. A record
+ * that could not be read again offers no payment. A refused pay request reads the record again,
+ * and its refusal is shown only while that policy is. Everything here belongs to one login:
+ * after a logout or another login nothing of the earlier one is shown, moved to or asked again.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentService {
@@ -50,8 +75,26 @@ export class PaymentService {
   private readonly injector = inject(Injector);
   private readonly guard = actionGuard();
 
-  private readonly phases = signal<ReadonlyMap<string, PaymentPhase>>(new Map());
-  private readonly shown = signal<ReadonlyMap<string, Shown>>(new Map());
+  private readonly session = inject(SessionStore);
+  private readonly known = signal<Known>(this.fresh());
+
+  private fresh(): Known {
+    return { epoch: this.session.epoch(), phases: new Map(), shown: new Map(), keys: new Map() };
+  }
+
+  /** What is known for the current login (nothing of an earlier one). */
+  private now(): Known {
+    const known = this.known();
+    return known.epoch === this.session.epoch() ? known : this.fresh();
+  }
+
+  private phases(): ReadonlyMap<string, PaymentPhase> {
+    return this.now().phases;
+  }
+
+  private shown(): ReadonlyMap<string, Shown> {
+    return this.now().shown;
+  }
 
   /** True while a payment is handed over (any policy). */
   readonly busy: Signal<boolean> = this.guard.busy;
@@ -62,8 +105,7 @@ export class PaymentService {
 
   /** Whether the pay actions of this policy are off. */
   payBlocked(id: Id): boolean {
-    const phase = this.phase(id);
-    return this.busy() || phase === 'paying' || phase === 'confirming';
+    return this.busy() || this.phase(id) !== undefined;
   }
 
   /** The record shown for `id`; undefined until one has arrived. */
@@ -76,33 +118,59 @@ export class PaymentService {
     return this.shown().get(String(id))?.stale ?? false;
   }
 
+  /** Whether the latest load failed with no record to show. */
+  failed(id: Id): boolean {
+    const shown = this.shown().get(String(id));
+    return Boolean(shown?.failed && !shown.record && !shown.loading);
+  }
+
   /**
-   * A screen opens the policy and asks for the record: it starts from nothing shown, except
-   * while a payment of it is under way or being confirmed, when what was shown stays until the
-   * answer arrives (the policy opened after a payment is never blank).
+   * The record a payment may start from: the latest load arrived and none is on its way. A record
+   * kept after a failed reload, or shown while it is read again, may be out of date.
+   */
+  freshRecord(id: Id): PolicyRecord | undefined {
+    const shown = this.shown().get(String(id));
+    return shown && !shown.stale && !shown.failed && !shown.loading ? shown.record : undefined;
+  }
+
+  /**
+   * A screen opens the policy and asks for the record. What was shown of it in this login stays
+   * until the answer arrives (coming back from the payment method screen is never blank), but
+   * offers no payment until then (`freshRecord`).
    */
   open(id: Id): Promise<void> {
-    const key = String(id);
-    const phase = this.phase(id);
-    if (phase !== 'paying' && phase !== 'confirming')
-      this.put(key, { record: undefined, stale: false, turn: (this.shown().get(key)?.turn ?? 0) + 1 });
     return this.reload(id);
   }
 
   /** Asks for the record again; what is shown stays until the answer arrives, and after a failure. */
   reload(id: Id): Promise<void> {
     const key = String(id);
+    const epoch = this.session.epoch();
     const turn = (this.shown().get(key)?.turn ?? 0) + 1;
-    this.put(key, { ...(this.shown().get(key) ?? { stale: false }), turn });
+    this.put(key, { ...(this.shown().get(key) ?? { stale: false }), loading: true, turn });
     return this.orderService.getOrderInfo({ id }).then(
       (record) => {
-        if (this.shown().get(key)?.turn === turn) this.put(key, { record, stale: false, turn });
+        if (epoch === this.session.epoch() && this.shown().get(key)?.turn === turn) this.put(key, { record, stale: false, turn });
       },
       () => {
         const now = this.shown().get(key);
-        if (now?.turn === turn) this.put(key, { ...now, stale: now.record !== undefined });
+        if (epoch === this.session.epoch() && now?.turn === turn)
+          this.put(key, { ...now, loading: false, failed: true, stale: now.record !== undefined });
       },
     );
+  }
+
+  /** Reads the record again after the user asked to (重试, 刷新); a payment not yet seen is looked for again. */
+  retry(id: Id): void {
+    if (this.phase(id) === 'unconfirmed') {
+      const record = this.record(id);
+      void this.reload(id).then(() => {
+        const now = this.freshRecord(id);
+        if (now && record && paymentShows(now, record)) this.setPhase(String(id), undefined);
+      });
+      return;
+    }
+    void this.reload(id);
   }
 
   /** WeChat Pay in the page (inside WeChat); the user stays where they are. */
@@ -110,15 +178,15 @@ export class PaymentService {
     const wxSdk = this.injector.get(WxSdkService);
     return this.handOver(
       id,
-      async () => {
-        const params = await wxSdk.getWXPayparams({ user_insurance_id: id, pay_remark: 'JSAPI' });
+      async (request, still, shown) => {
+        const params = await wxSdk.getWXPayparams({ user_insurance_id: id, pay_remark: 'JSAPI', ...request }, shown);
         try {
           await wxSdk.wechatPay(params);
         } catch {
-          this.emitterService.showTip('支付失败');
+          if (still()) this.emitterService.showTip('支付失败');
           return false;
         }
-        this.emitterService.showTip('支付成功');
+        if (still()) this.emitterService.showTip('支付成功');
         return true;
       },
       false,
@@ -129,16 +197,16 @@ export class PaymentService {
   payByWechatApp(id: Id): boolean {
     return this.handOver(
       id,
-      async () => {
-        const data = await this.userService.wxpay({ user_insurance_id: id, pay_remark: 'APP' });
+      async (request, still, shown) => {
+        const data = await this.userService.wxpay({ user_insurance_id: id, pay_remark: 'APP', ...request }, shown);
         this.emitterService.showTip('请求处理中...');
         try {
           await this.bridge().wechatPay(data);
         } catch (reason) {
-          this.emitterService.showTip(String(reason));
+          if (still()) this.emitterService.showTip(String(reason));
           return false;
         }
-        this.emitterService.showTip('支付成功');
+        if (still()) this.emitterService.showTip('支付成功');
         return true;
       },
       true,
@@ -152,15 +220,15 @@ export class PaymentService {
   payByAlipay(id: Id): boolean {
     return this.handOver(
       id,
-      async () => {
-        const data = await this.userService.alipay({ user_insurance_id: id });
+      async (request, still, shown) => {
+        const data = await this.userService.alipay({ user_insurance_id: id, ...request }, shown);
         let outcome: ReturnType<typeof alipayOutcome>;
         try {
           const result = await this.bridge().alipay(data);
-          this.emitterService.showTip(result.memo);
+          if (still()) this.emitterService.showTip(result.memo);
           outcome = alipayOutcome(result.resultStatus);
         } catch (failure) {
-          this.emitterService.showTip(String((failure as { memo?: unknown } | null)?.memo ?? ''));
+          if (still()) this.emitterService.showTip(String((failure as { memo?: unknown } | null)?.memo ?? ''));
           return false;
         }
         return outcome !== 'unpaid';
@@ -170,33 +238,62 @@ export class PaymentService {
   }
 
   /**
-   * Runs one hand-over to a provider. `pay` answers whether the payment may have gone through;
-   * then the policy opens (when `opensPolicy`) and its record is confirmed with the server.
+   * Runs one hand-over to a provider, for the instalment after the paid count of the record
+   * freshly read (none: nothing starts). `pay` gets the request's key and instalment, whether
+   * the login that started it is still the current one and whether the policy still shows, and answers whether the payment may have
+   * gone through; then the policy opens (when `opensPolicy`) and its record is confirmed with the
+   * server. A refused request reads the record again.
    */
-  private handOver(id: Id, pay: () => Promise<boolean>, opensPolicy: boolean): boolean {
+  private handOver(
+    id: Id,
+    pay: (request: PayRequest, still: () => boolean, shown: () => boolean) => Promise<boolean>,
+    opensPolicy: boolean,
+  ): boolean {
     const key = String(id);
-    if (this.payBlocked(id)) return false;
-    const before = this.record(id);
+    const before = this.freshRecord(id);
+    if (this.payBlocked(id) || !before) return false;
+    const epoch = this.session.epoch();
+    const still = () => epoch === this.session.epoch();
+    const instalment = Number(before.instalments_payed_count) + 1;
+    const request: PayRequest = { pay_key: this.payKey(key, instalment), instalment_no: instalment };
     this.setPhase(key, 'paying');
-    return this.guard.run(pay, {
+    return this.guard.run(() => pay(request, still, () => this.showing(key)), {
       done: (maybePaid) => {
+        if (!still()) return;
         if (!maybePaid) {
           this.setPhase(key, undefined);
           return;
         }
         if (opensPolicy) this.openPolicy(key);
-        void this.confirm(id, before);
+        void this.confirm(id, before, epoch);
       },
-      failed: () => this.setPhase(key, undefined),
+      failed: (reason) => {
+        if (!still()) return;
+        this.setPhase(key, undefined);
+        // Refused (an instalment paid meanwhile, say): what is shown is out of date.
+        if (reason !== DROPPED) void this.reload(id);
+      },
     });
   }
 
+  /** The key of the payment of one instalment, made the first time it is paid here. */
+  private payKey(policy: string, instalment: number): string {
+    const name = `${policy}:${instalment}`;
+    const known = this.now();
+    const kept = known.keys.get(name);
+    if (kept) return kept;
+    const made = newRequestKey();
+    this.known.set({ ...known, keys: new Map(known.keys).set(name, made) });
+    return made;
+  }
+
   /** Asks for the record a few times, seconds apart, until it shows the payment. */
-  private async confirm(id: Id, before: PolicyRecord | undefined): Promise<void> {
+  private async confirm(id: Id, before: PolicyRecord, epoch: number): Promise<void> {
     const key = String(id);
     this.setPhase(key, 'confirming');
     for (const pause of CONFIRM_DELAYS_MS) {
       if (pause > 0) await new Promise((done) => setTimeout(done, pause));
+      if (epoch !== this.session.epoch()) return;
       await this.reload(id);
       const now = this.record(id);
       if (now && !this.stale(id) && paymentShows(now, before)) {
@@ -204,13 +301,28 @@ export class PaymentService {
         return;
       }
     }
-    this.setPhase(key, 'unconfirmed');
+    if (epoch === this.session.epoch()) this.setPhase(key, 'unconfirmed');
   }
 
-  private openPolicy(key: string): void {
+  /** The place shown now: its path (without "/") and its `id`. */
+  private place(): { path: string; id: string | undefined } {
     const place = parsePlace(this.router.url.split(/[?#]/)[0]);
-    const onIt = place.router.replace(/^\//, '') === PERSON_PATHS.orderDetail.slice(1) && place.params['id'] === key;
-    if (!onIt) this.navService.pushRouter(PERSON_PATHS.orderDetail, { id: key });
+    return { path: place.router.replace(/^\//, ''), id: place.params['id'] as string | undefined };
+  }
+
+  /** Whether the screen shown concerns this policy (its detail or its payment method screen). */
+  private showing(key: string): boolean {
+    const { path, id } = this.place();
+    return (path === PERSON_PATHS.orderDetail.slice(1) || path === PERSON_PATHS.payType.slice(1)) && String(id) === key;
+  }
+
+  /** Opens the policy after a payment, unless it shows already or the user has turned to another policy. */
+  private openPolicy(key: string): void {
+    const { path, id } = this.place();
+    const onPolicy = path === PERSON_PATHS.orderDetail.slice(1) || path === PERSON_PATHS.payType.slice(1);
+    if (onPolicy && String(id) !== key) return;
+    if (!(path === PERSON_PATHS.orderDetail.slice(1) && String(id) === key))
+      this.navService.pushRouter(PERSON_PATHS.orderDetail, { id: key });
   }
 
   private bridge() {
@@ -218,14 +330,16 @@ export class PaymentService {
   }
 
   private setPhase(key: string, phase: PaymentPhase | undefined): void {
-    const next = new Map(this.phases());
+    const known = this.now();
+    const next = new Map(known.phases);
     if (phase) next.set(key, phase);
     else next.delete(key);
-    this.phases.set(next);
+    this.known.set({ ...known, phases: next });
   }
 
   private put(key: string, value: Shown): void {
-    this.shown.set(new Map(this.shown()).set(key, value));
+    const known = this.now();
+    this.known.set({ ...known, shown: new Map(known.shown).set(key, value) });
   }
 }
 
@@ -254,6 +368,15 @@ export function paymentView(service: PaymentService, id: () => Id | undefined) {
     stale: computed(() => {
       const key = id();
       return key !== undefined && key !== '' && service.stale(key);
+    }),
+    failed: computed(() => {
+      const key = id();
+      return key !== undefined && key !== '' && service.failed(key);
+    }),
+    /** A record a payment may start from (read afresh, none on its way). */
+    fresh: computed(() => {
+      const key = id();
+      return key !== undefined && key !== '' && service.freshRecord(key) !== undefined;
     }),
   };
 }

@@ -29,4 +29,18 @@ export interface DetailDraft {
    * (or null) when a query was still out or the numbers changed since: a restore asks again.
    */
   fee_query?: string | null;
+  /**
+   * The order this form was last sent as, while its outcome is unknown (the answer was lost): its
+   * key and the signature already uploaded for it, so that a retry is the same order.
+   */
+  pending_order?: PendingOrder | null;
+}
+
+/** An order sent whose outcome is not known: its key, what it was for, and its uploaded signature. */
+export interface PendingOrder {
+  order_key: string;
+  /** The product and the answers the key was made for (the order without its signature). */
+  content: string;
+  /** The signature uploaded for it; "" before the upload. */
+  user_sign_img_id: Id;
 }

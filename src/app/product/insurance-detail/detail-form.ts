@@ -314,6 +314,25 @@ export class DetailForm {
     return query;
   }
 
+  /** The amount the bottom bar shows: the full premium, or the monthly one. */
+  shownFee(): string {
+    return this.pay_type() === 1 ? this.full_pay_fee() : this.ins_single_fee();
+  }
+
+  /**
+   * Whether the bar shows the premium the server answered for the numbers on screen: no query on
+   * its way, the last answer was for these numbers, and it is not 0.00 (a failed first answer).
+   * When it is not, the premium is asked for again (unless a query is on its way) and the caller
+   * refuses the order for now. A form without any number to price by has nothing to ask.
+   */
+  premiumKnown(): boolean {
+    const query = this.feeQuery();
+    if (!query) return true;
+    if (this.feeSettledFor() !== null && Number(this.shownFee()) > 0) return true;
+    if (!this.feeRead.loading()) this.askFee(query);
+    return false;
+  }
+
   /** The amounts are the settled answer for the numbers on screen (no query out, nothing changed since). */
   private feeSettledFor(): string | null {
     const settled = this.settledFee();

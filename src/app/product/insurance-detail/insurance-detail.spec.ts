@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { SessionStore } from '../../core/session/session.store';
 import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { OrderStore } from '../order-store';
-import { ADULT, product, singleForm } from '../../../testing/form-fixtures';
-import { InsuranceDetail } from './insurance-detail';
+import { ADULT, PARENT, product, singleForm } from '../../../testing/form-fixtures';
+import { InsuranceDetail, PREMIUM_UNKNOWN } from './insurance-detail';
 
 describe('InsuranceDetail', () => {
   async function open(id = '4', stored?: string) {
@@ -44,7 +44,7 @@ describe('InsuranceDetail', () => {
   }
 
   it('submits: the checks first, then the documents, then the order record, the saved copy and the signature screen', async () => {
-    const { fixture, nav, session, store, toasts, type, tap } = await loaded();
+    const { fixture, http, nav, session, store, toasts, type, tap, bar } = await loaded();
     await tap('立即投保');
     await type('请输入投保人姓名', '张三');
     await type('请输入身份证号', ADULT);
@@ -54,6 +54,24 @@ describe('InsuranceDetail', () => {
     expect(nav.pushRouter).not.toHaveBeenCalled();
 
     await tap('我已阅读并确认');
+    // No order at a premium the screen does not know: while it is asked, and at 0.00 after a failed answer.
+    const fee = (ok: boolean) =>
+      http
+        .expectOne((r) => r.url.startsWith(`${API}InfoInsurance/GetFee`))
+        .flush(
+          ok
+            ? { success: true, data: { ins_single_fee: 8.5, full_pay_fee: 97.75 }, errorcode: 0, msg: '' }
+            : { success: false, data: null, errorcode: 500, msg: '' },
+        );
+    await tap('立即投保');
+    fee(false);
+    await flushScreen(fixture);
+    expect(bar()).toBe('0.00元/月');
+    await tap('立即投保');
+    expect(toasts.slice(2)).toEqual([PREMIUM_UNKNOWN, PREMIUM_UNKNOWN]);
+    expect(nav.pushRouter).not.toHaveBeenCalled();
+    fee(true);
+    await flushScreen(fixture);
     await tap('立即投保');
     expect(store.insurance_id()).toBe('4');
     expect(store.beneficiary_params()[0].params[0]).toEqual({ name: '姓名', value: '张三' });
@@ -100,5 +118,31 @@ describe('InsuranceDetail', () => {
     answer(http, 'InfoInsurance/GetInfo?id=4', product(singleForm()));
     await flushScreen(fixture);
     expect(el.querySelector('.product-name')?.textContent).toBe('全家桶医疗险');
+  });
+
+  it('a premium shown for earlier numbers is no premium of this form: a failed answer for the new number stops the order', async () => {
+    const { fixture, http, nav, toasts, type, tap, bar } = await loaded();
+    const fee = (ok: boolean) =>
+      http
+        .expectOne((r) => r.url.startsWith(`${API}InfoInsurance/GetFee`))
+        .flush(
+          ok
+            ? { success: true, data: { ins_single_fee: 8.5, full_pay_fee: 97.75 }, errorcode: 0, msg: '' }
+            : { success: false, data: null, errorcode: 500, msg: '' },
+        );
+    await type('请输入投保人姓名', '张三');
+    await type('请输入手机号码', '13800138000');
+    await type('请输入身份证号', ADULT);
+    fee(true);
+    await flushScreen(fixture);
+    await type('请输入身份证号', PARENT);
+    fee(false);
+    await flushScreen(fixture);
+    expect(bar()).toBe('8.50元/月');
+    await tap('我已阅读并确认');
+    await tap('立即投保');
+    expect(toasts).toEqual([PREMIUM_UNKNOWN]);
+    expect(nav.pushRouter).not.toHaveBeenCalled();
+    fee(true);
   });
 });

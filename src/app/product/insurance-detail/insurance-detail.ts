@@ -15,6 +15,9 @@ import { DetailDraft } from './detail-draft';
 import { DetailForm, EntryAt, readDraft, rowsOf } from './detail-form';
 import { handlePostData, iptTest, testSwitch } from './form-order';
 
+/** The premium shown is not an answer of the server (yet). */
+export const PREMIUM_UNKNOWN = '保费计算中，请稍后再试';
+
 /**
  * The insurance detail screen (`/product/detail`): the product, its plan table, the
  * application form with the premium in the bottom bar, and "立即投保". The form rules live
@@ -78,12 +81,16 @@ export class InsuranceDetail {
   }
 
   getDetailfromLocalStorage(draft = readDraft(this.session.readDraft(), this.form.insurance_id())): void {
-    if (draft) this.form.restore(draft);
+    if (!draft) return;
+    this.form.restore(draft);
+    this.orderStore.adopt(draft.pending_order);
   }
 
+  /** The form copy, with the order it was last sent as while that order's outcome is unknown. */
   saveDetailToLocalStorage(): void {
     if (!this.form.insuranceInfo()) return;
-    this.session.writeDraft(JSON.stringify(this.form.draft()));
+    const pending = this.orderStore.pending();
+    this.session.writeDraft(JSON.stringify(pending ? { ...this.form.draft(), pending_order: pending } : this.form.draft()));
   }
 
   clearLocalStorage(): void {
@@ -137,6 +144,11 @@ export class InsuranceDetail {
     if (!this.iptTest()) return;
     if (!this.form.agree()) {
       this.showTip('请确认已阅读相关条款');
+      return;
+    }
+    // No order at a premium the screen does not know (0.00 after a failed answer): asked again.
+    if (!this.form.premiumKnown()) {
+      this.showTip(PREMIUM_UNKNOWN);
       return;
     }
     this.handlePostData();

@@ -4,6 +4,7 @@ import { SessionStore } from '../../core/session/session.store';
 import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { settle } from '../../../testing/fakes';
 import { OrderStore } from '../order-store';
+import { REQUEST_KEY } from '../../contract/envelope';
 import { NotiSign } from './noti-sign';
 import { SIGNATURE_PAD_STARTER } from './signature-pad-starter';
 
@@ -88,6 +89,7 @@ describe('NotiSign', () => {
       beneficiary_params: [],
       insurance_id: '1',
       user_sign_img_id: 55,
+      order_key: expect.stringMatching(REQUEST_KEY),
     });
     order.flush({ success: true, data: 301, errorcode: 0, msg: '' });
     await settle();
@@ -171,5 +173,47 @@ describe('NotiSign', () => {
     http.expectNone(`${API}UserInsurance/InsertOrder`);
     await tap('确认提交');
     http.expectOne(`${API}File/UploadUserSign`);
+  });
+
+  it.each([
+    // how the first order ended → whether the next "确认提交" is the same order (key and signature)
+    { case: 'its answer lost', end: 'lost', same: true },
+    { case: 'no answer before the deadline', end: 'deadline', same: true },
+    { case: 'a refusal', end: 'refused', same: false },
+  ])('after $case, the next try is the same order: $same', async ({ end, same }) => {
+    const { http, session, tap, stroke } = await open();
+    await tap('完全符合');
+    stroke();
+    await tap('确认提交');
+    answer(http, 'File/UploadUserSign', 55);
+    await settle();
+    const first = http.expectOne(`${API}UserInsurance/InsertOrder`);
+    const key = JSON.parse(first.request.body).order_key;
+    if (end === 'lost') first.error(new ProgressEvent('error'), { status: 0 });
+    else if (end === 'refused') first.flush({ success: false, data: null, errorcode: 1009, msg: '年龄不符' });
+    else first.error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request deadline passed' });
+    await settle();
+    // The saved form copy carries the order while its outcome is unknown.
+    expect(JSON.parse(session.readDraft()!).pending_order?.order_key).toBe(same ? key : undefined);
+
+    await tap('确认提交');
+    if (!same) answer(http, 'File/UploadUserSign', 56);
+    else http.expectNone(`${API}File/UploadUserSign`);
+    await settle();
+    const again = JSON.parse(http.expectOne(`${API}UserInsurance/InsertOrder`).request.body);
+    expect([again.order_key === key, again.user_sign_img_id]).toEqual(same ? [true, 55] : [false, 56]);
+  });
+
+  it('an order of an earlier login goes no further: a logout while its signature uploads sends no order and shows nothing', async () => {
+    const { http, nav, session, toasts, tap, stroke } = await open();
+    await tap('完全符合');
+    stroke();
+    await tap('确认提交');
+    session.clear();
+    answer(http, 'File/UploadUserSign', 55);
+    await settle();
+    http.expectNone(`${API}UserInsurance/InsertOrder`);
+    expect(toasts).toEqual(['下单中...']);
+    expect([nav.pushNoSave.mock.calls, nav.replaceNoSave.mock.calls]).toEqual([[], []]);
   });
 });

@@ -4,6 +4,7 @@ import { InsuranceService } from '../../core/api/insurance.service';
 import { InsuranceProduct } from '../../core/api/insurance.models';
 import { Id } from '../../core/api/shared.models';
 import { read } from '../../core/data/read';
+import { LoadFailed } from '../../shared/paging/load-failed';
 import { EmitterService } from '../../core/emitter.service';
 import { NavService } from '../../core/nav.service';
 import { ToastMessage } from '../../core/toast-message';
@@ -25,7 +26,7 @@ export function listKind(type: unknown): ListKind {
  */
 @Component({
   selector: 'product',
-  imports: [HeaderBar, NoData, RowWindowList, TabBar],
+  imports: [HeaderBar, NoData, RowWindowList, TabBar, LoadFailed],
   templateUrl: './product-list.html',
   styleUrl: './product-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -85,6 +86,11 @@ export class ProductList {
    * are drawn (an entry is 114 px: picture 80, padding 24, gap 10).
    */
   protected readonly window = new RowWindow(this.shown, 114);
+
+  /** The catalogue's read failed (nothing to show): the list says so and offers 重试. */
+  protected readonly failed = computed(
+    () => this.products.error() !== undefined && !this.products.loading() && this.insuranceList().length === 0,
+  );
 
   getInsuranceList(): void {
     void this.products.load();
