@@ -162,10 +162,7 @@ describe('the API catalogue', () => {
     const wechat: readonly string[] = WECHAT_OPERATIONS;
     const served = Object.keys(OPERATIONS).filter((name) => !wechat.includes(name));
     expect(operations.sort()).toEqual(served.sort());
-    expect(
-      CATALOGUE.map(([name]) => name)
-        .filter((name) => !wechat.includes(name))
-        .sort(),
-    ).toEqual(served.sort());
+    // An operation may have several rows (with and without its optional fields).
+    expect([...new Set(CATALOGUE.map(([name]) => name))].filter((name) => !wechat.includes(name)).sort()).toEqual(served.sort());
   });
 });
