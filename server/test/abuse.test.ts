@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, DEMO, SECOND, signForm, startServer, rawRequest, type Server } from './helpers';
+import { Client, DEMO, SECOND, signForm, startServer, rawRequest, halfOpenConnection, type Server } from './helpers';
 import { readSettings, startupProblem } from '../src/config';
 import { admits } from '../src/lib/connections';
 import { writePolicyPdf } from '../src/lib/pdf';
@@ -213,21 +213,7 @@ describe('connection budget', () => {
   it('a few busy addresses cannot take every connection; a refused one gets the 429 envelope', async () => {
     const small = await startServer({ maxConnections: 40, maxConnectionsPerAddress: 12 });
     const { port } = new URL(small.base);
-    const halfOpen = (localAddress: string) =>
-      new Promise<{ socket: Socket; answer: Promise<string> }>((resolve, reject) => {
-        const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress });
-        let data = '';
-        const answer = new Promise<string>((done) => {
-          socket.on('data', (chunk) => (data += chunk));
-          socket.on('close', () => done(data));
-        });
-        socket.on('error', () => {});
-        socket.once('connect', () => {
-          socket.write('GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-          resolve({ socket, answer });
-        });
-        socket.once('error', reject);
-      });
+    const halfOpen = (localAddress: string) => halfOpenConnection(Number(port), localAddress);
     const held: { socket: Socket; answer: Promise<string> }[] = [];
     try {
       // Three addresses hold ten each: the busy ones' share (30 of 40) is full.

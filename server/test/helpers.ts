@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app';
@@ -285,3 +285,20 @@ function unchunk(data: Buffer): Buffer {
     at = eol + 2 + size + 2;
   }
 }
+
+/** A connection from `localAddress` that sends the start of a request and never ends it; `answer` resolves with what it got back. */
+export const halfOpenConnection = (port: number, localAddress: string) =>
+  new Promise<{ socket: Socket; answer: Promise<string> }>((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port, localAddress });
+    let data = '';
+    const answer = new Promise<string>((done) => {
+      socket.on('data', (chunk) => (data += chunk));
+      socket.on('close', () => done(data));
+    });
+    socket.on('error', () => {});
+    socket.once('connect', () => {
+      socket.write('GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      resolve({ socket, answer });
+    });
+    socket.once('error', reject);
+  });

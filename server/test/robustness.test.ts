@@ -2,10 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
-import { connect, type Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { Client, DEMO, rawRequest, startServer, type Server } from './helpers';
+import { Client, DEMO, rawRequest, startServer, halfOpenConnection, type Server } from './helpers';
 import { HASHED_FILE } from '../src/web';
 
 const dist = mkdtempSync(join(tmpdir(), 'qy-dist-'));
@@ -175,22 +175,7 @@ describe('hostile requests on every operation', () => {
   it('serves another address while one address floods it with half-open connections', async () => {
     const small = await startServer({ maxConnectionsPerAddress: 8, maxConnections: 20 });
     const { port } = new URL(small.base);
-    /** A connection from `localAddress` that sends the start of a request and never ends it; resolves with what it got back. */
-    const halfOpen = (localAddress: string) =>
-      new Promise<{ socket: Socket; answer: Promise<string> }>((resolve, reject) => {
-        const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress });
-        let data = '';
-        const answer = new Promise<string>((done) => {
-          socket.on('data', (chunk) => (data += chunk));
-          socket.on('close', () => done(data));
-        });
-        socket.on('error', () => {});
-        socket.once('connect', () => {
-          socket.write('GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-          resolve({ socket, answer });
-        });
-        socket.once('error', reject);
-      });
+    const halfOpen = (localAddress: string) => halfOpenConnection(Number(port), localAddress);
     const flood: { socket: Socket; answer: Promise<string> }[] = [];
     try {
       for (let i = 0; i < 30; i++) flood.push(await halfOpen('127.0.0.2'));
