@@ -1,49 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiGet, loginDemo } from './person-pages';
-
-/**
- * Every screen, as the demo user sees it with data: what a thumb can tap is at least 44 × 44 px,
- * and no text runs out of the box that holds it. `{policy}` is a policy waiting for payment.
- */
-const SCREENS = [
-  '/',
-  '/login',
-  '/register',
-  '/bindMobile',
-  '/wxAuth',
-  '/product/index',
-  '/product/detail;id=4',
-  '/product/notification',
-  '/product/notiSign;insurance_id=1',
-  '/product/cost;id=1',
-  '/product/viewDetail;id=1',
-  '/product/filesView;id=3',
-  '/find/index',
-  '/find/detail;id=1',
-  '/person/index',
-  '/person/order',
-  '/person/OrderDetail;id={policy}',
-  '/person/payType;id={policy}',
-  '/person/payResult;id={policy}',
-  '/person/realname',
-  '/person/dailysign',
-  '/person/mygold',
-  '/person/invite',
-  '/person/download',
-  '/person/collect',
-  '/person/addMailbox;id={policy}',
-  '/person/addRAddress;id={policy}',
-  '/farm/index',
-  '/farm/goldcoin',
-  '/farm/myIntegral',
-  '/farm/record',
-  '/farm/hongbao',
-  '/farm/hongbaoDetail',
-  '/farm/task',
-  '/farm/invitation',
-  '/farm/integral',
-  '/farm/rule',
-];
+import { SCREENS } from './screens';
 
 /** Tappable elements under 44 × 44 px, and texts cut by their own box or running past the screen's edge. */
 const faults = (page: Page) =>
@@ -82,6 +39,7 @@ const faults = (page: Page) =>
     return found;
   });
 
+// Every screen, as the demo user sees it with data.
 test('every screen has tap targets of 44 × 44 px at least and no text out of its box', async ({ page }) => {
   test.setTimeout(120_000);
   const token = await loginDemo(page);
