@@ -1,45 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-/** Every address of the route table and the screen it shows. */
-const ROUTES: [string, string][] = [
-  ['/', 'home'],
-  ['/login', 'login'],
-  ['/register', 'register'],
-  ['/bindMobile', 'bindMobile'],
-  ['/wxAuth', 'wxAuth'],
-  ['/product/index', 'product'],
-  ['/product/detail;id=1', 'InsuranceDetail'],
-  ['/product/notification', 'notification'],
-  ['/product/notiSign', 'notiSign'],
-  ['/product/cost', 'cost'],
-  ['/product/viewDetail', 'viewDetail'],
-  ['/product/filesView', 'FilesViews'],
-  ['/find/index', 'find'],
-  ['/find/detail', 'Detail'],
-  ['/person/index', 'person'],
-  ['/person/order', 'myOrder'],
-  ['/person/OrderDetail', 'orderDetail'],
-  ['/person/payType', 'payType'],
-  ['/person/payResult', 'payResult'],
-  ['/person/realname', 'realname'],
-  ['/person/dailysign', 'daily_sign'],
-  ['/person/mygold', 'myGold'],
-  ['/person/invite', 'invite'],
-  ['/person/download', 'download'],
-  ['/person/collect', 'collect'],
-  ['/person/addMailbox', 'addmailbox'],
-  ['/person/addRAddress', 'addReceivingAddress'],
-  ['/farm/index', 'farm'],
-  ['/farm/goldcoin', 'goldcoin_mall'],
-  ['/farm/myIntegral', 'myIntegral'],
-  ['/farm/record', 'record'],
-  ['/farm/hongbao', 'hongbao'],
-  ['/farm/hongbaoDetail', 'hongbaoDetail'],
-  ['/farm/task', 'farm-task'],
-  ['/farm/invitation', 'invitation'],
-  ['/farm/integral', 'integral'],
-  ['/farm/rule', 'rule'],
-];
+import { ROUTES } from './screens';
 
 test('every address opens its screen', async ({ page }) => {
   for (const [address, selector] of ROUTES) {

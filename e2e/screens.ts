@@ -41,3 +41,52 @@ export const SCREENS = [
   '/farm/integral',
   '/farm/rule',
 ];
+
+/** Every address of the route table and the screen it shows. */
+export const ROUTES: [string, string][] = [
+  ['/', 'home'],
+  ['/login', 'login'],
+  ['/register', 'register'],
+  ['/bindMobile', 'bindMobile'],
+  ['/wxAuth', 'wxAuth'],
+  ['/product/index', 'product'],
+  ['/product/detail;id=1', 'InsuranceDetail'],
+  ['/product/notification', 'notification'],
+  ['/product/notiSign', 'notiSign'],
+  ['/product/cost', 'cost'],
+  ['/product/viewDetail', 'viewDetail'],
+  ['/product/filesView', 'FilesViews'],
+  ['/find/index', 'find'],
+  ['/find/detail', 'Detail'],
+  ['/person/index', 'person'],
+  ['/person/order', 'myOrder'],
+  ['/person/OrderDetail', 'orderDetail'],
+  ['/person/payType', 'payType'],
+  ['/person/payResult', 'payResult'],
+  ['/person/realname', 'realname'],
+  ['/person/dailysign', 'daily_sign'],
+  ['/person/mygold', 'myGold'],
+  ['/person/invite', 'invite'],
+  ['/person/download', 'download'],
+  ['/person/collect', 'collect'],
+  ['/person/addMailbox', 'addmailbox'],
+  ['/person/addRAddress', 'addReceivingAddress'],
+  ['/farm/index', 'farm'],
+  ['/farm/goldcoin', 'goldcoin_mall'],
+  ['/farm/myIntegral', 'myIntegral'],
+  ['/farm/record', 'record'],
+  ['/farm/hongbao', 'hongbao'],
+  ['/farm/hongbaoDetail', 'hongbaoDetail'],
+  ['/farm/task', 'farm-task'],
+  ['/farm/invitation', 'invitation'],
+  ['/farm/integral', 'integral'],
+  ['/farm/rule', 'rule'],
+];
+
+/** The selector of the screen an address shows (matrix parameters aside). */
+export function screenOf(address: string): string {
+  const path = address.split(';')[0];
+  const found = ROUTES.find(([route]) => route.split(';')[0] === path);
+  if (!found) throw new Error(`no screen for ${address}`);
+  return found[1];
+}
