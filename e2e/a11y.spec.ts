@@ -6,16 +6,22 @@ import { APP } from './support';
 
 /**
  * Contrast findings the screens keep on purpose: colours the product fixes (the brand blue
- * #81b1ff behind white header texts and as the active tab, the policy states' colours). Any
- * other finding of any rule fails.
+ * #81b1ff behind the header bars' white texts and as the active tab, the policy states'
+ * colours), and an article's own markup, shown as the server sends it. Any other finding of
+ * any rule fails.
  */
 const KEPT: { rule: string; selector: string; colours: string }[] = [
-  { rule: 'color-contrast', selector: 'header-nav .header-bar *', colours: 'a header bar the screen draws white on #81b1ff' },
-  { rule: 'color-contrast', selector: 'tab-bar .tab.active *', colours: 'the active tab, #81b1ff on white' },
+  { rule: 'color-contrast', selector: 'header-nav .header-bar *', colours: 'the header bars: #fff on #81b1ff, 2.2:1' },
+  { rule: 'color-contrast', selector: 'tab-bar .tab.active *', colours: 'the active tab: #81b1ff on #fff, 2.2:1' },
   {
     rule: 'color-contrast',
     selector: 'myorder .state',
-    colours: 'the policy states: 待支付 #81b1ff, 处理中 #ed243c, 保障中 #3da14b, 已失效 #999 on white',
+    colours: 'the policy states on #fff: 待支付 #81b1ff 2.2:1, 处理中 #ed243c 4.3:1, 保障中 #3da14b 3.3:1, 已失效 #999 2.8:1',
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'detail .content *',
+    colours: "an article's inline colours (the demo article: #ed243c, #999 on #fff)",
   },
 ];
 
@@ -43,7 +49,10 @@ async function findings(page: Page): Promise<Finding[]> {
           },
           [target[0], selectors] as const,
         ));
-      found.push({ rule: v.id, target: target.join(' >> '), kept });
+      const colours = node.any.find((c) => c.id === 'color-contrast')?.data as
+        { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+      const detail = colours?.fgColor ? ` (${colours.fgColor} on ${colours.bgColor}, ${colours.contrastRatio}:1)` : '';
+      found.push({ rule: v.id, target: target.join(' >> ') + detail, kept });
     }
   return found;
 }

@@ -24,6 +24,12 @@ const faults = (page: Page) =>
         if (Math.round(r.width) < 44 || Math.round(r.height) < 44)
           found.push(`tap ${Math.round(r.width)}×${Math.round(r.height)} ${name(el)}`);
       }
+      // A text input under 16 px makes iOS web views zoom the page when it takes the focus.
+      if (
+        el.matches('input:not([type=checkbox]):not([type=radio]):not([type=hidden]), textarea, select') &&
+        parseFloat(getComputedStyle(el).fontSize) < 16
+      )
+        found.push(`zoom ${getComputedStyle(el).fontSize} ${name(el)}`);
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
       if (!ownText) continue;
       const style = getComputedStyle(el);
@@ -40,7 +46,7 @@ const faults = (page: Page) =>
   });
 
 // Every screen, as the demo user sees it with data.
-test('every screen has tap targets of 44 × 44 px at least and no text out of its box', async ({ page }) => {
+test('every screen has tap targets of 44 × 44 px at least, text inputs at 16 px and no text out of its box', async ({ page }) => {
   test.setTimeout(120_000);
   const token = await loginDemo(page);
   const waiting = (await apiGet<{ id: number }[]>(page, token, 'UserInsurance/MyList?status=20'))[0].id;
