@@ -101,7 +101,11 @@ const OVERLAYS: { name: string; at: string; open: (page: Page) => Promise<void> 
       await p.getByRole('button', { name: '浇水' }).click();
     },
   },
-  { name: "the mall's exchange question", at: '/farm/goldcoin', open: (p) => p.getByRole('button', { name: '兑换' }).first().click() },
+  {
+    name: "the mall's exchange question",
+    at: '/farm/goldcoin',
+    open: (p) => p.getByRole('button', { name: '兑换', exact: true }).first().click(),
+  },
   { name: 'the invitation share panel', at: '/farm/invitation', open: (p) => p.getByRole('button', { name: '立即邀请' }).click() },
   { name: 'the region picker', at: '/person/addRAddress;id={policy}', open: (p) => p.getByRole('button', { name: /所在地区/ }).click() },
 ];
