@@ -238,3 +238,21 @@ test.describe('on a desktop screen', () => {
       expect(r.right).toBeLessThanOrEqual(880 + 0.5);
     });
 });
+
+test('a new screen opens at its top; back returns to where the list was', async ({ page }) => {
+  await page.goto('/product/index');
+  const entries = page.locator('product .entry');
+  await expect(entries.first()).toBeVisible();
+  await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight));
+  await page.waitForTimeout(400);
+  const y = await page.evaluate(() => Math.round(window.scrollY));
+  expect(y, 'the list scrolls').toBeGreaterThan(100);
+  await entries.last().click();
+  await expect(page).toHaveURL(/\/product\/detail;id=\d+$/);
+  await expect(page.locator('insurancedetail .product-name')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+
+  await page.locator('insurancedetail header-nav .back').click();
+  await expect(page).toHaveURL(/\/product\/index$/);
+  await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(y);
+});
