@@ -64,3 +64,31 @@ test.describe('documents are written in Chinese', () => {
     expect(text).toMatch(/保险费：(共 )?\d+\.\d{2}元/);
   });
 });
+
+test('the PDF viewer lays the text over each page: screen readers read it, a finger selects it', async ({ page }) => {
+  const answer = await (await page.request.get('/api/Agreement/GetPdf?id=3')).json();
+  await page.goto('/PDF/web/viewer.html?file=' + encodeURIComponent(answer.data.pdf_url));
+  await expect(page.locator('body')).toHaveAttribute('data-rendered', '3');
+  const layer = page.locator('.page').first().locator('.textLayer');
+  await expect(layer).toContainText('保险条款');
+  await expect(page.getByRole('region', { name: '第 1 页' })).toContainText('第一章 总则');
+  // The text sits on the drawing: the title's box lies inside the first page.
+  const [title, drawn] = await Promise.all([
+    layer
+      .getByText('保险条款')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().toJSON()),
+    page
+      .locator('.page canvas')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().toJSON()),
+  ]);
+  expect(title.top).toBeGreaterThanOrEqual(drawn.top);
+  expect(title.bottom).toBeLessThanOrEqual(drawn.bottom);
+  expect(title.width).toBeGreaterThan(20);
+  const selected = await layer.evaluate((el) => {
+    getSelection()!.selectAllChildren(el);
+    return getSelection()!.toString();
+  });
+  expect(selected).toContain('第一章');
+});
