@@ -73,6 +73,9 @@ async function check(page: Page, where: string): Promise<void> {
 
 let policy = 0;
 test.beforeEach(async ({ page }) => {
+  // The red-envelope screen takes the demo user's daily envelope when it opens: answered here, so
+  // the day's envelope stays for the farm's own test.
+  await page.route('**/api/UserFarmWater/DailyRedbag', (r) => r.fulfill({ json: { success: true, data: 2.5, errorcode: 0, msg: '' } }));
   const token = await loginDemo(page);
   if (!policy) policy = (await apiGet<{ id: number }[]>(page, token, 'UserInsurance/MyList?status=20'))[0].id;
 });

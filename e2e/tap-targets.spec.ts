@@ -48,6 +48,9 @@ const faults = (page: Page) =>
 // Every screen, as the demo user sees it with data.
 test('every screen has tap targets of 44 × 44 px at least, text inputs at 16 px and no text out of its box', async ({ page }) => {
   test.setTimeout(120_000);
+  // The red-envelope screen takes the demo user's daily envelope when it opens: answered here, so
+  // the day's envelope stays for the farm's own test.
+  await page.route('**/api/UserFarmWater/DailyRedbag', (r) => r.fulfill({ json: { success: true, data: 2.5, errorcode: 0, msg: '' } }));
   const token = await loginDemo(page);
   const waiting = (await apiGet<{ id: number }[]>(page, token, 'UserInsurance/MyList?status=20'))[0].id;
   const report: Record<string, string[]> = {};

@@ -17,6 +17,7 @@ if (!/^\\/files\\/[A-Za-z0-9_\\-/.]+\\.pdf$/.test(file) || file.includes('..') |
     const doc = await pdfjs.getDocument({ url: file, isEvalSupported: false }).promise;
     status.remove();
     const ratio = window.devicePixelRatio || 1;
+    const layers = [];
     for (let n = 1; n <= doc.numPages; n++) {
       const pdfPage = await doc.getPage(n);
       const base = pdfPage.getViewport({ scale: 1 });
@@ -39,12 +40,16 @@ if (!/^\\/files\\/[A-Za-z0-9_\\-/.]+\\.pdf$/.test(file) || file.includes('..') |
       box.append(canvas, text);
       pages.appendChild(box);
       await pdfPage.render({ canvas, canvasContext: canvas.getContext('2d'), viewport }).promise;
-      await new pdfjs.TextLayer({
-        textContentSource: pdfPage.streamTextContent(),
-        container: text,
-        viewport: pdfPage.getViewport({ scale }),
-      }).render();
+      // (laid while the next page draws)
+      layers.push(
+        new pdfjs.TextLayer({
+          textContentSource: pdfPage.streamTextContent(),
+          container: text,
+          viewport: pdfPage.getViewport({ scale }),
+        }).render(),
+      );
     }
+    await Promise.all(layers);
     document.body.dataset.rendered = String(doc.numPages);
   } catch (e) {
     status.textContent = '文档加载失败';
