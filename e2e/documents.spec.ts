@@ -5,13 +5,13 @@ test('the PDF viewer page draws every page of a seeded document', async ({ page 
   const answer = await (await page.request.get('/api/Agreement/GetPdf?id=3')).json();
   expect(answer.success).toBe(true);
   await page.goto('/PDF/web/viewer.html?file=' + encodeURIComponent(answer.data.pdf_url));
-  await expect(page.locator('canvas')).toHaveCount(3);
+  await expect(page.locator('.page canvas')).toHaveCount(3);
 });
 
 test('the PDF viewer opens no document from another host', async ({ page }) => {
   await page.goto('/PDF/web/viewer.html?file=' + encodeURIComponent('https://elsewhere.example/x.pdf'));
   await page.waitForLoadState('networkidle');
-  await expect(page.locator('canvas')).toHaveCount(0);
+  await expect(page.locator('.page canvas')).toHaveCount(0);
 });
 
 /** The text pdf.js extracts from a document, page by page, inside the viewer page. */
@@ -41,7 +41,7 @@ test.describe('documents are written in Chinese', () => {
       // Drawn across the phone's width, and no English left in it.
       expect(
         await page
-          .locator('canvas')
+          .locator('.page canvas')
           .first()
           .evaluate((c) => c.getBoundingClientRect().width),
       ).toBe(375);

@@ -50,7 +50,10 @@ describe('orderDetail', () => {
     });
     await flushScreen(fixture);
     const rows = Object.fromEntries(
-      [...el.querySelectorAll('.row')].map((row) => [row.firstElementChild?.textContent?.trim(), row.lastElementChild?.textContent?.trim()]),
+      [...el.querySelectorAll('.row')].map((row) => [
+        row.firstElementChild?.textContent?.trim(),
+        row.lastElementChild?.textContent?.trim(),
+      ]),
     );
     expect(rows).toMatchObject({
       青柚意外险: '126.00元',
@@ -61,7 +64,6 @@ describe('orderDetail', () => {
       还需支付: '94.50元',
     });
   });
-
 
   it('loads the record again when the id changes, shows the loading look meanwhile, and pays the record shown', async () => {
     const { fixture, http, nav, el, button, show } = await open(false);
