@@ -153,6 +153,8 @@ test('the tap areas draw nothing: the renewal switch (on and off), the choice bu
     return [r.width - 2 * parseFloat(s.borderLeftWidth), r.height - 2 * parseFloat(s.borderTopWidth)];
   });
   expect(visible, 'the switch is drawn 44 × 24').toEqual([44, 24]);
+  // A pill: corners of 12 px on the drawn box, the tap area's 10 px above and below added.
+  expect(await toggle.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('12px 22px');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
   await page.waitForTimeout(300);
