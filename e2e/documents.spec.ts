@@ -5,13 +5,13 @@ test('the PDF viewer page draws every page of a seeded document', async ({ page 
   const answer = await (await page.request.get('/api/Agreement/GetPdf?id=3')).json();
   expect(answer.success).toBe(true);
   await page.goto('/PDF/web/viewer.html?file=' + encodeURIComponent(answer.data.pdf_url));
-  await expect(page.locator('canvas')).toHaveCount(3);
+  await expect(page.locator('.page canvas')).toHaveCount(3);
 });
 
 test('the PDF viewer opens no document from another host', async ({ page }) => {
   await page.goto('/PDF/web/viewer.html?file=' + encodeURIComponent('https://elsewhere.example/x.pdf'));
   await page.waitForLoadState('networkidle');
-  await expect(page.locator('canvas')).toHaveCount(0);
+  await expect(page.locator('.page canvas')).toHaveCount(0);
 });
 
 /** The text pdf.js extracts from a document, page by page, inside the viewer page. */
@@ -41,7 +41,7 @@ test.describe('documents are written in Chinese', () => {
       // Drawn across the phone's width, and no English left in it.
       expect(
         await page
-          .locator('canvas')
+          .locator('.page canvas')
           .first()
           .evaluate((c) => c.getBoundingClientRect().width),
       ).toBe(375);
@@ -63,4 +63,32 @@ test.describe('documents are written in Chinese', () => {
     expect(text).toContain(policy.data.insurance_name);
     expect(text).toMatch(/保险费：(共 )?\d+\.\d{2}元/);
   });
+});
+
+test('the PDF viewer lays the text over each page: screen readers read it, a finger selects it', async ({ page }) => {
+  const answer = await (await page.request.get('/api/Agreement/GetPdf?id=3')).json();
+  await page.goto('/PDF/web/viewer.html?file=' + encodeURIComponent(answer.data.pdf_url));
+  await expect(page.locator('body')).toHaveAttribute('data-rendered', '3');
+  const layer = page.locator('.page').first().locator('.textLayer');
+  await expect(layer).toContainText('保险条款');
+  await expect(page.getByRole('region', { name: '第 1 页' })).toContainText('第一章 总则');
+  // The text sits on the drawing: the title's box lies inside the first page.
+  const [title, drawn] = await Promise.all([
+    layer
+      .getByText('保险条款')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().toJSON()),
+    page
+      .locator('.page canvas')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().toJSON()),
+  ]);
+  expect(title.top).toBeGreaterThanOrEqual(drawn.top);
+  expect(title.bottom).toBeLessThanOrEqual(drawn.bottom);
+  expect(title.width).toBeGreaterThan(20);
+  const selected = await layer.evaluate((el) => {
+    getSelection()!.selectAllChildren(el);
+    return getSelection()!.toString();
+  });
+  expect(selected).toContain('第一章');
 });

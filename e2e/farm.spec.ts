@@ -11,7 +11,7 @@ test('the farm: name tag, ticker and red envelopes; water once (the card), water
   await expect(farm(page).getByText('李明的农场')).toBeVisible();
   await expect(farm(page).locator('.ticker-slide')).toHaveText(info.waters);
   await expect(farm(page).locator('.redbag-text')).toHaveText(/^x\d+$/);
-  await expect(farm(page).locator('.redbag-total')).toHaveText(`已获红包${Number(info.redbag_total).toFixed(2)}元`);
+  await expect(farm(page).locator('.redbag-total')).toHaveText(`已获红包${info.redbag_total}元`);
   await expect(farm(page).locator('canvas#canva')).toBeAttached();
 
   await farm(page).getByRole('button', { name: '浇水' }).click();

@@ -43,6 +43,9 @@ test('single insured: from the list to the created order, at the premium the ser
   await road.sign();
   await road.signButton('确认提交').click();
   await expect(page).toHaveURL(/\/person\/OrderDetail;id=(\d+)$/);
+  // The policy opens at its top, its title in view below the header bar.
+  await expect(page.locator('orderdetail .head .name')).toHaveText('青柚安心重疾险');
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
   const id = page.url().match(/id=(\d+)$/)![1];
   const created = await policy(page.request, token, id);
   expect(created).toMatchObject({ insurance_name: '青柚安心重疾险', pay_type: 2, instalments_single_fee: fee.ins_single_fee });

@@ -1,49 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiGet, loginDemo } from './person-pages';
-
-/**
- * Every screen, as the demo user sees it with data: what a thumb can tap is at least 44 × 44 px,
- * and no text runs out of the box that holds it. `{policy}` is a policy waiting for payment.
- */
-const SCREENS = [
-  '/',
-  '/login',
-  '/register',
-  '/bindMobile',
-  '/wxAuth',
-  '/product/index',
-  '/product/detail;id=4',
-  '/product/notification',
-  '/product/notiSign;insurance_id=1',
-  '/product/cost;id=1',
-  '/product/viewDetail;id=1',
-  '/product/filesView;id=3',
-  '/find/index',
-  '/find/detail;id=1',
-  '/person/index',
-  '/person/order',
-  '/person/OrderDetail;id={policy}',
-  '/person/payType;id={policy}',
-  '/person/payResult;id={policy}',
-  '/person/realname',
-  '/person/dailysign',
-  '/person/mygold',
-  '/person/invite',
-  '/person/download',
-  '/person/collect',
-  '/person/addMailbox;id={policy}',
-  '/person/addRAddress;id={policy}',
-  '/farm/index',
-  '/farm/goldcoin',
-  '/farm/myIntegral',
-  '/farm/record',
-  '/farm/hongbao',
-  '/farm/hongbaoDetail',
-  '/farm/task',
-  '/farm/invitation',
-  '/farm/integral',
-  '/farm/rule',
-];
+import { SCREENS } from './screens';
 
 /** Tappable elements under 44 × 44 px, and texts cut by their own box or running past the screen's edge. */
 const faults = (page: Page) =>
@@ -67,6 +24,12 @@ const faults = (page: Page) =>
         if (Math.round(r.width) < 44 || Math.round(r.height) < 44)
           found.push(`tap ${Math.round(r.width)}×${Math.round(r.height)} ${name(el)}`);
       }
+      // A text input under 16 px makes iOS web views zoom the page when it takes the focus.
+      if (
+        el.matches('input:not([type=checkbox]):not([type=radio]):not([type=hidden]), textarea, select') &&
+        parseFloat(getComputedStyle(el).fontSize) < 16
+      )
+        found.push(`zoom ${getComputedStyle(el).fontSize} ${name(el)}`);
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
       if (!ownText) continue;
       const style = getComputedStyle(el);
@@ -82,8 +45,12 @@ const faults = (page: Page) =>
     return found;
   });
 
-test('every screen has tap targets of 44 × 44 px at least and no text out of its box', async ({ page }) => {
+// Every screen, as the demo user sees it with data.
+test('every screen has tap targets of 44 × 44 px at least, text inputs at 16 px and no text out of its box', async ({ page }) => {
   test.setTimeout(120_000);
+  // The red-envelope screen takes the demo user's daily envelope when it opens: answered here, so
+  // the day's envelope stays for the farm's own test.
+  await page.route('**/api/UserFarmWater/DailyRedbag', (r) => r.fulfill({ json: { success: true, data: 2.5, errorcode: 0, msg: '' } }));
   const token = await loginDemo(page);
   const waiting = (await apiGet<{ id: number }[]>(page, token, 'UserInsurance/MyList?status=20'))[0].id;
   const report: Record<string, string[]> = {};

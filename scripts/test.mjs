@@ -1,5 +1,6 @@
-// Runs every test: the client's unit tests, the server's tests and the browser tests,
-// then prints one closing line "N passed, N failed, N skipped" summed over all runners.
+// Runs every test: the client's unit tests, the server's tests and the browser tests (Chromium,
+// then WebKit where WebKitWebDriver is installed), then prints one closing line
+// "N passed, N failed" summed over all runners (the form CI reads), after a line with the skipped ones.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -111,6 +112,25 @@ if (builtOk) {
   console.error('browser tests skipped: the build failed');
 }
 
+// The second engine: WebKit (the engine of iOS web views) through Debian's WebKitWebDriver.
+const webkitDriver = process.env.WEBKIT_DRIVER || '/usr/bin/WebKitWebDriver';
+if (!builtOk) console.error('WebKit test skipped: the build failed');
+else if (!existsSync(webkitDriver))
+  console.log(`WebKit test skipped: ${webkitDriver} is not installed (apt-get install webkit2gtk-driver xvfb)`);
+else {
+  run('browser test in WebKit', process.execPath, ['--import', 'tsx', 'scripts/webkit.mjs']);
+  const report = `${RESULTS}/webkit.json`;
+  if (existsSync(report)) {
+    const counts = JSON.parse(readFileSync(report, 'utf8'));
+    passed += counts.passed;
+    failed += counts.failed;
+  } else {
+    console.error('WebKit test: no report written');
+    broken = true;
+  }
+}
+
 if (broken && failed === 0) failed = 1;
-console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+console.log(`\n${skipped} skipped (PostgreSQL-only server tests in the SQLite run, and any other)`);
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || broken ? 1 : 0);

@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { Router, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { routes } from './app.routes';
+import { provideScrollBack } from './shared/scroll-back/scroll-back';
 import { HttpService } from './core/http/http.service';
 import { firstScreenParts } from './first-screen-parts';
 import { nextTask } from './core/start-up/next-task';
@@ -41,6 +42,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
+    provideScrollBack(),
     { provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: firstNavigation },
     provideHttpClient(withFetch()),
     provideAppInitializer(() => startInSteps(inject(Injector))),

@@ -22,7 +22,7 @@ export const TOAST_DURATION_MS = 1000;
   `,
   styles: `
     .tip-layer {
-      position: fixed; inset: 0; z-index: 10000;
+      position: fixed; inset: 0 var(--qy-side); z-index: 10000;
       display: flex; align-items: center; justify-content: center;
       background: transparent;
     }

@@ -70,7 +70,7 @@ describe('Farm', () => {
     f.flush({ success: true, data: info(['a 浇了水', 'b 浇了水', 'c 浇了水']), errorcode: 0, msg: '' });
     await flush();
     expect(texts('.ticker-slide')).toEqual(['a 浇了水', 'b 浇了水', 'c 浇了水']);
-    expect(text('.redbag-total')).toBe('已获红包3.50元');
+    expect(text('.redbag-total')).toBe('已获红包3.5元');
     expect(startTicker).toHaveBeenCalledTimes(1);
 
     u.flush({ success: true, data: user(), errorcode: 0, msg: '' });

@@ -28,10 +28,10 @@ describe('Integral', () => {
 
   it('shows the figures from the user record, 0 until it arrives', async () => {
     const { values, flush } = await open();
-    expect(values()).toEqual(['0个', '0.00元']);
+    expect(values()).toEqual(['0个', '0元']);
     answer(http, 'InfoUser/Info', { id: 1, ref_user_count: 3, profit_from_ref: 12.5 });
     await flush();
-    expect(values()).toEqual(['3个', '12.50元']);
+    expect(values()).toEqual(['3个', '12.5元']);
   });
 
   it('lists the commission entries page by page; an empty list shows the no-data view under the headings', async () => {
@@ -39,7 +39,7 @@ describe('Integral', () => {
     full.page(1, 10);
     await full.flush();
     expect(full.el.querySelectorAll('.entry')).toHaveLength(10);
-    expect(full.el.querySelector('.money')?.textContent).toBe('2.50元');
+    expect(full.el.querySelector('.money')?.textContent).toBe('2.5元');
     full.fixture.componentInstance.onScrollDown();
     full.page(2, 2);
     await full.flush();

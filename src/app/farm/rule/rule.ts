@@ -22,7 +22,7 @@ import { HeaderBar } from '../../shared/header-bar/header-bar';
     li { display: flex; align-items: center; gap: 10px; font-size: 15px; color: var(--qy-text); }
     .badge {
       flex: 0 0 22px; height: 22px; border-radius: 50%;
-      background: var(--qy-primary); color: #fff; font-size: 13px; line-height: 22px; text-align: center;
+      background: var(--qy-primary-strong); color: #fff; font-size: 13px; line-height: 22px; text-align: center;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

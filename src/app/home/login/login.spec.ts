@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoService } from '../../core/app-info.service';
@@ -213,6 +213,20 @@ describe('Login', () => {
     tap(el, '.submit');
     await settle(fixture);
     http.expectOne(LOGIN_URL);
+  });
+
+  it.each([
+    ['a refusal without a message', (r: TestRequest) => r.flush({ success: false, errorcode: 500, msg: '' })],
+    ['a network failure', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 })],
+  ])('after %s of the code request toasts "请输入正确的图片验证码" last', async (_case, fail) => {
+    const { fixture, http, toasts, el } = await setup();
+    type(el, 'mobile', '13800138000');
+    tap(el, '.code-btn');
+    await settle(fixture);
+    fail(http.expectOne((r) => r.url.startsWith(SMS_URL)));
+    await settle(fixture);
+    expect(toasts.at(-1)).toBe('请输入正确的图片验证码');
+    expect(el.querySelector('img.img-code')).not.toBeNull();
   });
 
   it('leaves a network failure of the login to the request layer\'s "请检查网络后重试"', async () => {

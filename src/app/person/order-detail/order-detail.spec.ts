@@ -45,6 +45,33 @@ async function open(isWX: boolean, chooseWXPay: (request: WxPayRequest) => void 
 }
 
 describe('orderDetail', () => {
+  it('writes the amounts the server sends as sent and the computed ones with two decimals', async () => {
+    const { fixture, http, el, show } = await open(false);
+    await show('7');
+    answer(http, 'UserInsurance/GetInfo?id=7', {
+      ...waiting(7),
+      insurance_state: 40,
+      instalments_payed_count: 3,
+      instalments_single_fee: 10.5,
+      payed_money: 31.5,
+    });
+    await flushScreen(fixture);
+    const rows = Object.fromEntries(
+      [...el.querySelectorAll('.row')].map((row) => [
+        row.firstElementChild?.textContent?.trim(),
+        row.lastElementChild?.textContent?.trim(),
+      ]),
+    );
+    expect(rows).toMatchObject({
+      青柚意外险: '126.00元',
+      实付保费: '31.5元(已支付)',
+      保费: '10.5元/月',
+      已付保费: '31.5元',
+      保费单次金额: '10.5元',
+      还需支付: '94.50元',
+    });
+  });
+
   it('loads the record again when the id changes, shows the loading look meanwhile, and pays the record shown', async () => {
     const { fixture, http, nav, el, button, show } = await open(false);
     await show('5');

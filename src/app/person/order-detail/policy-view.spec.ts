@@ -56,6 +56,9 @@ describe('amounts', () => {
     [3, 0.1, '0.30'],
     [12, 19.9, '238.80'],
     [1, '51.75', '51.75'],
+    // half a fen rounds up, once, on the exact product (binary arithmetic would give 1.00 and 31.51)
+    [1, 1.005, '1.01'],
+    [3, 10.505, '31.52'],
     [undefined, 19.9, '0.00'],
     [12, undefined, '0.00'],
     [12, 'abc', '0.00'],

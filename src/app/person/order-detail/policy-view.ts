@@ -1,15 +1,11 @@
 import { PolicyRecord } from '../../core/api/order.models';
+import { timesTwoDecimals } from '../../shared/money/amounts';
 import { policyStateLook } from '../my-order/policy-state';
 
 /** A count or amount as a number: anything missing or unreadable counts as 0. */
 function numberOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : 0;
-}
-
-/** An amount in yuan as whole fen (cents). */
-export function fenOf(yuan: unknown): number {
-  return Math.round(numberOf(yuan) * 100);
 }
 
 /** Whole fen written in yuan with exactly two decimals. */
@@ -19,9 +15,9 @@ export function yuanText(fen: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-/** `count` instalments of `fee` yuan, computed in fen and written with two decimals. */
+/** `count` instalments of `fee` yuan, computed exactly and written with two decimals (rounded half-up once). */
 export function instalmentsAmount(count: unknown, fee: unknown): string {
-  return yuanText(fenOf(fee) * numberOf(count));
+  return timesTwoDecimals(fee, count);
 }
 
 /**
@@ -85,6 +81,6 @@ export class PolicyView {
   }
   /** What remains to be paid: (total − paid) × fee, never below 0. */
   get remainingAmount(): string {
-    return yuanText(fenOf(this.record?.instalments_single_fee) * Math.max(0, this.total - this.paid));
+    return instalmentsAmount(Math.max(0, this.total - this.paid), this.record?.instalments_single_fee);
   }
 }

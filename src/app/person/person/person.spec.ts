@@ -53,6 +53,7 @@ describe('Person', () => {
     [0, '0.00元'],
     [3, '3.00元'],
     [0.1 + 0.2, '0.30元'],
+    [1.005, '1.01元'],
   ])('writes a red-envelope balance of %d as %s', async (red_bag_account, shown) => {
     const { fixture, http, text } = await open();
     answer(http, 'InfoUser/Info', { ...user, red_bag_account, real_name: '张三', user_head: 'https://x.example/h.png' });

@@ -8,6 +8,7 @@ import { NavService } from '../../core/nav.service';
 import { FARM_PATHS } from '../../farm/farm.paths';
 import { HOME_PATHS } from '../../home/home.paths';
 import { Icon } from '../../shared/icon/icon';
+import { twoDecimals } from '../../shared/money/amounts';
 import { TabBar } from '../../shared/tab-bar/tab-bar';
 import { PERSON_PATHS } from '../person.paths';
 
@@ -15,10 +16,9 @@ export const DEFAULT_USER_HEAD = 'assets/icon/users.png';
 /** Shown for a balance until the user record arrives (and when it cannot be read). */
 export const BALANCE_PLACEHOLDER = '--';
 
-/** A red-envelope balance: always two decimals. */
+/** A red-envelope balance: always two decimals, rounded as every amount the screens write so. */
 export function redBagText(amount: number | null | undefined): string {
-  const value = Number(amount);
-  return Number.isFinite(value) ? value.toFixed(2) : BALANCE_PLACEHOLDER;
+  return twoDecimals(amount) ?? BALANCE_PLACEHOLDER;
 }
 
 /**

@@ -1,15 +1,45 @@
+import { timesTwoDecimals, twoDecimals } from './amounts';
 import { YuanPipe } from './yuan.pipe';
 
 describe('yuan', () => {
   it.each([
-    [8.5, '8.50'],
-    ['12', '12.00'],
-    [0, '0.00'],
-    [28.2, '28.20'],
+    [12.5, '12.5'],
+    ['8.50', '8.50'],
+    [93, '93'],
+    [0, '0'],
     [undefined, ''],
+    [null, ''],
     ['', ''],
-    ['待定', '待定'],
-  ])('writes %j as %j', (value, text) => {
+  ])('shows the server amount %j as %j', (value, text) => {
     expect(new YuanPipe().transform(value)).toBe(text);
+  });
+});
+
+describe('computed amounts', () => {
+  it.each([
+    [1.005, '1.01'],
+    ['2.675', '2.68'],
+    [-1.005, '-1.01'],
+    [12.5, '12.50'],
+    ['0', '0.00'],
+    [0.004, '0.00'],
+    [1e21, '1000000000000000000000.00'],
+    ['abc', null],
+    ['', null],
+    [undefined, null],
+  ])('twoDecimals(%j) is %j', (amount, text) => {
+    expect(twoDecimals(amount)).toBe(text);
+  });
+
+  it.each([
+    // 12 × 10.005 = 120.06 exactly: one rounding of the product, not of each instalment.
+    [10.005, 12, '120.06'],
+    [10.505, 3, '31.52'],
+    [19.9, 12, '238.80'],
+    ['8.5', '6', '51.00'],
+    [undefined, 12, '0.00'],
+    [9.9, undefined, '0.00'],
+  ])('%j × %j is %j', (fee, count, text) => {
+    expect(timesTwoDecimals(fee, count)).toBe(text);
   });
 });

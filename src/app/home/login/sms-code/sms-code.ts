@@ -85,9 +85,10 @@ export class SmsCode {
     this.sending.run(() => send(request), {
       done: (answer) => this.deps.toast(answer),
       failed: (reason) => {
-        // A refusal by the server asks for the picture code; a network failure or a login
-        // problem was reported by the request layer and keeps its own message.
-        if (isServerRefusal(reason)) this.deps.toast('请输入正确的图片验证码');
+        // Any failure asks for the picture code, in place of the request layer's report (a
+        // refusal with or without a message, a network failure); only a login problem, for
+        // which the request layer has left the screen, keeps its own.
+        if (!isLoginFlow(reason)) this.deps.toast('请输入正确的图片验证码');
         this.isImgCode.set(true);
         this.resetCode();
       },
@@ -128,9 +129,9 @@ export class SmsCode {
   }
 }
 
-/** A text the server answered with (not the login or binding flow's own reasons). */
-function isServerRefusal(reason: unknown): boolean {
-  return typeof reason === 'string' && reason !== UNAUTHORIZED && reason !== BIND_MOBILE;
+/** The login or binding flow's own reasons, for which the request layer has opened another screen. */
+function isLoginFlow(reason: unknown): boolean {
+  return reason === UNAUTHORIZED || reason === BIND_MOBILE;
 }
 
 /** The SMS code model of the calling screen; `sends: false` for a form with no server behind it. */
