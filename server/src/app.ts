@@ -21,7 +21,7 @@ import { addSecurityHeaders } from './lib/security';
 import { addressOf } from './lib/route';
 import { databaseRateStore } from './lib/rate-store';
 import { limitConnectionsPerAddress } from './lib/connections';
-import { recreateMissingDocuments } from './rules/policy';
+import { FileStore } from './lib/stored-files';
 
 export interface BuildOptions {
   /** Settings over those read from the environment (data dir, dist dirs, demo flag, limits …). */
@@ -125,7 +125,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       poolSize: settings.dbPoolSize,
     },
   });
-  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(db, () => clock.now()), catalogue: new Catalogue(db), filesDir, signsDir, log };
+  const files = new FileStore(db);
+  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(db, () => clock.now()), catalogue: new Catalogue(db), files, filesDir, signsDir, log };
   await db.exclusive(async () => {
     if (await isSeeded(db)) return;
     log('首次启动：正在写入演示数据 …');
@@ -133,6 +134,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     await seed(ctx);
     log(`演示数据已写入（${((Date.now() - started) / 1000).toFixed(1)} 秒）`);
   });
+  // The seed's pictures and documents (or those of a data folder from before files were kept in
+  // the database) go into the database once; every process of every machine serves them from there.
+  const imported = await db.exclusive(() => files.importFolder(filesDir, clock.now()));
+  if (imported) log(`已将 ${imported} 个文件存入数据库`);
   await ctx.catalogue.load();
 
   const requestTimeout = settings.requestTimeoutS * 1000;
@@ -286,9 +291,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   // The simulated outside platforms put policies in force without payment: demo mode only.
   if (settings.demo) await app.register(async (sim) => simRoutes(sim, ctx), { prefix: '/sim' });
   await webRoutes(app, ctx);
-
-  // A stop between storing an order and writing its document leaves the document missing.
-  await recreateMissingDocuments(ctx);
 
   app.addHook('onClose', async () => db.close());
   const drain = async ({ delay = true } = {}) => {

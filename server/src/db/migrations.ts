@@ -5,6 +5,8 @@ export interface ColumnTypes {
   /** Milliseconds since 1970 (past 32 bits). */
   ms: string;
   real: string;
+  /** Bytes of a file. */
+  bytes: string;
 }
 
 /** Schema changes in order; `schema_version` records how many have been applied. */
@@ -274,5 +276,14 @@ export const migrations: ((t: ColumnTypes) => string)[] = [
     PRIMARY KEY (key, window_ms)
   );
   CREATE INDEX hits_expiry ON hits(expires_ms);
+  `,
+  (t) => `
+  CREATE TABLE stored_files (
+    path TEXT PRIMARY KEY,
+    content_type TEXT NOT NULL,
+    body ${t.bytes} NOT NULL,
+    created_ms ${t.ms} NOT NULL
+  );
+  ALTER TABLE signatures ADD COLUMN png ${t.bytes};
   `,
 ];

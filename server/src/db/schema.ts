@@ -65,7 +65,7 @@ export interface Schema {
     sort: Generated<number>;
   };
   product_agreements: { product_id: number; agreement_id: number; kind: 'agreement' | 'extra'; sort: number };
-  signatures: { id: Generated<number>; user_id: number; insurance_id: number; file: string; created_ms: number; order_id: number | null };
+  signatures: { id: Generated<number>; user_id: number; insurance_id: number; file: string; created_ms: number; order_id: number | null; png: Uint8Array | null };
   user_insurances: {
     id: Generated<number>;
     user_id: number;
@@ -137,6 +137,8 @@ export interface Schema {
   captchas: { id: string; answer: string; address: string; network: string; expires_ms: number };
   /** Counted requests of shared limits: one row per key and window start. */
   hits: { key: string; window_ms: number; count: number; expires_ms: number };
+  /** The public pictures and documents, and the rendered policy documents: served by every process alike. */
+  stored_files: { path: string; content_type: string; body: Uint8Array; created_ms: number };
   schema_version: { version: number };
 }
 

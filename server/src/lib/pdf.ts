@@ -134,8 +134,8 @@ export interface PolicyFacts {
   premium?: string;
 }
 
-/** Writes the document of a policy to the given file. */
-export async function writePolicyPdf(file: string, p: PolicyFacts): Promise<void> {
+/** The document of a policy. */
+export async function policyPdf(p: PolicyFacts): Promise<Uint8Array> {
   const lines = [
     `保单号：${p.id}`,
     `产品名称：${p.product_name ?? `产品 ${p.insurance_id}`}`,
@@ -145,7 +145,7 @@ export async function writePolicyPdf(file: string, p: PolicyFacts): Promise<void
     `保障期间：${p.start_date} 至 ${p.end_date}`,
     ...(p.premium ? [`保险费：${p.premium}`] : []),
   ];
-  await writePdf(file, '电子保单', [
+  return layOut('电子保单', [
     { heading: '保单信息', paragraphs: lines },
     {
       heading: '特别约定',

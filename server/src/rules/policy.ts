@@ -1,12 +1,11 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../lib/context';
 import { compiledRead, type Q } from '../db/index';
 import type { Row } from '../db/schema';
 import { Code, notFound, refuse } from '../lib/envelope';
 import { formatDay, formatTime } from '../lib/time';
-import { writePolicyPdf } from '../lib/pdf';
+import { policyPdf } from '../lib/pdf';
+import type { StoredFile } from '../lib/stored-files';
 import { mask } from './identity';
 import type { PolicyRecord, PolicySummary } from '../../../src/app/contract/records';
 
@@ -91,21 +90,14 @@ export async function policyRecord(ctx: Ctx, userId: number, id: number): Promis
   };
 }
 
-const documentFile = (ctx: Ctx, path: string) => join(ctx.filesDir, path.replace(/^\/files\//, ''));
+/** Gives each of the policies without a document address one (the seed's policies). */
+export async function assignDocumentPaths(q: Q, ids: number[]): Promise<void> {
+  for (const id of ids) await q.updateTable('user_insurances').set({ policy_pdf: newDocumentPath() }).where('id', '=', id).where('policy_pdf', '=', '').execute();
+}
 
-/** Writes the policy's document when its file is missing (a new order, or one cut short by a stop). */
-export async function writeDocument(ctx: Ctx, policyId: number): Promise<void> {
-  let p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('id', '=', policyId).executeTakeFirst();
-  if (!p) return;
-  if (!p.policy_pdf) {
-    const path = newDocumentPath();
-    await ctx.db.q.updateTable('user_insurances').set({ policy_pdf: path }).where('id', '=', p.id).where('policy_pdf', '=', '').execute();
-    p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('id', '=', policyId).executeTakeFirstOrThrow();
-  }
-  const file = documentFile(ctx, p.policy_pdf);
-  if (existsSync(file)) return;
+async function renderDocument(ctx: Ctx, p: PolicyRow): Promise<StoredFile> {
   const insured = await ctx.db.q.selectFrom('beneficiaries').select('beneficiary_name').where('user_insurance_id', '=', p.id).orderBy('sort').execute();
-  await writePolicyPdf(file, {
+  const bytes = await policyPdf({
     ...p,
     product_name: p.insurance_name,
     company: p.insurance_company,
@@ -113,20 +105,25 @@ export async function writeDocument(ctx: Ctx, policyId: number): Promise<void> {
     insured: insured.map((b) => b.beneficiary_name).join('、'),
     premium: p.pay_type === PAID_IN_FULL ? `共 ${p.instalments_single_fee.toFixed(2)}元` : `${p.instalments_single_fee.toFixed(2)}元/月`,
   });
+  return ctx.files.put(p.policy_pdf, bytes, ctx.clock.now());
 }
 
-/** Writes every policy document whose file is missing; runs at start-up. */
-export async function recreateMissingDocuments(ctx: Ctx): Promise<void> {
-  const rows = await ctx.db.q.selectFrom('user_insurances').select(['id', 'policy_pdf']).execute();
-  const missing = rows.filter((r) => !r.policy_pdf || !existsSync(documentFile(ctx, r.policy_pdf)));
-  for (const r of missing) {
-    try {
-      await writeDocument(ctx, r.id);
-    } catch (e) {
-      ctx.log(`保单文档生成失败 ${r.id}: ${(e as Error).message}`);
-    }
-  }
-  if (missing.length) ctx.log(`已补写 ${missing.length} 份缺少的保单文档`);
+/**
+ * The document at a policy document's address: stored once rendered, else rendered now from its
+ * policy (the first request after the order, whichever process gets it, also after a stop at any
+ * point between the order's commit and its rendering) and stored for every process.
+ */
+export async function policyDocument(ctx: Ctx, path: string): Promise<StoredFile | null> {
+  const stored = await ctx.files.get(path);
+  if (stored) return stored;
+  const p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('policy_pdf', '=', path).executeTakeFirst();
+  return p ? renderDocument(ctx, p) : null;
+}
+
+/** Renders and stores the document of a new policy, so that its first request finds it ready. */
+export async function writeDocument(ctx: Ctx, policyId: number): Promise<void> {
+  const p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('id', '=', policyId).executeTakeFirst();
+  if (p?.policy_pdf && !(await ctx.files.get(p.policy_pdf))) await renderDocument(ctx, p);
 }
 
 export interface DeliveryRequest {
