@@ -137,7 +137,7 @@ const env = {
   TRUST_PROXY: process.env.TRUST_PROXY || '127.0.0.1',
   MAX_CONNECTIONS_PER_ADDRESS: process.env.MAX_CONNECTIONS_PER_ADDRESS || '0',
   // A process told to stop (SIGTERM) fails its readiness check first, so the balancer takes it out before it closes.
-  DRAIN_DELAY_MS: process.env.DRAIN_DELAY_MS || '2000',
+  DRAIN_DELAY_MS: process.env.DRAIN_DELAY_MS || '3000',
   QY_SUPERVISED: '1',
 };
 

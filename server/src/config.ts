@@ -154,7 +154,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
     unitDeadlineMs: int(env, 'UNIT_DEADLINE_MS', 8000),
     dbStatementTimeoutMs: int(env, 'DB_STATEMENT_TIMEOUT_MS', 5000),
-    dbLockTimeoutMs: int(env, 'DB_LOCK_TIMEOUT_MS', 1000),
+    dbLockTimeoutMs: int(env, 'DB_LOCK_TIMEOUT_MS', 500),
     dbAcquireTimeoutMs: int(env, 'DB_ACQUIRE_TIMEOUT_MS', 3000),
     dbPoolSize: int(env, 'DB_POOL_SIZE', 10),
     drainDelayMs: int(env, 'DRAIN_DELAY_MS', 0, 0),

@@ -76,7 +76,7 @@ export interface DbLimits {
   poolSize: number;
 }
 
-export const DEFAULT_LIMITS: DbLimits = { unitDeadlineMs: 8000, statementTimeoutMs: 5000, lockTimeoutMs: 1000, acquireTimeoutMs: 3000, poolSize: 10 };
+export const DEFAULT_LIMITS: DbLimits = { unitDeadlineMs: 8000, statementTimeoutMs: 5000, lockTimeoutMs: 500, acquireTimeoutMs: 3000, poolSize: 10 };
 
 /** The answer of a request whose database could not be reached or did not answer in time. */
 export const UNAVAILABLE_CODE = 1500;
@@ -119,13 +119,13 @@ const deadlinePlugin = (deadline: number): KyselyPlugin => ({
 });
 
 /**
- * Runs one unit with a deadline counted from now (a wait for the write lock or a connection
- * included): past it no statement begins, and a unit that reaches its end late rolls back.
+ * Runs one unit before a deadline (counted from when the unit was asked for: a wait for the
+ * write lock or a connection is included): past it no statement begins, and a unit that
+ * reaches its end late rolls back.
  */
-async function withDeadline<T>(ms: number, begin: (run: (trx: Transaction<Schema>) => Promise<T>) => Promise<T>, work: (q: Transaction<Schema>) => Promise<T>): Promise<T> {
-  const deadline = Date.now() + ms;
+async function withDeadline<T>(deadline: number, begin: (run: (trx: Transaction<Schema>) => Promise<T>) => Promise<T>, work: (q: Transaction<Schema>, deadline: number) => Promise<T>): Promise<T> {
   return begin(async (trx) => {
-    const result = await work(trx.withPlugin(deadlinePlugin(deadline)));
+    const result = await work(trx.withPlugin(deadlinePlugin(deadline)), deadline);
     if (Date.now() > deadline) throw new DeadlineExceeded();
     return result;
   });
@@ -256,7 +256,7 @@ function openSqlite(file: string, limits: DbLimits): Db {
     q,
     tx: async <T>(work: (t: Tx) => Promise<T>, options: UnitOptions = {}): Promise<T> => {
       try {
-        return await withDeadline<T>(options.deadlineMs ?? limits.unitDeadlineMs, (run) => q.transaction().execute(run), (trx) => work({ q: trx, lock: async () => {} }));
+        return await withDeadline<T>(Date.now() + (options.deadlineMs ?? limits.unitDeadlineMs), (run) => q.transaction().execute(run), (trx) => work({ q: trx, lock: async () => {} }));
       } catch (e) {
         throw isDatabaseFault(e) ? unavailable(e) : e;
       }
@@ -404,15 +404,22 @@ async function openPostgres(url: string, limits: DbLimits): Promise<Db> {
     }
   });
   const tx = async <T>(work: (t: Tx) => Promise<T>, options: UnitOptions = {}): Promise<T> => {
+    // One deadline for every run of the unit.
+    const deadline = Date.now() + (options.deadlineMs ?? limits.unitDeadlineMs);
     for (let run = 1; ; run++) {
       try {
-        return await withDeadline(options.deadlineMs ?? limits.unitDeadlineMs, (r) => q.transaction().execute(r), (trx) =>
+        return await withDeadline(deadline, (r) => q.transaction().execute(r), (trx) =>
           work({
             q: trx,
             lock: async (...keys) => {
+              // Units about the same thing wait for each other as long as their deadline allows
+              // (other waits keep the short lock timeout: a lock held elsewhere stalls no one long).
+              const wait = Math.max(1, Math.min(limits.statementTimeoutMs, deadline - Date.now()));
+              await sql`SELECT set_config('lock_timeout', ${`${wait}ms`}, true)`.execute(trx);
               // Always in the same order, so that two units never wait for each other.
               for (const key of [...new Set(keys)].sort())
                 await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+              await sql`SELECT set_config('lock_timeout', ${`${limits.lockTimeoutMs}ms`}, true)`.execute(trx);
             },
           }),
         );

@@ -95,7 +95,18 @@ export async function assignDocumentPaths(q: Q, ids: number[]): Promise<void> {
   for (const id of ids) await q.updateTable('user_insurances').set({ policy_pdf: newDocumentPath() }).where('id', '=', id).where('policy_pdf', '=', '').execute();
 }
 
-async function renderDocument(ctx: Ctx, p: PolicyRow): Promise<StoredFile> {
+/** Documents being rendered by this process: requests for the same one wait for the same rendering. */
+const rendering = new Map<string, Promise<StoredFile>>();
+
+function renderDocument(ctx: Ctx, p: PolicyRow): Promise<StoredFile> {
+  let pending = rendering.get(p.policy_pdf);
+  if (!pending) {
+    rendering.set(p.policy_pdf, (pending = render(ctx, p).finally(() => rendering.delete(p.policy_pdf))));
+  }
+  return pending;
+}
+
+async function render(ctx: Ctx, p: PolicyRow): Promise<StoredFile> {
   const insured = await ctx.db.q.selectFrom('beneficiaries').select('beneficiary_name').where('user_insurance_id', '=', p.id).orderBy('sort').execute();
   const bytes = await policyPdf({
     ...p,
