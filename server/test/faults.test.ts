@@ -252,8 +252,6 @@ describe.runIf(engine === 'postgres' && haproxyInstalled)('the cluster under fau
           const data = (await buyer.get('Alipay/PayUserInsurance', { user_insurance_id: id })).body.data;
           expect((await buyer.post('Sim/ConfirmPay', { provider: 'alipay', data })).body.success).toBe(true);
           const bought = (await buyer.get('UserInsurance/GetInfo', { id })).body.data.policy_pdf;
-          // As after a stop between the order's commit and its document: the document was never rendered.
-          await admin((c) => c.query('DELETE FROM stored_files WHERE path = $1', [bought]));
 
           const addresses = [
             ...products.flatMap((p) => [p.image_url]),

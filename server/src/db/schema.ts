@@ -137,7 +137,7 @@ export interface Schema {
   captchas: { id: string; answer: string; address: string; network: string; expires_ms: number };
   /** Counted requests of shared limits: one row per key and window start. */
   hits: { key: string; window_ms: number; count: number; expires_ms: number };
-  /** The public pictures and documents, and the rendered policy documents: served by every process alike. */
+  /** The public pictures and documents (the seed's): served by every process alike. */
   stored_files: { path: string; content_type: string; body: Uint8Array; created_ms: number };
   schema_version: { version: number };
 }

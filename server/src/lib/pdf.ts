@@ -47,7 +47,8 @@ export async function writePdf(file: string, title: string, sections: Section[])
 const made = new Map<string, Promise<Uint8Array>>();
 
 async function layOut(title: string, sections: Section[]): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
+  // No creation and change dates: the same text makes the same bytes in every process (one ETag).
+  const doc = await PDFDocument.create({ updateMetadata: false });
   doc.setTitle(title);
   doc.setLanguage('zh-CN');
   doc.setProducer('青柚参考服务器');

@@ -26,10 +26,10 @@ const CACHE_BYTES = 64 * 1024 * 1024;
 const CACHE_ONE_BYTES = 4 * 1024 * 1024;
 
 /**
- * The public pictures and documents and the rendered policy documents, kept in the database
- * (`stored_files`): every process of every machine serves every file, and a machine with an
- * empty data folder serves at once. A stored file never changes (a new content gets a new
- * address), so each process keeps the files it served lately in memory.
+ * The public pictures and documents, kept in the database (`stored_files`): every process of
+ * every machine serves every file, and a machine with an empty data folder serves at once. A
+ * file never changes (a new content gets a new address), so each process keeps the files it
+ * served lately in memory, the policy documents it rendered (`made`) too.
  */
 export class FileStore {
   private readonly cache = new Map<string, StoredFile>();
@@ -49,15 +49,15 @@ export class FileStore {
     return row ? this.keep(path, row.content_type, Buffer.from(row.body)) : null;
   }
 
-  /** Stores a file under its address; one stored already under it stays as it is. Answers what is stored. */
-  async put(path: string, body: Uint8Array, now: number): Promise<StoredFile> {
-    const contentType = contentTypeOf(path);
-    await this.db.q
-      .insertInto('stored_files')
-      .values({ path, content_type: contentType, body: Buffer.from(body), created_ms: now })
-      .onConflict((oc) => oc.column('path').doNothing())
-      .execute();
-    return (await this.get(path)) ?? this.keep(path, contentType, Buffer.from(body));
+  /**
+   * A file made from the database's rows (a policy's document): made by `make` at its first
+   * request in this process (null: there is none), then kept in memory like the stored ones.
+   */
+  async made(path: string, make: () => Promise<Uint8Array | null>): Promise<StoredFile | null> {
+    const hit = this.cache.get(path);
+    if (hit) return hit;
+    const body = await make();
+    return body ? this.keep(path, contentTypeOf(path), Buffer.from(body)) : null;
   }
 
   /**

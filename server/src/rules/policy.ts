@@ -96,19 +96,17 @@ export async function assignDocumentPaths(q: Q, ids: number[]): Promise<void> {
 }
 
 /** Documents being rendered by this process: requests for the same one wait for the same rendering. */
-const rendering = new Map<string, Promise<StoredFile>>();
+const rendering = new Map<string, Promise<Uint8Array>>();
 
-function renderDocument(ctx: Ctx, p: PolicyRow): Promise<StoredFile> {
+function render(ctx: Ctx, p: PolicyRow): Promise<Uint8Array> {
   let pending = rendering.get(p.policy_pdf);
-  if (!pending) {
-    rendering.set(p.policy_pdf, (pending = render(ctx, p).finally(() => rendering.delete(p.policy_pdf))));
-  }
+  if (!pending) rendering.set(p.policy_pdf, (pending = layOutDocument(ctx, p).finally(() => rendering.delete(p.policy_pdf))));
   return pending;
 }
 
-async function render(ctx: Ctx, p: PolicyRow): Promise<StoredFile> {
+async function layOutDocument(ctx: Ctx, p: PolicyRow): Promise<Uint8Array> {
   const insured = await ctx.db.q.selectFrom('beneficiaries').select('beneficiary_name').where('user_insurance_id', '=', p.id).orderBy('sort').execute();
-  const bytes = await policyPdf({
+  return policyPdf({
     ...p,
     product_name: p.insurance_name,
     company: p.insurance_company,
@@ -116,25 +114,24 @@ async function render(ctx: Ctx, p: PolicyRow): Promise<StoredFile> {
     insured: insured.map((b) => b.beneficiary_name).join('、'),
     premium: p.pay_type === PAID_IN_FULL ? `共 ${p.instalments_single_fee.toFixed(2)}元` : `${p.instalments_single_fee.toFixed(2)}元/月`,
   });
-  return ctx.files.put(p.policy_pdf, bytes, ctx.clock.now());
 }
 
 /**
- * The document at a policy document's address: stored once rendered, else rendered now from its
- * policy (the first request after the order, whichever process gets it, also after a stop at any
- * point between the order's commit and its rendering) and stored for every process.
+ * The document at a policy document's address, rendered from its policy by whichever process is
+ * asked for it (and kept in that process's memory): it exists for every policy the moment the
+ * order commits, on every machine, whatever stopped when. Nothing of it is written anywhere
+ * (about 55 kB a policy, 20 ms to render; see the README).
  */
-export async function policyDocument(ctx: Ctx, path: string): Promise<StoredFile | null> {
-  const stored = await ctx.files.get(path);
-  if (stored) return stored;
-  const p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('policy_pdf', '=', path).executeTakeFirst();
-  return p ? renderDocument(ctx, p) : null;
+export function policyDocument(ctx: Ctx, path: string): Promise<StoredFile | null> {
+  return ctx.files.made(path, async () => {
+    const p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('policy_pdf', '=', path).executeTakeFirst();
+    return p ? render(ctx, p) : null;
+  });
 }
 
-/** Renders and stores the document of a new policy, so that its first request finds it ready. */
+/** Makes sure a new policy has its document's address (its document is rendered when asked for). */
 export async function writeDocument(ctx: Ctx, policyId: number): Promise<void> {
-  const p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('id', '=', policyId).executeTakeFirst();
-  if (p?.policy_pdf && !(await ctx.files.get(p.policy_pdf))) await renderDocument(ctx, p);
+  await assignDocumentPaths(ctx.db.q, [policyId]);
 }
 
 export interface DeliveryRequest {
