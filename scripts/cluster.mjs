@@ -14,6 +14,7 @@
 import cluster from 'node:cluster';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { createInterface } from 'node:readline';
 import { join, resolve } from 'node:path';
 import { freePort, startCluster } from './pg-cluster.mjs';
@@ -185,7 +186,15 @@ if (haproxy) {
   const bind = `${HOST.includes(':') ? `[${HOST}]` : HOST}:${PORT}`;
   const errors = resolve('server/cluster/errors');
   balancer = new Slot('haproxy', () =>
-    spawn(haproxy, ['-db', '-f', file], { env: { ...env, QY_BIND: bind, QY_ERRORS: errors }, stdio: ['ignore', 'pipe', 'pipe'] }),
+    spawn(haproxy, ['-db', '-f', file], {
+      env: {
+        ...env,
+        QY_BIND: bind,
+        QY_ERRORS: errors,
+        QY_THREADS: String(Math.min(availableParallelism(), Math.max(2, Math.ceil(PROCESSES / 2)))),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }),
   );
   balancer.start();
   await answers(`http://${HOST === '0.0.0.0' || HOST === '::' ? '127.0.0.1' : bind}/health/live`);

@@ -1,5 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -230,7 +231,12 @@ describe.runIf(engine === 'postgres' && haproxyInstalled)('the cluster under fau
       async () => {
         const second = mkdtempSync(join(tmpdir(), 'qy-second-'));
         const port = await freePort();
-        const other = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), DATA_DIR: second, DATABASE_URL: database.url }, stdio: 'ignore' });
+        const metricsPort = await freePort();
+        const other = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+          cwd: root,
+          env: { ...process.env, PORT: String(port), DATA_DIR: second, DATABASE_URL: database.url, METRICS_PORT: String(metricsPort) },
+          stdio: 'ignore',
+        });
         try {
           expect(await until(async () => (await ready(port)) === 200, 30_000)).toBe(true);
           const there = `http://127.0.0.1:${port}`;
@@ -267,10 +273,34 @@ describe.runIf(engine === 'postgres' && haproxyInstalled)('the cluster under fau
           expect(fetched.filter((f) => f.status !== 200)).toEqual([]);
           const pdf = Buffer.from(await (await fetch(base + bought)).arrayBuffer());
           expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+          // Its metrics, on loopback: the answers above by route pattern, the pool.
+          const metrics = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
+          expect(metrics).toMatch(/qingyou_http_requests_total\{method="GET",route="\/files\/\*",status="200"\} \d+/);
+          expect(metrics).toMatch(/qingyou_db_pool_connections\{state="in_use"\}/);
         } finally {
           other.kill('SIGKILL');
           rmSync(second, { recursive: true, force: true });
         }
+      },
+    ],
+    [
+      'a client address past 256 open connections: the balancer answers 429 with the envelope',
+      async () => {
+        const url = new URL(base);
+        const held = await Promise.all(
+          Array.from({ length: 256 }, () => new Promise<Socket>((resolve, reject) => {
+            const s = connect(Number(url.port), url.hostname, () => resolve(s));
+            s.on('error', reject);
+          })),
+        );
+        try {
+          const refused = await fetch(`${base}/api/Home/GetConfig`);
+          expect(refused.status).toBe(429);
+          expect(await refused.json()).toMatchObject({ success: false, msg: '来自同一地址的连接过多，请稍后再试' });
+        } finally {
+          held.forEach((s) => s.destroy());
+        }
+        expect(await until(async () => (await fetch(`${base}/api/Home/GetConfig`)).status === 200, 5000)).toBe(true);
       },
     ],
     [
