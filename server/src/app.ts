@@ -111,8 +111,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const clock = options.clock ?? systemClock;
   const log = options.log === false ? () => {} : (options.log ?? consoleLog());
   const filesDir = join(settings.dataDir, 'files');
-  const signsDir = join(settings.dataDir, 'signatures');
-  for (const dir of [settings.dataDir, filesDir, signsDir]) mkdirSync(dir, { recursive: true });
+  for (const dir of [settings.dataDir, filesDir]) mkdirSync(dir, { recursive: true });
 
   const db = await openDb({
     url: settings.databaseUrl,
@@ -126,7 +125,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     },
   });
   const files = new FileStore(db);
-  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(db, () => clock.now()), catalogue: new Catalogue(db), files, filesDir, signsDir, log };
+  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(db, () => clock.now()), catalogue: new Catalogue(db), files, filesDir, log };
   await db.exclusive(async () => {
     if (await isSeeded(db)) return;
     log('首次启动：正在写入演示数据 …');

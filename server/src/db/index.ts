@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import {
@@ -358,6 +359,29 @@ export function connectCause(e: unknown): string {
   return text;
 }
 
+/** Prepared statements at most per connection; statements past them are parsed each time. */
+const PREPARED_PER_CONNECTION = 500;
+
+/**
+ * A connection that prepares each query text with values once and runs it by name after: the
+ * server parses and plans the hottest reads once per connection instead of once per request.
+ */
+class PreparingClient extends pg.Client {
+  private readonly prepared = new Set<string>();
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  override query(config: any, values?: any, callback?: any): any {
+    if (typeof config === 'string' && Array.isArray(values) && values.length && typeof callback !== 'function') {
+      const name = `qy_${createHash('sha1').update(config).digest('base64url')}`;
+      if (this.prepared.has(name) || this.prepared.size < PREPARED_PER_CONNECTION) {
+        this.prepared.add(name);
+        return super.query({ name, text: config, values });
+      }
+    }
+    return super.query(config, values, callback);
+  }
+}
+
 async function openPostgres(url: string, limits: DbLimits): Promise<Db> {
   const session = {
     statement_timeout: limits.statementTimeoutMs,
@@ -366,7 +390,7 @@ async function openPostgres(url: string, limits: DbLimits): Promise<Db> {
     idle_in_transaction_session_timeout: limits.unitDeadlineMs + limits.statementTimeoutMs,
     application_name: 'qingyou',
   };
-  const pool = new pg.Pool({ connectionString: url, max: limits.poolSize, types: pgTypes, connectionTimeoutMillis: limits.acquireTimeoutMs, keepAlive: true, ...session });
+  const pool = new pg.Pool({ Client: PreparingClient, connectionString: url, max: limits.poolSize, types: pgTypes, connectionTimeoutMillis: limits.acquireTimeoutMs, keepAlive: true, ...session });
   // A connection lost while idle is replaced at the next query; one lost while in use fails its
   // query (the unit of work answers "unavailable") and is dropped when released: the process
   // keeps running either way. The pool's own listener covers idle connections only.

@@ -17,7 +17,5 @@ export interface Ctx {
   files: FileStore;
   /** Folder the seed writes the public pictures and documents to before they are stored in the database. */
   filesDir: string;
-  /** Folder of signatures uploaded before they were kept in the database (none are written any more). */
-  signsDir: string;
   log: (line: string) => void;
 }
