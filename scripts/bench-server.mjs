@@ -4,7 +4,7 @@
 // ratios against their targets (at least half the requests/s, at most twice the p99); then the
 // demo user's own reads before and after the tables grow by other users' rows.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -279,5 +279,81 @@ if (postgresBin()) {
 }
 console.log(`\ntarget: grown/seed requests/s ≥ 0.80: ${grewBadly ? 'MISSED' : 'met'}`);
 missed ||= grewBadly;
+
+// Past one machine: one process on PostgreSQL answered directly, the same behind HAProxy (the
+// balancer's cost: at least 0.8 of direct), and three processes behind HAProxy (at least 2.5
+// times one behind it on the per-user reads), each on a database of its own.
+const haproxyFound = ['/usr/sbin/haproxy', '/usr/local/sbin/haproxy'].some((f) => existsSync(f));
+if (postgresBin() && haproxyFound) {
+  const pgCluster = await startCluster({ maxConnections: 200 });
+  process.on('exit', () => pgCluster.stop());
+  const { default: pg } = await import('pg');
+  const admin = new pg.Client(pgCluster.url);
+  await admin.connect();
+  const urls = {};
+  for (const name of ['direct', 'one', 'three']) {
+    await admin.query(`CREATE DATABASE qy_lb_${name}`);
+    urls[name] = pgCluster.url.replace(/\/postgres$/, `/qy_lb_${name}`);
+  }
+  await admin.end();
+  /** `npm run start:cluster` with N processes on a database: answers the balancer's address. */
+  const startBalanced = async (processes, databaseUrl) => {
+    const port = await freePort();
+    const child = spawn(process.execPath, ['scripts/cluster.mjs'], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DATA_DIR: join(work, `lb-${processes}`),
+        DATABASE_URL: databaseUrl,
+        CLUSTER_PROCESSES: String(processes),
+        DEMO: '',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    children.push(child);
+    await new Promise((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (c) => ((out += c), /process ids:/.test(out) && resolve()));
+      child.on('exit', (code) => reject(new Error(`the cluster stopped (${code})`)));
+    });
+    return `http://127.0.0.1:${port}`;
+  };
+  const setups = [
+    ['1 direct', await startRef(join(work, 'lb-direct'), urls.direct)],
+    ['1 HAProxy', await startBalanced(1, urls.one)],
+    ['3 HAProxy', await startBalanced(3, urls.three)],
+  ];
+  const BALANCED = [['product list', TARGETS[0][1]], ...GROWTH.filter(([name]) => name !== 'points log')];
+  const LB_CONNECTIONS = Number(process.env.BENCH_LB_CONNECTIONS ?? 100);
+  const lbRun = async (base, token, path) => {
+    const headers = { Authorization: `Bearer ${token}` };
+    await autocannon({ url: base + path, headers, connections: LB_CONNECTIONS, duration: 2 });
+    const r = await autocannon({ url: base + path, headers, connections: LB_CONNECTIONS, duration: DURATION });
+    if (r.errors || r.non2xx) throw new Error(`${base}${path}: ${r.errors} errors, ${r.non2xx} answers not 2xx`);
+    return r.requests.average;
+  };
+  const tokens = await Promise.all(setups.map(([, base]) => demoToken(base)));
+  console.log(`\npast one machine on PostgreSQL: autocannon -c ${LB_CONNECTIONS} -d ${DURATION} (requests/s)`);
+  console.log('operation          1 direct  1 HAProxy   ratio  3 HAProxy   ratio   target');
+  let balancedMissed = false;
+  for (const [name, path] of BALANCED) {
+    const figures = [];
+    for (const [i, [, base]] of setups.entries()) figures.push(await lbRun(base, tokens[i], path));
+    const oneRatio = figures[1] / figures[0];
+    const threeRatio = figures[2] / figures[1];
+    const perUser = name !== 'product list';
+    const met = oneRatio >= 0.8 && (!perUser || threeRatio >= 2.5);
+    balancedMissed ||= !met;
+    console.log(
+      `${name.padEnd(15)} ${figures[0].toFixed(0).padStart(10)} ${figures[1].toFixed(0).padStart(10)} ${oneRatio.toFixed(2).padStart(7)} ${figures[2].toFixed(0).padStart(10)} ${threeRatio.toFixed(2).padStart(7)}   ${met ? 'met' : 'MISSED'}`,
+    );
+  }
+  console.log(
+    `\ntargets: 1 HAProxy / 1 direct ≥ 0.80; 3 HAProxy / 1 HAProxy ≥ 2.50 on user info and the policy list: ${balancedMissed ? 'MISSED' : 'met'}`,
+  );
+  missed ||= balancedMissed;
+} else {
+  console.log('\npast one machine skipped: PostgreSQL or HAProxy is not installed (apt-get install postgresql haproxy)');
+}
 stopAll();
 process.exit(missed ? 1 : 0);

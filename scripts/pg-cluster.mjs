@@ -29,8 +29,9 @@ export const freePort = () =>
   });
 
 /**
- * Starts a cluster and answers { url, port, stop }: `url` reaches its `postgres` database as the
- * superuser `qy` (trust on loopback only). A throwaway cluster (no `dir`) skips fsync and is
+ * Starts a cluster and answers { url, port, stop, halt, resume, restart }: `url` reaches its
+ * `postgres` database as the superuser `qy` (trust on loopback only); `halt` and `resume` stop and
+ * start the server, `restart` restarts it (fast: sessions are cut), for fault tests. A throwaway cluster (no `dir`) skips fsync and is
  * removed by stop(); one kept in `dir` is created there once and started again after.
  */
 export async function startCluster({ maxConnections = 400, dir: keep = '' } = {}) {
@@ -55,7 +56,8 @@ export async function startCluster({ maxConnections = 400, dir: keep = '' } = {}
   const port = await freePort();
   const fast = keep ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off'];
   const options = [`-p ${port}`, `-k ${dir}`, '-c listen_addresses=127.0.0.1', `-c max_connections=${maxConnections}`, ...fast];
-  run('pg_ctl', ['-D', data, '-o', options.join(' '), '-l', join(dir, 'log'), '-w', 'start']);
+  const start = () => run('pg_ctl', ['-D', data, '-o', options.join(' '), '-l', join(dir, 'log'), '-w', 'start']);
+  start();
   let stopped = false;
   const stop = () => {
     if (stopped) return;
@@ -65,5 +67,8 @@ export async function startCluster({ maxConnections = 400, dir: keep = '' } = {}
     } catch {}
     if (!keep) rmSync(dir, { recursive: true, force: true });
   };
-  return { url: `postgres://qy@127.0.0.1:${port}/postgres`, port, stop };
+  // For fault tests: the server stopped (fast: sessions are cut) and started again on the same port.
+  const halt = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+  const restart = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-o', options.join(' '), '-l', join(dir, 'log'), '-w', 'restart']);
+  return { url: `postgres://qy@127.0.0.1:${port}/postgres`, port, stop, halt, resume: start, restart };
 }

@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import { readSettings, type Settings } from './config';
-import { openDb, isSeeded, type Db } from './db/index';
+import { openDb, isSeeded, isDatabaseFault, DatabaseUnavailable, UNAVAILABLE_CODE, UNAVAILABLE_MSG, type Db } from './db/index';
+import { Metrics } from './lib/metrics';
 import { seed } from './db/seed/index';
 import { ApiError, Code, failWith } from './lib/envelope';
 import { systemClock, type Clock } from './lib/time';
@@ -22,7 +23,7 @@ import { databaseRateStore } from './lib/rate-store';
 import { limitConnectionsPerAddress } from './lib/connections';
 import { guardDocuments } from './lib/document-access';
 import { corsOptions, hasManyHosts, isRefusal, markRefusal } from './lib/hardening';
-import { recreateMissingDocuments } from './rules/policy';
+import { FileStore } from './lib/stored-files';
 
 export interface BuildOptions {
   /** Settings over those read from the environment (data dir, dist dirs, demo flag, limits …). */
@@ -43,7 +44,18 @@ export interface App {
   db: Db;
   /** Every registered route as "METHOD /path". */
   routes: string[];
+  metrics: Metrics;
+  /**
+   * Stops taking work: readiness answers 503 at once, after `drainDelayMs` the server stops
+   * accepting connections, answers what is in flight (closing each connection after its answer)
+   * and closes; answers once it has, or after `drainTimeoutMs` at most.
+   */
+  drain(options?: { delay?: boolean }): Promise<void>;
 }
+
+/** The readiness and liveness addresses (outside the API: no business operation, no login). */
+export const READY_PATH = '/health/ready';
+export const LIVE_PATH = '/health/live';
 
 /** The refusals that the HTTP layer answers before a request reaches the framework. */
 const CLIENT_ERRORS: Record<string, [number, string]> = {
@@ -101,11 +113,21 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const clock = options.clock ?? systemClock;
   const log = options.log === false ? () => {} : (options.log ?? consoleLog());
   const filesDir = join(settings.dataDir, 'files');
-  const signsDir = join(settings.dataDir, 'signatures');
-  for (const dir of [settings.dataDir, filesDir, signsDir]) mkdirSync(dir, { recursive: true });
+  for (const dir of [settings.dataDir, filesDir]) mkdirSync(dir, { recursive: true });
 
-  const db = await openDb({ url: settings.databaseUrl, file: options.dbPath ?? join(settings.dataDir, 'qingyou.db') });
-  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(db, () => clock.now()), catalogue: new Catalogue(db), filesDir, signsDir, log };
+  const db = await openDb({
+    url: settings.databaseUrl,
+    file: options.dbPath ?? join(settings.dataDir, 'qingyou.db'),
+    limits: {
+      unitDeadlineMs: settings.unitDeadlineMs,
+      statementTimeoutMs: settings.dbStatementTimeoutMs,
+      lockTimeoutMs: settings.dbLockTimeoutMs,
+      acquireTimeoutMs: settings.dbAcquireTimeoutMs,
+      poolSize: settings.dbPoolSize,
+    },
+  });
+  const files = new FileStore(db);
+  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(db, () => clock.now()), catalogue: new Catalogue(db), files, filesDir, log };
   await db.exclusive(async () => {
     if (await isSeeded(db)) return;
     log('首次启动：正在写入演示数据 …');
@@ -113,6 +135,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     await seed(ctx);
     log(`演示数据已写入（${((Date.now() - started) / 1000).toFixed(1)} 秒）`);
   });
+  // The seed's pictures and documents (or those of a data folder from before files were kept in
+  // the database) go into the database once; every process of every machine serves them from there.
+  const imported = await db.exclusive(() => files.importFolder(filesDir, clock.now()));
+  if (imported) log(`已将 ${imported} 个文件存入数据库`);
   await ctx.catalogue.load();
 
   const requestTimeout = settings.requestTimeoutS * 1000;
@@ -131,6 +157,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     // A request line in absolute form ("GET http://host/path") is taken as its path.
     rewriteUrl: (req) => originForm(req.url ?? '/'),
     routerOptions: { maxParamLength: 200 },
+    // While draining, requests on open connections are still answered (each connection closes after its answer).
+    return503OnClosing: false,
     // Refusals of the router itself (an address that does not decode) answer the envelope too.
     frameworkErrors: (error, _req, reply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
@@ -156,6 +184,22 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     socket.on('error', () => socket.destroy());
     socket.end(rawRefusal(404, '接口不存在'));
   });
+  const metrics = new Metrics(db, Number(process.env.QY_RESTARTS) || 0);
+  metrics.observe(app);
+  let draining = false;
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (draining) reply.header('connection', 'close');
+    done(null, payload);
+  });
+  const envelopeOf = (ok: boolean, status: number, msg: string) => (ok ? { success: true, data: msg, errorcode: 0, msg: '' } : failWith(status, Code.Busy, msg));
+  app.get(LIVE_PATH, async (_req, reply) => reply.header('cache-control', 'no-store').send(envelopeOf(true, 200, 'live')));
+  app.get(READY_PATH, async (_req, reply) => {
+    reply.header('cache-control', 'no-store');
+    if (draining) return reply.status(503).send(envelopeOf(false, 503, '服务正在停止'));
+    if (!(await db.ready())) return reply.status(503).send(envelopeOf(false, 503, '数据库不可用'));
+    return reply.send(envelopeOf(true, 200, 'ready'));
+  });
+
   limitConnectionsPerAddress(app.server, { total: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress }, {
     address: rawRefusal(429, '来自同一地址的连接过多，请稍后再试'),
     total: rawRefusal(429, '服务器连接已满，请稍后再试'),
@@ -203,7 +247,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     }
   });
 
+  const databaseFault = (req: FastifyRequest, cause: unknown) => {
+    metrics.databaseFaults.inc();
+    const { code, name, message } = (cause ?? {}) as { code?: string; name?: string; message?: string };
+    log(`数据库不可用 ${req.method} ${req.url.split('?')[0]}: ${code ?? name}: ${message}`);
+  };
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+    if (error instanceof DatabaseUnavailable) databaseFault(req, error.cause);
     if (error instanceof ApiError) {
       markRefusal(reply);
       return reply.status(error.httpStatus).send(failWith(error.httpStatus, error.errorcode, error.message));
@@ -222,6 +272,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     const mapped = error.code ? known[error.code] : undefined;
     if (mapped) return reply.status(mapped[0]).send(failWith(mapped[0], mapped[1], mapped[2]));
     if (status >= 400 && status < 500) return reply.status(status).send(failWith(status, Code.BadBody, '请求格式不正确'));
+    if (isDatabaseFault(error)) {
+      databaseFault(req, error);
+      return reply.status(200).send(failWith(200, UNAVAILABLE_CODE, UNAVAILABLE_MSG));
+    }
     log(`内部错误 ${req.method} ${req.url.split('?')[0]}: ${error.name}: ${error.message}`);
     return reply.status(200).send(failWith(200, 1500, '服务暂时不可用，请稍后重试'));
   });
@@ -245,9 +299,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   guardDocuments(app, ctx);
   await webRoutes(app, ctx);
 
-  // A stop between storing an order and writing its document leaves the document missing.
-  await recreateMissingDocuments(ctx);
-
   app.addHook('onClose', async () => db.close());
-  return { app, ctx, db, routes };
+  const drain = async ({ delay = true } = {}) => {
+    if (draining) return;
+    draining = true;
+    if (delay) await new Promise((r) => setTimeout(r, settings.drainDelayMs));
+    let late: NodeJS.Timeout | undefined;
+    await Promise.race([app.close(), new Promise((r) => (late = setTimeout(r, settings.drainTimeoutMs)))]);
+    clearTimeout(late);
+  };
+  return { app, ctx, db, routes, metrics, drain };
 }

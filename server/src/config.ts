@@ -82,6 +82,28 @@ export interface Settings {
   documentLinkS: number;
   /** Origins besides the server's own that may call the API from a page (CORS). */
   corsOrigins: string[];
+
+  // Faults and operations: timeouts below the request deadline, draining, readiness, metrics.
+  /** A unit of work still running this long after it was asked for begins no statement and rolls back (ms). */
+  unitDeadlineMs: number;
+  /** PostgreSQL: the longest one statement may run (ms). */
+  dbStatementTimeoutMs: number;
+  /** PostgreSQL: the longest wait for a lock (ms); a held lock never stalls other users for longer. */
+  dbLockTimeoutMs: number;
+  /** PostgreSQL: the longest wait for a connection of the pool (ms). */
+  dbAcquireTimeoutMs: number;
+  /** PostgreSQL: connections of each process's pool. */
+  dbPoolSize: number;
+  /** On SIGTERM: time readiness answers 503 before the process stops accepting connections (ms), so a balancer takes it out first. */
+  drainDelayMs: number;
+  /** On SIGTERM: the longest wait for requests in flight before the process exits anyway (ms). */
+  drainTimeoutMs: number;
+  /** Queue of connections not yet accepted (the kernel caps it at net.core.somaxconn). */
+  listenBacklog: number;
+  /** Port of the Prometheus metrics address (GET /metrics); 0: off. */
+  metricsPort: number;
+  /** Address the metrics port listens on; loopback unless set. */
+  metricsHost: string;
 }
 
 /** A setting given in a form the server does not take; its message is one line naming the variable. */
@@ -211,6 +233,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     documentKey: str(env, 'DOCUMENT_KEY', derivedKey(payKey)),
     documentLinkS: int(env, 'DOCUMENT_LINK_S', 600, 10, 86_400),
     corsOrigins: origins(env, 'CORS_ORIGINS', CALLER_ORIGIN, 'http(s)://主机名[:端口]'),
+
+    unitDeadlineMs: int(env, 'UNIT_DEADLINE_MS', 8000, 100, 300_000),
+    dbStatementTimeoutMs: int(env, 'DB_STATEMENT_TIMEOUT_MS', 5000, 100, 300_000),
+    dbLockTimeoutMs: int(env, 'DB_LOCK_TIMEOUT_MS', 500, 10, 300_000),
+    dbAcquireTimeoutMs: int(env, 'DB_ACQUIRE_TIMEOUT_MS', 3000, 100, 300_000),
+    dbPoolSize: int(env, 'DB_POOL_SIZE', 10, 1, 1000),
+    drainDelayMs: int(env, 'DRAIN_DELAY_MS', 0, 0, 600_000),
+    drainTimeoutMs: int(env, 'DRAIN_TIMEOUT_MS', 10000, 0, 600_000),
+    listenBacklog: int(env, 'LISTEN_BACKLOG', 4096, 1, 1_000_000),
+    metricsPort: int(env, 'METRICS_PORT', 0, 0, 65535),
+    metricsHost: str(env, 'METRICS_HOST', '127.0.0.1', isHost, '不是 IP 地址或主机名'),
   };
 }
 
@@ -251,6 +284,9 @@ export function startupProblem(s: Settings): string | null {
   }
   if (s.maxConnectionsPerAddress >= s.maxConnections) {
     return `拒绝启动：MAX_CONNECTIONS_PER_ADDRESS=${s.maxConnectionsPerAddress} 须小于 MAX_CONNECTIONS=${s.maxConnections}，否则一个地址就能占满全部连接。`;
+  }
+  if (s.unitDeadlineMs + s.dbStatementTimeoutMs >= s.requestTimeoutS * 1000) {
+    return `拒绝启动：UNIT_DEADLINE_MS=${s.unitDeadlineMs} 加 DB_STATEMENT_TIMEOUT_MS=${s.dbStatementTimeoutMs} 须小于请求时限 REQUEST_TIMEOUT_S=${s.requestTimeoutS} 秒，否则请求已答复失败后数据仍可能写入。`;
   }
   if (!s.demo && Buffer.byteLength(s.payKey.trim(), 'utf8') < MIN_PAY_KEY_BYTES) {
     return `拒绝启动：正式模式（DEMO=0）的支付密钥 PAY_KEY 至少要 ${MIN_PAY_KEY_BYTES} 字节。`;

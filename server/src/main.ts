@@ -1,5 +1,6 @@
-import { buildApp } from './app';
+import { buildApp, type App } from './app';
 import { SettingError, readSettings, startupProblem, type Settings } from './config';
+import { connectCause, isPostgresUrl, safeAddress } from './db/index';
 
 let settings: Settings;
 try {
@@ -14,28 +15,39 @@ if (problem) {
   console.error(problem);
   process.exit(1);
 }
-let app: Awaited<ReturnType<typeof buildApp>>['app'];
+
+let built: App;
 try {
-  ({ app } = await buildApp({ settings }));
+  built = await buildApp({ settings });
 } catch (e) {
-  // The database could not be reached or opened, or a folder could not be written: one line, no stack.
-  const err = e as NodeJS.ErrnoException;
-  const where = settings.databaseUrl ? 'DATABASE_URL 指向的数据库' : `DATA_DIR=${settings.dataDir}`;
-  console.error(`无法启动：${where} 无法使用（${(err.code ? err.code + ' ' : '') + String(err.message ?? e).split('\n')[0]}）。`);
+  // One line: where and why. Under the cluster script's supervisor the process is started again.
+  const where = isPostgresUrl(settings.databaseUrl) ? `数据库 DATABASE_URL=${safeAddress(settings.databaseUrl)}` : `数据目录 DATA_DIR=${settings.dataDir}`;
+  console.error(`无法启动：无法打开${where}：${connectCause(e).split('\n')[0]}`);
   process.exit(1);
 }
+const { app, drain, metrics } = built;
 
-const stop = async () => {
-  await app.close();
+let stopping = false;
+/** SIGTERM drains (readiness fails for DRAIN_DELAY_MS first); SIGINT (Ctrl-C) stops without that delay. */
+const stop = async (delay: boolean) => {
+  if (stopping) return;
+  stopping = true;
+  await drain({ delay });
   process.exit(0);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.on('SIGINT', () => stop(false));
+process.on('SIGTERM', () => stop(true));
+// Started by the cluster script: its end (even by kill -9) closes this pipe, and the process stops too.
+if (process.env.QY_SUPERVISED === '1') {
+  process.stdin.on('end', () => stop(false)).on('error', () => stop(false)).resume();
+}
 
 try {
-  await app.listen({ port: settings.port, host: settings.host });
+  await app.listen({ port: settings.port, host: settings.host, backlog: settings.listenBacklog });
+  if (settings.metricsPort) await metrics.listen(settings.metricsPort, settings.metricsHost);
   const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}/`;
-  console.log(`青柚参考服务器 ${address}  数据目录 ${settings.dataDir}${settings.demo ? '（演示模式：验证码显示在提示和日志中）' : ''}  Ctrl+C 停止`);
+  const metricsNote = settings.metricsPort ? `  指标 http://${settings.metricsHost}:${settings.metricsPort}/metrics` : '';
+  console.log(`青柚参考服务器 ${address}  数据目录 ${settings.dataDir}${metricsNote}${settings.demo ? '（演示模式：验证码显示在提示和日志中）' : ''}  Ctrl+C 停止`);
 } catch (e) {
   console.error(`无法启动：${(e as Error).message}`);
   process.exit(1);

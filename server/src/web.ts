@@ -11,6 +11,7 @@ import { addVary } from './lib/compress';
 import { inlineScriptHashes, pagePolicy, pictureSources } from './lib/security';
 import { viewerPage, isDocumentPath } from './viewer';
 import { isPageAddress } from './page-addresses';
+import { storedFileRoutes } from './routes/file';
 
 const pdfjsBuild = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'build');
 
@@ -23,8 +24,6 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** A picture address that can stand in a Link header as it is (no spaces, quotes, angle brackets, commas or semicolons). */
 const SAFE_LINK_TARGET = /^(\/|https?:\/\/)[\w\-.~\/%:?=&+]*$/;
 
-/** Policy documents are personal: kept by the browser only, never by a shared cache. */
-const PRIVATE_DOCUMENT = /\/pdf\/policy-[^/]*\.pdf$/;
 
 /** The encoding to answer in: brotli before gzip, among those the request accepts and that exist. */
 function pickEncoding(req: FastifyRequest, available: { br: boolean; gzip: boolean }): 'br' | 'gzip' | null {
@@ -81,18 +80,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
     { prefix: '/', dir: ctx.settings.webDir, name: 'web', index: new IndexPage(join(ctx.settings.webDir, 'index.html'), ctx.settings.pictureOrigins) },
   ];
 
-  await app.register(fastifyStatic, {
-    root: ctx.filesDir,
-    prefix: '/files/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    cacheControl: false,
-    setHeaders: (res, path) => {
-      res.setHeader('Cache-Control', PRIVATE_DOCUMENT.test(path) ? 'private, no-store' : 'public, max-age=3600');
-      if (PRIVATE_DOCUMENT.test(path)) res.setHeader('X-Robots-Tag', 'noindex');
-    },
-  });
+  storedFileRoutes(app, ctx);
   for (const b of builds) {
     if (!existsSync(join(b.dir, 'index.html'))) continue;
     await app.register(fastifyStatic, {

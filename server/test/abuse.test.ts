@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, DEMO, SECOND, signForm, startServer, rawRequest, halfOpenConnection, type Server } from './helpers';
 import { readSettings, startupProblem } from '../src/config';
 import { admits } from '../src/lib/connections';
-import { writePolicyPdf } from '../src/lib/pdf';
+import { policyPdf } from '../src/lib/pdf';
 
 const year = () => new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
 const card = (age: number, tail = '001X') => `110101${year() - age}0101${tail}`;
@@ -96,11 +96,11 @@ describe('quotas where a user writes', () => {
     const unused = (await sign(c)).data as number;
     const used = (await sign(c)).data as number;
     expect((await c.post('UserInsurance/InsertOrder', order(used))).body.success).toBe(true);
-    const pictures = () => readdirSync(join(server.dataDir, 'signatures')).length;
-    const before = pictures();
+    const pictures = async () => (await server.db.q.selectFrom('signatures').select('id').where('png', 'is not', null).execute()).length;
+    const before = await pictures();
     server.clock.advance(601_000);
     expect((await sign(c)).success).toBe(true);
-    expect(pictures()).toBe(before);
+    expect(await pictures()).toBe(before);
     expect((await c.post('UserInsurance/InsertOrder', order(unused))).body).toMatchObject({ success: false, msg: '签名不存在或已使用，请重新签名' });
     expect((await c.post('UserInsurance/InsertOrder', order(used))).body.success).toBe(true);
   });
@@ -180,14 +180,8 @@ describe('names and texts a document can carry', () => {
   });
 
   it.each(hostile)('the document writer sets a text with %s', async (_name, name) => {
-    const dir = mkdtempSync(join(tmpdir(), 'qy-pdf-'));
-    try {
-      const file = join(dir, 'p.pdf');
-      await writePolicyPdf(file, { id: 1, insurance_id: 1, start_date: '2027-01-01', end_date: '2027-12-31', applicant_name: name, insured: `${name}、\u{1f600}\ue000` });
-      expect(readFileSync(file).subarray(0, 5).toString()).toBe('%PDF-');
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const pdf = await policyPdf({ id: 1, insurance_id: 1, start_date: '2027-01-01', end_date: '2027-12-31', applicant_name: name, insured: `${name}、\u{1f600}\ue000` });
+    expect(Buffer.from(pdf).subarray(0, 5).toString()).toBe('%PDF-');
   });
 
   it('a login with a NUL is refused before the SMS code is spent', async () => {

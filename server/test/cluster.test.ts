@@ -134,7 +134,7 @@ describe.runIf(engine === 'postgres')('three processes behind the load balancer'
         const me = await login('13600000003');
         const sign = (await me.post('File/UploadUserSign', signForm(1))).body.data;
         const answers = await Promise.all(Array.from({ length: N }, () => me.post('UserInsurance/InsertOrder', order(sign))));
-        expect(answers.every((a) => a.body.success)).toBe(true);
+        expect(answers.filter((a) => !a.body.success).map((a) => a.body.msg)).toEqual([]);
         expect(new Set(answers.map((a) => a.body.data)).size).toBe(1);
         expect((await me.get('UserInsurance/MyList', { status: 0 })).body.data).toHaveLength(1);
       },

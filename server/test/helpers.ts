@@ -74,6 +74,8 @@ export interface Server {
   logs: string[];
   /** Every registered route as "METHOD /path". */
   routes: string[];
+  /** The server's own data layer, for tests that look at what it stored. */
+  db: Db;
   close(): Promise<void>;
   /** Removes the data directory as well. */
   destroy(): Promise<void>;
@@ -97,11 +99,11 @@ export async function startServer(settings: Partial<Settings> = {}, dataDir = mk
     clock,
     log: (line) => logs.push(line),
   };
-  const { app, routes } = await buildApp(options);
+  const { app, routes, db } = await buildApp(options);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address() as { port: number };
   const close = () => app.close();
-  return { base: `http://127.0.0.1:${address.port}`, clock, dataDir, logs, routes, close, destroy: async () => {
+  return { base: `http://127.0.0.1:${address.port}`, clock, dataDir, logs, routes, db, close, destroy: async () => {
       await close();
       await dropDatabase(databaseUrl);
       rmSync(dataDir, { recursive: true, force: true });

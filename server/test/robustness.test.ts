@@ -386,8 +386,8 @@ describe('restart', () => {
     const inForce = (await owner.get('UserInsurance/MyList', { status: 40 })).body.data[0].id;
     const document = (await owner.get('UserInsurance/GetInfo', { id: inForce })).body.data.policy_pdf as string;
     await first.close();
-    // A stop between storing an order and writing its document.
-    rmSync(join(dataDir, document.split('?')[0]));
+    // Nothing of the data folder but the database: pictures and documents are served from it.
+    rmSync(join(dataDir, 'files'), { recursive: true, force: true });
 
     const second = await startServer({}, dataDir, first.clock);
     try {
@@ -400,6 +400,7 @@ describe('restart', () => {
       const pdf = await fetch(second.base + document);
       expect(pdf.status).toBe(200);
       expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+      expect((await fetch(`${second.base}/files/img/product-1.svg`)).status).toBe(200);
     } finally {
       await second.destroy();
     }

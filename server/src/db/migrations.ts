@@ -5,6 +5,8 @@ export interface ColumnTypes {
   /** Milliseconds since 1970 (past 32 bits). */
   ms: string;
   real: string;
+  /** Bytes of a file. */
+  bytes: string;
 }
 
 /** Schema changes in order; `schema_version` records how many have been applied. */
@@ -287,5 +289,14 @@ export const migrations: ((t: ColumnTypes) => string)[] = [
     PRIMARY KEY (user_id, kind, request_key)
   );
   CREATE INDEX request_keys_user_expiry ON request_keys(user_id, expires_ms);
+  `,
+  (t) => `
+  CREATE TABLE stored_files (
+    path TEXT PRIMARY KEY,
+    content_type TEXT NOT NULL,
+    body ${t.bytes} NOT NULL,
+    created_ms ${t.ms} NOT NULL
+  );
+  ALTER TABLE signatures ADD COLUMN png ${t.bytes};
   `,
 ];

@@ -65,7 +65,7 @@ export interface Schema {
     sort: Generated<number>;
   };
   product_agreements: { product_id: number; agreement_id: number; kind: 'agreement' | 'extra'; sort: number };
-  signatures: { id: Generated<number>; user_id: number; insurance_id: number; file: string; created_ms: number; order_id: number | null };
+  signatures: { id: Generated<number>; user_id: number; insurance_id: number; file: string; created_ms: number; order_id: number | null; png: Uint8Array | null };
   user_insurances: {
     id: Generated<number>;
     user_id: number;
@@ -139,6 +139,8 @@ export interface Schema {
   request_keys: { user_id: number; kind: string; request_key: string; fingerprint: string; outcome: string; created_ms: number; expires_ms: number };
   /** Counted requests of shared limits: one row per key and window start. */
   hits: { key: string; window_ms: number; count: number; expires_ms: number };
+  /** The public pictures and documents (the seed's): served by every process alike. */
+  stored_files: { path: string; content_type: string; body: Uint8Array; created_ms: number };
   schema_version: { version: number };
 }
 
@@ -158,7 +160,7 @@ export const SCHEMA_COLUMNS = {
   agreements: ['id', 'name', 'file'],
   products: ['id', 'name', 'sell_type', 'insurance_type', 'company', 'sub_title', 'fee_introduction', 'image_url', 'main_img', 'detail_img', 'wait_day', 'insurance_money', 'grade', 'time_level', 'grade_level', 'age_range', 'time_range', 'min_age', 'max_age', 'base_fee', 'plan_factors', 'plan_remark', 'plan', 'form', 'process', 'question', 'health_note', 'auto_fee_agree_id', 'claim_agree_id', 'is_more', 'sort'],
   product_agreements: ['product_id', 'agreement_id', 'kind', 'sort'],
-  signatures: ['id', 'user_id', 'insurance_id', 'file', 'created_ms', 'order_id'],
+  signatures: ['id', 'user_id', 'insurance_id', 'file', 'created_ms', 'order_id', 'png'],
   user_insurances: ['id', 'user_id', 'insurance_id', 'insurance_name', 'insurance_company', 'insurance_state', 'pay_type', 'plan_name', 'start_date', 'end_date', 'payed_money', 'instalments_total_count', 'instalments_payed_count', 'instalments_single_fee', 'next_pay_time', 'policy_pdf', 'applicant_name', 'applicant_idcard', 'applicant_mobile', 'order_json', 'sign_img_id', 'created_at'],
   beneficiaries: ['id', 'user_insurance_id', 'beneficiary_name', 'beneficiary_relation', 'beneficiary_idcard', 'beneficiary_social_insurance', 'sort'],
   payments: ['id', 'user_insurance_id', 'user_id', 'provider', 'trade_no', 'instalment_no', 'amount', 'created_ms', 'confirmed_ms'],
@@ -177,6 +179,7 @@ export const SCHEMA_COLUMNS = {
   captchas: ['id', 'answer', 'address', 'network', 'expires_ms'],
   request_keys: ['user_id', 'kind', 'request_key', 'fingerprint', 'outcome', 'created_ms', 'expires_ms'],
   hits: ['key', 'window_ms', 'count', 'expires_ms'],
+  stored_files: ['path', 'content_type', 'body', 'created_ms'],
   schema_version: ['version'],
 } as const satisfies { [T in keyof Schema]: readonly (keyof Schema[T] & string)[] };
 

@@ -3,6 +3,7 @@ import type { Settings } from '../config';
 import type { Clock } from './time';
 import type { CaptchaStore } from '../rules/captcha';
 import type { Catalogue } from '../rules/catalogue';
+import type { FileStore } from './stored-files';
 
 /** What every route file receives. */
 export interface Ctx {
@@ -12,9 +13,9 @@ export interface Ctx {
   captchas: CaptchaStore;
   /** Products and banners, read once. */
   catalogue: Catalogue;
-  /** Folder of the public pictures and documents, served under /files/. */
+  /** The public pictures and documents and the policy documents (kept in the database), served under /files/. */
+  files: FileStore;
+  /** Folder the seed writes the public pictures and documents to before they are stored in the database. */
   filesDir: string;
-  /** Folder of the uploaded signatures (never served). */
-  signsDir: string;
   log: (line: string) => void;
 }

@@ -32,9 +32,7 @@ const tokens = (text: string): string[] => text.match(/[A-Za-z0-9@._\-:/]+|[\s\S
  * paragraphs wrapped to the page, a page count in each footer. The text is set in
  * Noto Sans SC, embedded as a subset of the characters the document uses.
  */
-export async function writePdf(file: string, givenTitle: string, givenSections: Section[]): Promise<void> {
-  const title = printable(givenTitle);
-  const sections = givenSections.map((s) => ({ ...s, heading: s.heading === undefined ? undefined : printable(s.heading), paragraphs: s.paragraphs.map(printable) }));
+export async function writePdf(file: string, title: string, sections: Section[]): Promise<void> {
   // The same text makes the same document: a process that seeds several databases (tests) sets each once.
   const key = JSON.stringify([title, sections]);
   let bytes = made.get(key);
@@ -55,8 +53,11 @@ const made = new Map<string, Promise<Uint8Array>>();
  */
 export const printable = (text: string): string => String(text).replace(/[\p{Cc}\u2028\u2029]+/gu, ' ').replace(/[\p{Cf}\p{Co}\p{Cn}\p{Cs}]/gu, '');
 
-async function layOut(title: string, sections: Section[]): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
+async function layOut(givenTitle: string, givenSections: Section[]): Promise<Uint8Array> {
+  const title = printable(givenTitle);
+  const sections = givenSections.map((s) => ({ ...s, heading: s.heading === undefined ? undefined : printable(s.heading), paragraphs: s.paragraphs.map(printable) }));
+  // No creation and change dates: the same text makes the same bytes in every process (one ETag).
+  const doc = await PDFDocument.create({ updateMetadata: false });
   doc.setTitle(title);
   doc.setLanguage('zh-CN');
   doc.setProducer('青柚参考服务器');
@@ -143,8 +144,8 @@ export interface PolicyFacts {
   premium?: string;
 }
 
-/** Writes the document of a policy to the given file. */
-export async function writePolicyPdf(file: string, p: PolicyFacts): Promise<void> {
+/** The document of a policy. */
+export async function policyPdf(p: PolicyFacts): Promise<Uint8Array> {
   const lines = [
     `保单号：${p.id}`,
     `产品名称：${p.product_name ?? `产品 ${p.insurance_id}`}`,
@@ -154,7 +155,7 @@ export async function writePolicyPdf(file: string, p: PolicyFacts): Promise<void
     `保障期间：${p.start_date} 至 ${p.end_date}`,
     ...(p.premium ? [`保险费：${p.premium}`] : []),
   ];
-  await writePdf(file, '电子保单', [
+  return layOut('电子保单', [
     { heading: '保单信息', paragraphs: lines },
     {
       heading: '特别约定',

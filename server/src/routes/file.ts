@@ -1,13 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../lib/context';
 import { op } from '../lib/route';
 import { parse, idOf } from '../lib/fields';
 import { requireUser } from '../lib/auth';
-import { ApiError, Code, refuse } from '../lib/envelope';
+import { ApiError, Code, failWith, refuse } from '../lib/envelope';
 import { removeUnusedSignatures, storeSignature } from '../rules/signature';
 import { spendQuota } from '../rules/quota';
 import { addressOf } from '../lib/route';
+import { policyDocument } from '../rules/policy';
+import type { StoredFile } from '../lib/stored-files';
 
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const fields = z.object({ insurance_id: idOf('产品编号') });
@@ -51,5 +53,44 @@ export function fileRoutes(api: FastifyInstance, ctx: Ctx) {
     await spendQuota(ctx, 'signature', user.id, addressOf(req));
     await removeUnusedSignatures(ctx);
     return storeSignature(ctx, user.id, insurance_id, png!);
+  });
+}
+
+/** A stored file's address: letters, figures, dots, dashes and underscores in one or two folders below /files/. */
+const FILE_PATH = /^\/files\/(?:[A-Za-z0-9_-]+\/)?[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+/** Policy documents are personal: kept by the browser only, never by a shared cache. */
+export const POLICY_DOCUMENT = /^\/files\/pdf\/policy-[0-9a-f]+\.pdf$/;
+
+const notFoundFile = (reply: FastifyReply) => reply.status(404).send(failWith(404, Code.NotFound, '未找到该文件'));
+
+function sendStored(req: FastifyRequest, reply: FastifyReply, file: StoredFile | null, personal: boolean) {
+  if (!file) return notFoundFile(reply);
+  reply.type(file.contentType).header('etag', file.etag).header('cache-control', personal ? 'private, no-store' : 'public, max-age=3600');
+  if (personal) reply.header('x-robots-tag', 'noindex');
+  if (req.headers['if-none-match'] === file.etag) return reply.status(304).send();
+  return reply.send(file.body);
+}
+
+/**
+ * A document under /files/pdf/: a product's terms, or a policy's document (rendered from its
+ * policy at its first request). The one place a document is answered: an access rule for
+ * policy documents goes in front of this function.
+ */
+export async function sendDocument(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, path: string) {
+  if (!POLICY_DOCUMENT.test(path)) return sendStored(req, reply, await ctx.files.get(path), false);
+  return sendStored(req, reply, await policyDocument(ctx, path), true);
+}
+
+/** A public picture or document under /files/ (kept in the database, so every process serves it). */
+export async function sendPublicFile(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, path: string) {
+  return sendStored(req, reply, await ctx.files.get(path), false);
+}
+
+/** GET /files/…: documents through `sendDocument`, everything else through `sendPublicFile`. */
+export function storedFileRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.get('/files/*', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (!FILE_PATH.test(path)) return notFoundFile(reply);
+    return path.startsWith('/files/pdf/') ? sendDocument(ctx, req, reply, path) : sendPublicFile(ctx, req, reply, path);
   });
 }

@@ -49,7 +49,7 @@ export function userInsuranceRoutes(api: FastifyInstance, ctx: Ctx) {
     try {
       await writeDocument(ctx, id);
     } catch (e) {
-      // The policy stands; its document is written again at the next start.
+      // The policy stands; its document is rendered from it when first asked for.
       ctx.log(`保单文档生成失败 ${id}: ${(e as Error).message}`);
     }
     return id;

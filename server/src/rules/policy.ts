@@ -1,12 +1,11 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../lib/context';
 import { compiledRead, type Q } from '../db/index';
 import type { Row } from '../db/schema';
 import { Code, notFound, refuse } from '../lib/envelope';
 import { formatDay, formatTime } from '../lib/time';
-import { writePolicyPdf } from '../lib/pdf';
+import { policyPdf } from '../lib/pdf';
+import type { StoredFile } from '../lib/stored-files';
 import { mask } from './identity';
 import { signedDocumentAddress } from '../lib/document-access';
 import type { PolicyRecord, PolicySummary } from '../../../src/app/contract/records';
@@ -93,21 +92,23 @@ export async function policyRecord(ctx: Ctx, userId: number, id: number): Promis
   };
 }
 
-const documentFile = (ctx: Ctx, path: string) => join(ctx.filesDir, path.replace(/^\/files\//, ''));
+/** Gives each of the policies without a document address one (the seed's policies). */
+export async function assignDocumentPaths(q: Q, ids: number[]): Promise<void> {
+  for (const id of ids) await q.updateTable('user_insurances').set({ policy_pdf: newDocumentPath() }).where('id', '=', id).where('policy_pdf', '=', '').execute();
+}
 
-/** Writes the policy's document when its file is missing (a new order, or one cut short by a stop). */
-export async function writeDocument(ctx: Ctx, policyId: number): Promise<void> {
-  let p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('id', '=', policyId).executeTakeFirst();
-  if (!p) return;
-  if (!p.policy_pdf) {
-    const path = newDocumentPath();
-    await ctx.db.q.updateTable('user_insurances').set({ policy_pdf: path }).where('id', '=', p.id).where('policy_pdf', '=', '').execute();
-    p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('id', '=', policyId).executeTakeFirstOrThrow();
-  }
-  const file = documentFile(ctx, p.policy_pdf);
-  if (existsSync(file)) return;
+/** Documents being rendered by this process: requests for the same one wait for the same rendering. */
+const rendering = new Map<string, Promise<Uint8Array>>();
+
+function render(ctx: Ctx, p: PolicyRow): Promise<Uint8Array> {
+  let pending = rendering.get(p.policy_pdf);
+  if (!pending) rendering.set(p.policy_pdf, (pending = layOutDocument(ctx, p).finally(() => rendering.delete(p.policy_pdf))));
+  return pending;
+}
+
+async function layOutDocument(ctx: Ctx, p: PolicyRow): Promise<Uint8Array> {
   const insured = await ctx.db.q.selectFrom('beneficiaries').select('beneficiary_name').where('user_insurance_id', '=', p.id).orderBy('sort').execute();
-  await writePolicyPdf(file, {
+  return policyPdf({
     ...p,
     product_name: p.insurance_name,
     company: p.insurance_company,
@@ -117,18 +118,22 @@ export async function writeDocument(ctx: Ctx, policyId: number): Promise<void> {
   });
 }
 
-/** Writes every policy document whose file is missing; runs at start-up. */
-export async function recreateMissingDocuments(ctx: Ctx): Promise<void> {
-  const rows = await ctx.db.q.selectFrom('user_insurances').select(['id', 'policy_pdf']).execute();
-  const missing = rows.filter((r) => !r.policy_pdf || !existsSync(documentFile(ctx, r.policy_pdf)));
-  for (const r of missing) {
-    try {
-      await writeDocument(ctx, r.id);
-    } catch (e) {
-      ctx.log(`保单文档生成失败 ${r.id}: ${(e as Error).message}`);
-    }
-  }
-  if (missing.length) ctx.log(`已补写 ${missing.length} 份缺少的保单文档`);
+/**
+ * The document at a policy document's address, rendered from its policy by whichever process is
+ * asked for it (and kept in that process's memory): it exists for every policy the moment the
+ * order commits, on every machine, whatever stopped when. Nothing of it is written anywhere
+ * (about 55 kB a policy, 20 ms to render; see the README).
+ */
+export function policyDocument(ctx: Ctx, path: string): Promise<StoredFile | null> {
+  return ctx.files.made(path, async () => {
+    const p = await ctx.db.q.selectFrom('user_insurances').selectAll().where('policy_pdf', '=', path).executeTakeFirst();
+    return p ? render(ctx, p) : null;
+  });
+}
+
+/** Makes sure a new policy has its document's address (its document is rendered when asked for). */
+export async function writeDocument(ctx: Ctx, policyId: number): Promise<void> {
+  await assignDocumentPaths(ctx.db.q, [policyId]);
 }
 
 export interface DeliveryRequest {

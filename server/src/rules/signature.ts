@@ -1,15 +1,12 @@
-import { rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../lib/context';
 
-/** Keeps an uploaded signature picture (outside the public files) and answers its id. */
+/** Keeps an uploaded signature picture in the database (never served; every process reads it alike) and answers its id. */
 export async function storeSignature(ctx: Ctx, userId: number, insuranceId: number, png: Buffer): Promise<number> {
   const file = `${randomBytes(16).toString('hex')}.png`;
-  writeFileSync(join(ctx.signsDir, file), png);
   const row = await ctx.db.q
     .insertInto('signatures')
-    .values({ user_id: userId, insurance_id: insuranceId, file, created_ms: ctx.clock.now() })
+    .values({ user_id: userId, insurance_id: insuranceId, file, png, created_ms: ctx.clock.now() })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
@@ -24,15 +21,13 @@ export async function removeUnusedSignatures(ctx: Ctx): Promise<number> {
   const before = ctx.clock.now() - ctx.settings.signatureLifeS * 1000;
   const stale = await ctx.db.q.selectFrom('signatures').select('id').where('order_id', 'is', null).where('created_ms', '<', before).limit(500).execute();
   if (!stale.length) return 0;
-  // Only rows still unused as they are deleted lose their picture (an order may take one meanwhile).
+  // Only rows still unused as they are deleted go, picture and all (an order may take one meanwhile).
   const gone = await ctx.db.q
     .deleteFrom('signatures')
     .where('id', 'in', stale.map((s) => s.id))
     .where('order_id', 'is', null)
-    .returning('file')
-    .execute();
-  for (const s of gone) rmSync(join(ctx.signsDir, s.file), { force: true });
-  return gone.length;
+    .executeTakeFirst();
+  return Number(gone.numDeletedRows);
 }
 
 /** Whether the signature has made a policy already (an order sent again answers that policy). */

@@ -4,7 +4,7 @@ import { areaList } from '@vant/area-data';
 import type { Ctx } from '../../lib/context';
 import { formatTime } from '../../lib/time';
 import { writePdf } from '../../lib/pdf';
-import { writeDocument } from '../../rules/policy';
+import { assignDocumentPaths } from '../../rules/policy';
 import { articlePicture, avatar, goodPicture, writePicture } from './images';
 import { AUTO_RENEWAL, CLAIM_NOTICE, applicantNotice, brochureOf, termsOf, type SeedDocument } from './documents';
 import { coverOf, writeIllustration, writeIntroPicture, type Cover } from './illustrations';
@@ -150,8 +150,9 @@ export async function seed(ctx: Ctx): Promise<void> {
     const policies = await seedUsers(q, now);
     // One account with a picture of its own; the others show the client's default picture.
     await q.updateTable('users').set({ user_head: writePicture(filesDir, 'head-2.svg', avatar(160, 5, '赵')) }).where('mobile', '=', SECOND_MOBILE).execute();
+    // Their documents are rendered when first asked for.
+    await assignDocumentPaths(q, policies.map((p) => p.id));
     await q.insertInto('config').values({ key: 'seeded', value: formatTime(now) }).execute();
     return policies;
-  });
-  for (const p of policies) await writeDocument(ctx, p.id);
+  }, { deadlineMs: 600_000 });
 }
