@@ -14,6 +14,10 @@ export interface Settings {
   databaseUrl: string;
   webDir: string;
   appDir: string;
+  /** The `web` build's server-rendering build (`server/` and `browser/`), used when it exists and `serverRendering` is on. */
+  webSsrDir: string;
+  /** Render the web build's public first screens on the server (SERVER_RENDERING, on unless turned off). */
+  serverRendering: boolean;
   /**
    * Demo mode: SMS codes appear in the answer and the log, the picture code in a header, and the
    * simulated payment confirmation and WeChat authorisation are served. On unless DEMO turns it off.
@@ -109,6 +113,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl: env.DATABASE_URL || '',
     webDir: resolve(env.WEB_DIR || 'dist/web'),
     appDir: resolve(env.APP_DIR || 'dist/app'),
+    webSsrDir: resolve(env.WEB_SSR_DIR || 'dist/web-ssr'),
+    serverRendering: flag(env, 'SERVER_RENDERING') !== false,
     demo: demo !== false,
     demoExplicit: demo === true,
     wxAppId: env.WX_APPID || 'wx0000000000000000',

@@ -11,6 +11,7 @@ import { addVary } from './lib/compress';
 import { inlineScriptHashes, pagePolicy, pictureSources } from './lib/security';
 import { viewerPage, isDocumentPath } from './viewer';
 import { isPageAddress } from './page-addresses';
+import { pageRendering } from './page-render';
 
 const pdfjsBuild = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'build');
 
@@ -151,11 +152,13 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
       return [];
     }
   };
-  const withPreload = (req: FastifyRequest, reply: FastifyReply) => {
+  const rendered = await pageRendering(app, ctx);
+  const withPreload = async (req: FastifyRequest, reply: FastifyReply) => {
     const hints = firstPictures(req.url.split('?')[0])
       .filter((p) => SAFE_LINK_TARGET.test(p.url))
       .map((p) => `<${p.url}>; rel=preload; as=image${p.high ? '; fetchpriority=high' : ''}`);
     if (hints.length) reply.header('link', hints.join(', '));
+    if (await rendered(req, reply)) return reply;
     return sendIndex(req, reply, builds[1]);
   };
   app.get('/', async (req, reply) => withPreload(req, reply));

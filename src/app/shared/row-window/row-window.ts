@@ -1,7 +1,9 @@
+import { isPlatformBrowser } from '@angular/common';
 import {
   DestroyRef,
   Directive,
   ElementRef,
+  PLATFORM_ID,
   Signal,
   afterRenderEffect,
   computed,
@@ -12,6 +14,9 @@ import {
   untracked,
 } from '@angular/core';
 import { RowRange, rowRange } from './row-range';
+
+/** The viewport a render on the server draws the list for: the first rows of a phone's screen. */
+const SERVER_VIEW_HEIGHT = 667;
 
 /**
  * Draws a long list a few slices at a time: only the rows around the viewport are in the page,
@@ -24,6 +29,7 @@ import { RowRange, rowRange } from './row-range';
  */
 export class RowWindow<T> {
   private readonly destroyRef = inject(DestroyRef);
+  private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
   private readonly pitch: ReturnType<typeof signal<number>>;
   private readonly range = signal<RowRange>({ start: 0, end: 0 });
   /** Top of row 0 in the page, read from the rows once they are drawn. */
@@ -51,6 +57,8 @@ export class RowWindow<T> {
   ) {
     this.pitch = signal(estimatedPitch);
     this.update();
+    // On the server the list is drawn once, from the top; the browser takes over from there.
+    if (!this.browser) return;
     // A list drawn for the first time (the answer, another kind) is measured once: scrolling
     // then reads no layout, only the scroll position.
     afterRenderEffect(() => {
@@ -98,7 +106,13 @@ export class RowWindow<T> {
 
   private update(): void {
     const next = rowRange(
-      { count: this.items().length, pitch: this.pitch(), listTop: this.listTop, viewTop: scrollY, viewHeight: innerHeight },
+      {
+        count: this.items().length,
+        pitch: this.pitch(),
+        listTop: this.listTop,
+        viewTop: this.browser ? scrollY : 0,
+        viewHeight: this.browser ? innerHeight : SERVER_VIEW_HEIGHT,
+      },
       this.slice,
     );
     const current = this.range();

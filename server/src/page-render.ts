@@ -1,0 +1,106 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from './lib/context';
+import { inlineScriptHashes, pagePolicy, pictureSources } from './lib/security';
+
+/** The server half of the `web-ssr` build (`src/server.ts` of the client). */
+interface PageRenderer {
+  rendersOnServer(path: string): boolean;
+  render(url: string, document: string, context: unknown): Promise<string | null>;
+}
+
+/** A render that takes longer than this is given up: the client page goes out instead. */
+export const RENDER_TIMEOUT_MS = 3000;
+
+/** Request headers a render's reads pass on (the page's own reads carry nothing of the visitor's). */
+const READ_HEADERS = ['authorization', 'content-type', 'access-control-allow-origin'];
+
+/**
+ * Server rendering of the `web` build's public first screens (home, login, product list, a
+ * product, the articles, an article), when the server serves the build itself, the
+ * server-rendering build exists (`WEB_SSR_DIR`) and `SERVER_RENDERING` is not off. The page is
+ * rendered into the build's own index.html (after the post-build steps), as nobody: the
+ * visitor's cookies, token and address never reach the render, whose reads are answered in the
+ * process by the API itself (the catalogue from its cache), never over the network. Anything
+ * that goes wrong — no build, a failed or slow render — leaves the client-rendered page to be
+ * served as before, never an error.
+ *
+ * Returns the function the page route calls first: true when it has sent the rendered page.
+ */
+export async function pageRendering(app: FastifyInstance, ctx: Ctx): Promise<(req: FastifyRequest, reply: FastifyReply) => Promise<boolean>> {
+  const off = async () => false;
+  const dir = ctx.settings.webSsrDir;
+  const entry = join(dir, 'server', 'server.mjs');
+  if (!ctx.settings.serverRendering || !existsSync(entry)) return off;
+  let renderer: PageRenderer;
+  try {
+    const module = (await import(pathToFileURL(entry).href)) as { createRenderer: () => PageRenderer };
+    renderer = module.createRenderer();
+  } catch (err) {
+    ctx.log(`服务器渲染不可用，页面由浏览器绘制：${(err as Error).message}`);
+    return off;
+  }
+  const document = new RenderDocument(join(dir, 'browser', 'index.html'));
+  const reads = {
+    read: async (address: string, headers: Record<string, string>) => {
+      if (!address.startsWith('/api/')) return { status: 404, body: '' };
+      const passed = Object.fromEntries(READ_HEADERS.filter((h) => headers[h] !== undefined).map((h) => [h, headers[h]]));
+      const answer = await app.inject({ method: 'GET', url: address, headers: passed });
+      return { status: answer.statusCode, body: answer.body };
+    },
+  };
+  const policies = new Map<string, string>();
+  const policyOf = (html: string) => {
+    const hashes = inlineScriptHashes(html);
+    const key = hashes.join(' ');
+    let policy = policies.get(key);
+    if (policy === undefined) {
+      policy = pagePolicy(hashes, { 'img-src': pictureSources(ctx.settings.pictureOrigins) });
+      // A handful of script sets at most (the page's own and the framework's); kept bounded anyway.
+      if (policies.size > 32) policies.clear();
+      policies.set(key, policy);
+    }
+    return policy;
+  };
+
+  return async (req, reply) => {
+    if (req.method !== 'GET' || !renderer.rendersOnServer(req.url)) return false;
+    const page = document.read();
+    if (page === null) return false;
+    let html: string | null;
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), RENDER_TIMEOUT_MS)));
+      html = await Promise.race([renderer.render(req.url, page, reads), late]);
+      if (html === null) ctx.log(`服务器渲染超时或未渲染 ${req.url.split('?')[0]}：改发浏览器绘制的页面`);
+    } catch (err) {
+      ctx.log(`服务器渲染失败 ${req.url.split('?')[0]}：${(err as Error).message}；改发浏览器绘制的页面`);
+      html = null;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (html === null) return false;
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('content-security-policy', policyOf(html));
+    await reply.send(html);
+    return true;
+  };
+}
+
+/** The page the server renders into, read again whenever the build is written anew. */
+class RenderDocument {
+  private current?: { mtimeMs: number; html: string };
+
+  constructor(private readonly file: string) {}
+
+  read(): string | null {
+    try {
+      const { mtimeMs } = statSync(this.file);
+      if (this.current?.mtimeMs !== mtimeMs) this.current = { mtimeMs, html: readFileSync(this.file, 'utf8') };
+      return this.current.html;
+    } catch {
+      return null;
+    }
+  }
+}
