@@ -1,8 +1,10 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './lib/context';
+import { addVary } from './lib/compress';
 import { inlineScriptHashes, pagePolicy, pictureSources } from './lib/security';
 
 /** The server half of the `web-ssr` build (`src/server.ts` of the client). */
@@ -13,6 +15,14 @@ interface PageRenderer {
 
 /** A render that takes longer than this is given up: the client page goes out instead. */
 export const RENDER_TIMEOUT_MS = 3000;
+/**
+ * How long a rendered page is served again as it is. A page is rendered as nobody from the
+ * catalogue and the articles, so it is the same for every visitor; some answers follow the day
+ * (ages, cover periods), so a page is rendered again after a minute.
+ */
+export const PAGE_TTL_MS = 60_000;
+/** Rendered pages kept at most (by address; the oldest used goes first). */
+export const PAGES_KEPT = 256;
 
 /** Request headers a render's reads pass on (the page's own reads carry nothing of the visitor's). */
 const READ_HEADERS = ['authorization', 'content-type', 'access-control-allow-origin'];
@@ -65,27 +75,91 @@ export async function pageRendering(app: FastifyInstance, ctx: Ctx): Promise<(re
     return policy;
   };
 
+  const pages = new PageCache();
+  const renderPage = async (url: string, page: string): Promise<RenderedPage | null> => {
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), RENDER_TIMEOUT_MS)));
+      const html = await Promise.race([renderer.render(url, page, reads), late]);
+      if (html === null) ctx.log(`服务器渲染超时或未渲染 ${url.split('?')[0]}：改发浏览器绘制的页面`);
+      return html === null ? null : new RenderedPage(html, policyOf(html));
+    } catch (err) {
+      ctx.log(`服务器渲染失败 ${url.split('?')[0]}：${(err as Error).message}；改发浏览器绘制的页面`);
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
   return async (req, reply) => {
     if (req.method !== 'GET' || !renderer.rendersOnServer(req.url)) return false;
     const page = document.read();
     if (page === null) return false;
-    let html: string | null;
-    let timer: NodeJS.Timeout | undefined;
-    try {
-      const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), RENDER_TIMEOUT_MS)));
-      html = await Promise.race([renderer.render(req.url, page, reads), late]);
-      if (html === null) ctx.log(`服务器渲染超时或未渲染 ${req.url.split('?')[0]}：改发浏览器绘制的页面`);
-    } catch (err) {
-      ctx.log(`服务器渲染失败 ${req.url.split('?')[0]}：${(err as Error).message}；改发浏览器绘制的页面`);
-      html = null;
-    } finally {
-      clearTimeout(timer);
-    }
-    if (html === null) return false;
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('content-security-policy', policyOf(html));
-    await reply.send(html);
+    const rendered = await pages.get(req.url, page, () => renderPage(req.url, page));
+    if (rendered === null) return false;
+    await rendered.send(req, reply);
     return true;
   };
+}
+
+/** A rendered page, compressed once per encoding at its first request that accepts it. */
+class RenderedPage {
+  private readonly raw: Buffer;
+  private br?: Buffer;
+  private gz?: Buffer;
+
+  constructor(
+    html: string,
+    private readonly policy: string,
+  ) {
+    this.raw = Buffer.from(html);
+  }
+
+  send(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('content-security-policy', this.policy);
+    addVary(reply, 'Accept-Encoding');
+    const accept = String(req.headers['accept-encoding'] ?? '');
+    if (/\bbr\b/.test(accept)) {
+      this.br ??= brotliCompressSync(this.raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: this.raw.length } });
+      return reply.header('content-encoding', 'br').send(this.br);
+    }
+    if (/\bgzip\b/.test(accept)) {
+      this.gz ??= gzipSync(this.raw, { level: 9 });
+      return reply.header('content-encoding', 'gzip').send(this.gz);
+    }
+    return reply.send(this.raw);
+  }
+}
+
+/**
+ * Rendered pages by address, each for `PAGE_TTL_MS`, at most `PAGES_KEPT`, all dropped when the
+ * build's page changes. Requests for an address whose render is under way wait for that render
+ * instead of starting their own; a failed render is not kept (the next request tries again).
+ */
+class PageCache {
+  private readonly entries = new Map<string, { at: number; page: Promise<RenderedPage | null> }>();
+  private document = '';
+
+  get(url: string, document: string, render: () => Promise<RenderedPage | null>): Promise<RenderedPage | null> {
+    if (document !== this.document) {
+      this.entries.clear();
+      this.document = document;
+    }
+    const now = Date.now();
+    const kept = this.entries.get(url);
+    this.entries.delete(url);
+    if (kept && now - kept.at < PAGE_TTL_MS) {
+      this.entries.set(url, kept);
+      return kept.page;
+    }
+    const entry = { at: now, page: render() };
+    this.entries.set(url, entry);
+    if (this.entries.size > PAGES_KEPT) this.entries.delete(this.entries.keys().next().value!);
+    void entry.page.then((page) => {
+      if (page === null && this.entries.get(url) === entry) this.entries.delete(url);
+    });
+    return entry.page;
+  }
 }
 
 /** The page the server renders into, read again whenever the build is written anew. */
