@@ -12,7 +12,7 @@
 // client-rendered build a static host serves.
 //   node scripts/build.mjs [web] [app]
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const named = process.argv.slice(2).length ? process.argv.slice(2) : ['web', 'app'];
@@ -33,7 +33,18 @@ for (const build of builds) {
     stats.outputs = Object.fromEntries(Object.entries(stats.outputs).filter(([file]) => !file.endsWith('.mjs')));
     writeFileSync(join(dir, 'stats.json'), JSON.stringify(stats));
     rmSync('dist/web-ssr/stats.json');
-    renameSync(join(dir, 'index.csr.html'), join(dir, 'index.html'));
+    // The page the server renders into: the client page plus the framework's inline event
+    // contract from the server's copy (it records taps made before the code has run, for replay).
+    const contract = readFileSync('dist/web-ssr/server/index.server.html', 'utf8').match(
+      /<script[^>]*id="ng-event-dispatch-contract"[^>]*>[\s\S]*?<\/script>/,
+    );
+    if (!contract) throw new Error('web-ssr: the server page carries no event contract');
+    const client = readFileSync(join(dir, 'index.csr.html'), 'utf8');
+    writeFileSync(
+      join(dir, 'index.html'),
+      client.replace(/<body[^>]*>/, (body) => body + contract[0]),
+    );
+    rmSync(join(dir, 'index.csr.html'));
   }
   run(process.execPath, ['scripts/minify.mjs', dir]);
   run(process.execPath, ['scripts/preload.mjs', dir]);

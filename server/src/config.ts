@@ -14,8 +14,8 @@ export interface Settings {
   databaseUrl: string;
   webDir: string;
   appDir: string;
-  /** The `web` build's server-rendering build (`server/` and `browser/`), used when it exists and `serverRendering` is on. */
-  webSsrDir: string;
+  /** The `web` build's server-rendering build (`server/` and `browser/`; default: `webDir` + "-ssr"), used when it exists and `serverRendering` is on. */
+  webSsrDir?: string;
   /** Render the web build's public first screens on the server (SERVER_RENDERING, on unless turned off). */
   serverRendering: boolean;
   /**
@@ -113,7 +113,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl: env.DATABASE_URL || '',
     webDir: resolve(env.WEB_DIR || 'dist/web'),
     appDir: resolve(env.APP_DIR || 'dist/app'),
-    webSsrDir: resolve(env.WEB_SSR_DIR || 'dist/web-ssr'),
+    ...(given(env.WEB_SSR_DIR) ? { webSsrDir: resolve(env.WEB_SSR_DIR!) } : {}),
     serverRendering: flag(env, 'SERVER_RENDERING') !== false,
     demo: demo !== false,
     demoExplicit: demo === true,

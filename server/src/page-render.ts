@@ -41,9 +41,10 @@ const READ_HEADERS = ['authorization', 'content-type', 'access-control-allow-ori
  */
 export async function pageRendering(app: FastifyInstance, ctx: Ctx): Promise<(req: FastifyRequest, reply: FastifyReply) => Promise<boolean>> {
   const off = async () => false;
-  const dir = ctx.settings.webSsrDir;
+  const dir = ctx.settings.webSsrDir ?? `${ctx.settings.webDir}-ssr`;
   const entry = join(dir, 'server', 'server.mjs');
-  if (!ctx.settings.serverRendering || !existsSync(entry)) return off;
+  // Only where this server serves the web build itself.
+  if (!ctx.settings.serverRendering || !existsSync(entry) || !existsSync(join(ctx.settings.webDir, 'index.html'))) return off;
   let renderer: PageRenderer;
   try {
     const module = (await import(pathToFileURL(entry).href)) as { createRenderer: () => PageRenderer };
@@ -80,11 +81,14 @@ export async function pageRendering(app: FastifyInstance, ctx: Ctx): Promise<(re
     let timer: NodeJS.Timeout | undefined;
     try {
       const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), RENDER_TIMEOUT_MS)));
-      const html = await Promise.race([renderer.render(url, page, reads), late]);
+      // Errors the app met while rendering (a part that could not be drawn) spoil the page.
+      const errors: unknown[] = [];
+      const html = await Promise.race([renderer.render(url, page, { ...reads, fail: (error: unknown) => errors.push(error) }), late]);
+      if (errors.length) throw errors[0];
       if (html === null) ctx.log(`服务器渲染超时或未渲染 ${url.split('?')[0]}：改发浏览器绘制的页面`);
       return html === null ? null : new RenderedPage(html, policyOf(html));
     } catch (err) {
-      ctx.log(`服务器渲染失败 ${url.split('?')[0]}：${(err as Error).message}；改发浏览器绘制的页面`);
+      ctx.log(`服务器渲染失败 ${url.split('?')[0]}：${err instanceof Error ? err.message : String(err)}；改发浏览器绘制的页面`);
       return null;
     } finally {
       clearTimeout(timer);

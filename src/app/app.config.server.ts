@@ -1,5 +1,5 @@
 import { HttpBackend, HttpErrorResponse, HttpEvent, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
-import { ApplicationConfig, Injectable, REQUEST_CONTEXT, inject, mergeApplicationConfig } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, Injectable, REQUEST_CONTEXT, inject, mergeApplicationConfig } from '@angular/core';
 import { provideServerRendering, withRoutes } from '@angular/ssr';
 import { Observable } from 'rxjs';
 import { appConfig } from './app.config';
@@ -8,10 +8,23 @@ import { serverRoutes } from './app.routes.server';
 /**
  * What the reference server hands a render (`REQUEST_CONTEXT`): its own answer to a GET of the
  * page's API, by address below the origin (`/api/Home/GetBanner`), read in the process (the
- * catalogue from its cache), never over the network.
+ * catalogue from its cache), never over the network; and where to report an error the render
+ * met (the server then sends the client page instead of a page with a part missing).
  */
 export interface ServerReads {
   read(address: string, headers: Record<string, string>): Promise<{ status: number; body: string }>;
+  fail(error: unknown): void;
+}
+
+/** An error during a render spoils the page: reported to the server as well as logged. */
+@Injectable()
+class RenderErrors extends ErrorHandler {
+  private readonly reads = inject(REQUEST_CONTEXT, { optional: true }) as ServerReads | null;
+
+  override handleError(error: unknown): void {
+    this.reads?.fail(error);
+    super.handleError(error);
+  }
 }
 
 /**
@@ -51,7 +64,11 @@ class ServerReadsBackend implements HttpBackend {
 }
 
 const serverOnly: ApplicationConfig = {
-  providers: [provideServerRendering(withRoutes(serverRoutes)), { provide: HttpBackend, useClass: ServerReadsBackend }],
+  providers: [
+    provideServerRendering(withRoutes(serverRoutes)),
+    { provide: HttpBackend, useClass: ServerReadsBackend },
+    { provide: ErrorHandler, useClass: RenderErrors },
+  ],
 };
 
 /** The configuration of a render on the server (the `web-ssr` build, whose app configuration hydrates). */

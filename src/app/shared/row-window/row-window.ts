@@ -37,15 +37,25 @@ export class RowWindow<T> {
   private measuredFor: readonly T[] | null = null;
   private frame = 0;
 
+  /**
+   * The rows drawn: in the browser the range around the viewport; on the server the first
+   * screen's rows, from the top, for whatever the list holds.
+   */
+  private readonly shown = computed(() =>
+    this.browser
+      ? this.range()
+      : rowRange({ count: this.items().length, pitch: this.pitch(), listTop: 0, viewTop: 0, viewHeight: SERVER_VIEW_HEIGHT }, this.slice),
+  );
+
   /** The rows to draw, with their index in the whole list. */
   readonly rows = computed(() => {
-    const { start, end } = this.range();
+    const { start, end } = this.shown();
     return this.items()
       .slice(start, end)
       .map((item, i) => ({ item, index: start + i }));
   });
-  readonly padTop = computed(() => this.range().start * this.pitch());
-  readonly padBottom = computed(() => Math.max(0, this.items().length - this.range().end) * this.pitch());
+  readonly padTop = computed(() => this.shown().start * this.pitch());
+  readonly padBottom = computed(() => Math.max(0, this.items().length - this.shown().end) * this.pitch());
 
   /** The list element whose children are the rows drawn (set by the `[rowWindow]` directive). */
   readonly list = signal<HTMLElement | undefined>(undefined);
@@ -56,9 +66,9 @@ export class RowWindow<T> {
     private readonly slice = 10,
   ) {
     this.pitch = signal(estimatedPitch);
-    this.update();
-    // On the server the list is drawn once, from the top; the browser takes over from there.
+    // On the server the list is drawn once, from the top (`shown`); the browser takes over from there.
     if (!this.browser) return;
+    this.update();
     // A list drawn for the first time (the answer, another kind) is measured once: scrolling
     // then reads no layout, only the scroll position.
     afterRenderEffect(() => {
@@ -110,8 +120,8 @@ export class RowWindow<T> {
         count: this.items().length,
         pitch: this.pitch(),
         listTop: this.listTop,
-        viewTop: this.browser ? scrollY : 0,
-        viewHeight: this.browser ? innerHeight : SERVER_VIEW_HEIGHT,
+        viewTop: scrollY,
+        viewHeight: innerHeight,
       },
       this.slice,
     );
