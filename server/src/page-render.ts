@@ -24,6 +24,12 @@ export const PAGE_TTL_MS = 60_000;
 /** Rendered pages kept at most (by address; the oldest used goes first). */
 export const PAGES_KEPT = 256;
 
+/** What the page route calls: `handles` the addresses rendered here, `send` the rendered page (false: it sent nothing). */
+export interface PageRendering {
+  handles(req: FastifyRequest): boolean;
+  send(req: FastifyRequest, reply: FastifyReply): Promise<boolean>;
+}
+
 /** Request headers a render's reads pass on (the page's own reads carry nothing of the visitor's). */
 const READ_HEADERS = ['authorization', 'content-type', 'access-control-allow-origin'];
 
@@ -37,10 +43,10 @@ const READ_HEADERS = ['authorization', 'content-type', 'access-control-allow-ori
  * that goes wrong — no build, a failed or slow render — leaves the client-rendered page to be
  * served as before, never an error.
  *
- * Returns the function the page route calls first: true when it has sent the rendered page.
+ * The page route asks `send` first: true when it has sent the rendered page.
  */
-export async function pageRendering(app: FastifyInstance, ctx: Ctx): Promise<(req: FastifyRequest, reply: FastifyReply) => Promise<boolean>> {
-  const off = async () => false;
+export async function pageRendering(app: FastifyInstance, ctx: Ctx): Promise<PageRendering> {
+  const off: PageRendering = { handles: () => false, send: async () => false };
   const dir = ctx.settings.webSsrDir ?? `${ctx.settings.webDir}-ssr`;
   const entry = join(dir, 'server', 'server.mjs');
   // Only where this server serves the web build itself.
@@ -95,14 +101,18 @@ export async function pageRendering(app: FastifyInstance, ctx: Ctx): Promise<(re
     }
   };
 
-  return async (req, reply) => {
-    if (req.method !== 'GET' || !renderer.rendersOnServer(req.url)) return false;
-    const page = document.read();
-    if (page === null) return false;
-    const rendered = await pages.get(req.url, page, () => renderPage(req.url, page));
-    if (rendered === null) return false;
-    await rendered.send(req, reply);
-    return true;
+  const handles = (req: FastifyRequest) => req.method === 'GET' && renderer.rendersOnServer(req.url);
+  return {
+    handles,
+    send: async (req, reply) => {
+      if (!handles(req)) return false;
+      const page = document.read();
+      if (page === null) return false;
+      const rendered = await pages.get(req.url, page, () => renderPage(req.url, page));
+      if (rendered === null) return false;
+      await rendered.send(req, reply);
+      return true;
+    },
   };
 }
 

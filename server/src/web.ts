@@ -158,10 +158,14 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
       .filter((p) => SAFE_LINK_TARGET.test(p.url))
       .map((p) => `<${p.url}>; rel=preload; as=image${p.high ? '; fetchpriority=high' : ''}`);
     if (hints.length) reply.header('link', hints.join(', '));
-    if (await rendered(req, reply)) return reply;
+    if (await rendered.send(req, reply)) return reply;
     return sendIndex(req, reply, builds[1]);
   };
   app.get('/', async (req, reply) => withPreload(req, reply));
+  // The addresses rendered on the server go straight to their page, not first through the files' lookup.
+  app.addHook('onRequest', async (req, reply) => {
+    if (rendered.handles(req)) await withPreload(req, reply);
+  });
   app.get('/www', async (_req, reply) => reply.redirect('/www/', 301));
   for (const [path, build] of [
     ['/index.html', builds[1]],
