@@ -27,6 +27,14 @@ AngularAppEngine.ɵhooks.on('html:transform:pre', () => pageDocument);
 // The host is checked by the reference server; the engine sees one fixed origin.
 AngularAppEngine.ɵdisableAllowedHostsCheck = true;
 
+/**
+ * A rendered page paints from its HTML: its scripts are fetched at a low priority, after the
+ * pictures and styles of the first screen, and the page comes alive once they are in.
+ */
+function scriptsAfterPaint(html: string): string {
+  return html.replace(/<(script src="[^"]+" type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"');
+}
+
 export function createRenderer(): PageRenderer {
   const engine = new AngularAppEngine();
   return {
@@ -38,7 +46,7 @@ export function createRenderer(): PageRenderer {
       pageDocument = document;
       const response = await engine.handle(new Request(new URL(url, 'http://localhost')), context);
       if (!response || response.status !== 200) return null;
-      return response.text();
+      return scriptsAfterPaint(await response.text());
     },
   };
 }
