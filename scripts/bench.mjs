@@ -10,7 +10,9 @@
 //      network (none: every bundle file comes from the browser's cache).
 //   3. Lighthouse (mobile, simulated throttling): BENCH_RUNS runs (default 5), interleaved
 //      page by page with the bare app so that the machine's load falls on all alike; medians.
-//      Performance ≥ 98, LCP ≤ the bare app's, TBT ≤ 50 ms, CLS 0 (accessibility shown beside).
+//      Performance ≥ 98, LCP ≤ the bare app's, TBT ≤ 50 ms, CLS 0 (accessibility shown beside);
+//      on the pages the server renders (unless SERVER_RENDERING=0) LCP ≤ 0.75 × and FCP ≤ 0.7 ×
+//      the bare app's.
 //   4. Long lists at 4× CPU throttling, from a second server whose database holds 1,300
 //      products and 800 policies of the demo user: the longest task while the list loads, from
 //      its answer on (≤ 100 ms; the whole load's and the bare app's start-up shown beside), tasks over 50 ms while it is scrolled to the end in 250 steps (none), the
