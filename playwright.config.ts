@@ -37,7 +37,8 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/e2e-server.mjs',
     url: `http://127.0.0.1:${port}/api/Home/GetConfig`,
-    env: { E2E_PORT: String(port) },
+    // SERVER_RENDERING=0 runs every test against the pages the client draws (the default renders the public first screens on the server).
+    env: { E2E_PORT: String(port), SERVER_RENDERING: process.env['SERVER_RENDERING'] ?? '' },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

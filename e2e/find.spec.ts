@@ -46,7 +46,10 @@ test('an article with a script and an onerror attribute runs nothing and keeps i
       }),
     }),
   );
-  await page.goto(WEB + 'find/detail;id=1');
+  // Opened from the list, so the browser asks for the article itself (a page the server
+  // rendered would bring the server's own copy along).
+  await page.goto(WEB + 'find/index');
+  await find(page).locator('.article').first().click();
   await expect(detail(page).getByText('正文还在')).toBeVisible();
   await page.getByText('链接').click();
   await page.waitForTimeout(300);

@@ -2,7 +2,8 @@
 // against a bare Fastify route answering the same bytes. Prints requests/s and p99 latency of
 // the product list, the product detail and the banner list beside the bare route's, with the
 // ratios against their targets (at least half the requests/s, at most twice the p99); then the
-// demo user's own reads before and after the tables grow by other users' rows.
+// demo user's own reads before and after the tables grow by other users' rows; in between, the
+// pages the server renders (render time, requests/s and p99 against the static index.html).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -211,6 +212,58 @@ for (const [name, path] of TARGETS) {
 console.log(
   `\ntargets: requests/s ratio ≥ 0.50, p99 ratio ≤ 2.00 (bare p99 counted as at least 1 ms): ${missed ? 'some MISSED' : 'all met'}`,
 );
+
+// Pages the server renders (the web build's public first screens; needs `npm run build`): the
+// time one render takes (a fresh address each time, so no rendered page is reused: median and
+// p99 of RENDER_SAMPLES renders one after another), then requests/s and p99 of each page as
+// visitors ask for it (a page rendered once is served again for a minute) against the static
+// index.html the same server sends, both brotli as browsers ask.
+const PAGES = [
+  ['home', '/'],
+  ['login', '/login'],
+  ['product list', '/product/index'],
+  ['product detail', '/product/detail;id=1'],
+  ['articles', '/find/index'],
+  ['an article', '/find/detail;id=1'],
+];
+const RENDER_SAMPLES = 40;
+const pageHeaders = { 'accept-encoding': 'br, gzip', accept: 'text/html' };
+const rendersHere = (await (await fetch(refBase + '/', { headers: pageHeaders })).text()).includes('ng-server-context="ssr"');
+if (!rendersHere) {
+  console.log('\nserver rendering skipped: no server-rendering build (npm run build) or SERVER_RENDERING=0');
+} else {
+  const percentile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
+  const staticPage = await autocannon({ url: refBase + '/index.html', headers: pageHeaders, connections: CONNECTIONS, duration: DURATION });
+  if (staticPage.errors || staticPage.non2xx)
+    throw new Error(`index.html: ${staticPage.errors} errors, ${staticPage.non2xx} answers not 2xx`);
+  console.log(
+    `\npages rendered on the server: one render (${RENDER_SAMPLES} fresh addresses in turn), then autocannon -c ${CONNECTIONS} -d ${DURATION} against the static index.html (${staticPage.requests.average.toFixed(0)} req/s, p99 ${staticPage.latency.p99} ms)`,
+  );
+  console.log('page             render median  render p99   page req/s  ratio   page p99   target');
+  let pagesMissed = false;
+  for (const [name, path] of PAGES) {
+    const times = [];
+    for (let i = 0; i < RENDER_SAMPLES; i++) {
+      const started = performance.now();
+      const res = await fetch(`${refBase}${path}?render=${i}-${Date.now()}`, { headers: pageHeaders });
+      const body = await res.text();
+      if (!body.includes('ng-server-context="ssr"')) throw new Error(`${path}: not rendered on the server`);
+      times.push(performance.now() - started);
+    }
+    await run(refBase + path, 2);
+    const r = await autocannon({ url: refBase + path, headers: pageHeaders, connections: CONNECTIONS, duration: DURATION });
+    if (r.errors || r.non2xx) throw new Error(`${path}: ${r.errors} errors, ${r.non2xx} answers not 2xx`);
+    const ratio = r.requests.average / staticPage.requests.average;
+    const met = ratio >= 0.25;
+    pagesMissed ||= !met;
+    console.log(
+      `${name.padEnd(16)} ${(percentile(times, 0.5).toFixed(1) + ' ms').padStart(13)} ${(percentile(times, 0.99).toFixed(1) + ' ms').padStart(11)}` +
+        ` ${r.requests.average.toFixed(0).padStart(12)} ${ratio.toFixed(2).padStart(6)} ${(r.latency.p99 + ' ms').padStart(10)}   ${met ? 'met' : 'MISSED'}`,
+    );
+  }
+  console.log(`\ntarget: a rendered page's requests/s ≥ 0.25 × the static index.html's: ${pagesMissed ? 'MISSED' : 'met'}`);
+  missed ||= pagesMissed;
+}
 
 // Table growth: the demo user's own reads on a server over the seed alone and on a second one
 // whose tables hold 1,000 times those rows for other users, measured in turns (best of three

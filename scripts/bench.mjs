@@ -10,7 +10,9 @@
 //      network (none: every bundle file comes from the browser's cache).
 //   3. Lighthouse (mobile, simulated throttling): BENCH_RUNS runs (default 5), interleaved
 //      page by page with the bare app so that the machine's load falls on all alike; medians.
-//      Performance ≥ 98, LCP ≤ the bare app's, TBT ≤ 50 ms, CLS 0 (accessibility shown beside).
+//      Performance ≥ 98, LCP ≤ the bare app's, TBT ≤ 50 ms, CLS 0 (accessibility shown beside);
+//      on the pages the server renders (unless SERVER_RENDERING=0) LCP ≤ 0.75 × and FCP ≤ 0.7 ×
+//      the bare app's.
 //   4. Long lists at 4× CPU throttling, from a second server whose database holds 1,300
 //      products and 800 policies of the demo user: the longest task while the list loads, from
 //      its answer on (≤ 100 ms; the whole load's and the bare app's start-up shown beside), tasks over 50 ms while it is scrolled to the end in 250 steps (none), the
@@ -44,17 +46,22 @@ const TARGETS = {
   products: 1300,
   policies: 800,
 };
+// `rendered`: drawn by the server (unless SERVER_RENDERING=0), held to the server-rendered targets.
 const ALL_PAGES = [
-  { name: 'home', path: '/' },
-  { name: 'product list', path: '/product/index;type=0' },
-  { name: 'product detail', path: '/product/detail;id=1' },
-  { name: 'login', path: '/login' },
+  { name: 'home', path: '/', rendered: true },
+  { name: 'product list', path: '/product/index;type=0', rendered: true },
+  { name: 'product detail', path: '/product/detail;id=1', rendered: true },
+  { name: 'login', path: '/login', rendered: true },
   { name: 'policy list', path: '/person/order', login: true },
   { name: 'farm', path: '/farm/index', login: true },
 ];
 const PAGES = ALL_PAGES.filter((p) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').includes(p.name));
 const BARE = { name: 'bare Angular', path: '/', bare: true };
+const SERVER_RENDERING = !['0', 'false', 'off', 'no'].includes((process.env.SERVER_RENDERING ?? '').trim().toLowerCase());
+/** A page the server renders paints from its HTML: its LCP and FCP against the bare app's. */
+const RENDERED = { lcp: 0.75, fcp: 0.7 };
 
+const rendered = (p) => SERVER_RENDERING && !!p.rendered;
 const kb = (n) => (n / 1024).toFixed(1) + ' kB';
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -398,6 +405,7 @@ if (!args.has('--no-lighthouse')) {
           performance: Math.round(categories.performance.score * 100),
           accessibility: Math.round(categories.accessibility.score * 100),
           lcp: audits['largest-contentful-paint'].numericValue,
+          fcp: audits['first-contentful-paint'].numericValue,
           tbt: audits['total-blocking-time'].numericValue,
           cls: audits['cumulative-layout-shift'].numericValue,
         });
@@ -415,24 +423,29 @@ if (!args.has('--no-lighthouse')) {
   );
   const bare = medians.get(BARE);
   console.log(`\nLighthouse (mobile, simulated throttling): medians of ${RUNS} runs, interleaved with the bare app`);
-  console.log('  page            performance      LCP    LCP/bare     TBT      CLS   accessibility');
+  console.log(
+    `  pages the server renders: ${SERVER_RENDERING ? 'home, product list, product detail, login' : 'none (SERVER_RENDERING=0)'}`,
+  );
+  console.log('  page            performance      FCP    FCP/bare      LCP    LCP/bare     TBT      CLS   accessibility');
   for (const [p, m] of medians) {
     const lcpRatio = m.lcp / bare.lcp;
-    const row = `  ${p.name.padEnd(15)} ${String(m.performance).padStart(11)}  ${(m.lcp / 1000).toFixed(2).padStart(6)} s  ${lcpRatio.toFixed(2).padStart(8)}  ${Math.round(m.tbt).toString().padStart(5)} ms  ${m.cls.toFixed(3)}  ${String(m.accessibility).padStart(13)}`;
+    const fcpRatio = m.fcp / bare.fcp;
+    const row = `  ${p.name.padEnd(15)} ${String(m.performance).padStart(11)}  ${(m.fcp / 1000).toFixed(2).padStart(6)} s  ${fcpRatio.toFixed(2).padStart(8)}  ${(m.lcp / 1000).toFixed(2).padStart(6)} s  ${lcpRatio.toFixed(2).padStart(8)}  ${Math.round(m.tbt).toString().padStart(5)} ms  ${m.cls.toFixed(3)}  ${String(m.accessibility).padStart(13)}`;
     if (p.bare) {
       console.log(row + '   (reference)');
       continue;
     }
     const marks = [
       judge(`${p.name}: performance`, m.performance >= TARGETS.performance),
-      judge(`${p.name}: LCP`, m.lcp <= bare.lcp),
+      judge(`${p.name}: LCP`, m.lcp <= bare.lcp * (rendered(p) ? RENDERED.lcp : 1)),
       judge(`${p.name}: TBT`, m.tbt <= TARGETS.tbt),
       judge(`${p.name}: CLS`, m.cls <= TARGETS.cls),
+      ...(rendered(p) ? [judge(`${p.name}: FCP`, m.fcp <= bare.fcp * RENDERED.fcp)] : []),
     ];
     console.log(`${row}   ${marks.join(' ')}`);
   }
   console.log(
-    `  targets (marks in this order): performance ≥ ${TARGETS.performance}, LCP ≤ the bare app's, TBT ≤ ${TARGETS.tbt} ms, CLS ${TARGETS.cls}`,
+    `  targets (marks in this order): performance ≥ ${TARGETS.performance}, LCP ≤ the bare app's (≤ ${RENDERED.lcp} × on a page the server renders), TBT ≤ ${TARGETS.tbt} ms, CLS ${TARGETS.cls}; on a page the server renders also FCP ≤ ${RENDERED.fcp} × the bare app's`,
   );
   for (const [where, title] of flagged) console.log(`  accessibility finding — ${where}: ${title}`);
 }

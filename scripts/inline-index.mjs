@@ -22,7 +22,7 @@ for (const dir of dirs) {
     .replace(/>\s+</g, '><')
     .trim()
     .replace(/^<svg /, '<svg aria-hidden="true" style="position:absolute;width:0;height:0;overflow:hidden" ');
-  if (!html.includes(MARK)) html = html.replace(/<body>/, `<body>${MARK}${sprite}`);
+  if (!html.includes(MARK)) html = html.replace(/<body[^>]*>/, (body) => `${body}${MARK}${sprite}`);
   const favicon = 'data:image/svg+xml,' + encodeURIComponent(readFileSync(faviconFile, 'utf8').replace(/>\s+</g, '><').trim());
   html = html.replace(/(<link rel="icon" type="image\/svg\+xml" href=")favicon\.svg"/, `$1${favicon}"`);
   writeFileSync(indexFile, html);

@@ -28,7 +28,9 @@ const MARK = 'first-screen preloads';
 /** The first screens' opening reads as the build in `dir` sends them: address → request addresses. */
 function firstReads(dir) {
   const configurations = JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8')).projects.qingyou.architect.build.configurations;
-  const replaced = configurations[basename(dir)]?.fileReplacements?.find((r) => r.replace.endsWith('environment.ts'))?.with;
+  // dist/web-ssr/browser is the browser half of the `web-ssr` build.
+  const build = basename(dir) === 'browser' ? basename(dirname(dir)) : basename(dir);
+  const replaced = configurations[build]?.fileReplacements?.find((r) => r.replace.endsWith('environment.ts'))?.with;
   const files = ['src/app/first-reads.ts', replaced ?? 'src/environments/environment.ts', 'src/app/core/http/request-address.ts'];
   const urls = files.map((file) => pathToFileURL(join(ROOT, file)).href);
   const code = `
@@ -92,12 +94,14 @@ for (const dir of dirs) {
   // Runs while the page is parsed, right after the initial bundle's own preloads, so the
   // first screen's chunks are asked for at once (the app's module script runs only later), and
   // its opening reads go out as the app would send them (the stored login token, the request
-  // layer's headers). It reads the token itself: the session store is not there yet.
+  // layer's headers). It reads the token itself: the session store is not there yet. A page the
+  // server rendered (its root view carries the server's mark) holds its answers already: no reads,
+  // and its chunks come at a low priority, after the pictures of the screen it already shows.
   const reads = firstReads(dir);
   const script =
     `<script>/* ${MARK} */(function(t,r){var b=new URL(document.baseURI).pathname,p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p).split(';')[0].replace(/\\/$/,'');` +
-    `(t[p]||[]).forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)});` +
-    `var q=r[p];if(!q||!q.length||!window.fetch)return;var k=null;try{k=localStorage.getItem('token')}catch(e){}` +
+    `var s=document.querySelector('[ng-server-context]');(t[p]||[]).forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';if(s)l.fetchPriority='low';l.href=f;document.head.appendChild(l)});` +
+    `var q=r[p];if(!q||!q.length||!window.fetch||s)return;var k=null;try{k=localStorage.getItem('token')}catch(e){}` +
     `var m={};location.pathname.split(';').slice(1).forEach(function(x){var i=x.indexOf('=');try{if(i>0)m[decodeURIComponent(x.slice(0,i))]=decodeURIComponent(x.slice(i+1))}catch(e){}});` +
     `var h={'Access-Control-Allow-Origin':'*',Authorization:'Bearer '+k,'Content-Type':'application/json'},a={};` +
     `q.forEach(function(u){var n=0;u=u.replace(/%7B%7B(\\w+)%7D%7D/g,function(x,y){n|=!Object.prototype.hasOwnProperty.call(m,y);return encodeURIComponent(m[y])});` +

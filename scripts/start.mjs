@@ -47,8 +47,9 @@ if (!existsSync(installed) || statSync(installed).mtimeMs < statSync('package-lo
   await step('npm', ['ci', '--foreground-scripts']);
 }
 
+// The web build comes with its server-rendering build (dist/web-ssr); a checkout built before it existed builds both.
 for (const build of ['web', 'app']) {
-  if (!existsSync(`dist/${build}/index.html`)) {
+  if (!existsSync(`dist/${build}/index.html`) || (build === 'web' && !existsSync('dist/web-ssr/server/server.mjs'))) {
     console.log(`building the ${build} build …`);
     await step(process.execPath, ['scripts/build.mjs', build]);
   }

@@ -106,8 +106,16 @@ if (existsSync('server/vitest.config.ts')) {
 }
 
 if (builtOk) {
+  // Twice: with the public first screens rendered by the server (the default), and with
+  // SERVER_RENDERING=0, as a server that has it off (or a static host) serves every page.
   run('browser tests', 'npx', ['playwright', 'test'], { CHROME_PATH: chrome, PLAYWRIGHT_JSON_OUTPUT_NAME: `${RESULTS}/e2e.json` });
   countPlaywright(`${RESULTS}/e2e.json`);
+  run('browser tests, pages drawn by the client (SERVER_RENDERING=0)', 'npx', ['playwright', 'test'], {
+    CHROME_PATH: chrome,
+    SERVER_RENDERING: '0',
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${RESULTS}/e2e-client.json`,
+  });
+  countPlaywright(`${RESULTS}/e2e-client.json`);
 } else {
   console.error('browser tests skipped: the build failed');
 }

@@ -17,6 +17,10 @@ export interface Settings {
   databaseUrl: string;
   webDir: string;
   appDir: string;
+  /** The `web` build's server-rendering build (`server/` and `browser/`; default: `webDir` + "-ssr"), used when it exists and `serverRendering` is on. */
+  webSsrDir?: string;
+  /** Render the web build's public first screens on the server (SERVER_RENDERING, on unless turned off). */
+  serverRendering: boolean;
   /**
    * Demo mode: SMS codes appear in the answer and the log, the picture code in a header, and the
    * simulated payment confirmation and WeChat authorisation are served. On unless DEMO turns it off.
@@ -202,6 +206,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl: str(env, 'DATABASE_URL', '', isPostgresAddress, '须为 postgres://用户@主机[:端口]/库名 形式的 PostgreSQL 地址；不设置则使用数据目录中的 SQLite 数据库'),
     webDir: dir('WEB_DIR', 'dist/web'),
     appDir: dir('APP_DIR', 'dist/app'),
+    ...(text(env, 'WEB_SSR_DIR') !== undefined ? { webSsrDir: dir('WEB_SSR_DIR', '') } : {}),
+    serverRendering: flag(env, 'SERVER_RENDERING') !== false,
     demo: demo !== false,
     demoExplicit: demo === true,
     wxAppId: str(env, 'WX_APPID', 'wx0000000000000000'),

@@ -12,6 +12,7 @@ import { inlineScriptHashes, pagePolicy, pictureSources } from './lib/security';
 import { viewerPage, isDocumentPath } from './viewer';
 import { isPageAddress } from './page-addresses';
 import { storedFileRoutes } from './routes/file';
+import { pageRendering } from './page-render';
 
 const pdfjsBuild = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'build');
 
@@ -139,14 +140,20 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
       return [];
     }
   };
-  const withPreload = (req: FastifyRequest, reply: FastifyReply) => {
+  const rendered = await pageRendering(app, ctx);
+  const withPreload = async (req: FastifyRequest, reply: FastifyReply) => {
     const hints = firstPictures(req.url.split('?')[0])
       .filter((p) => SAFE_LINK_TARGET.test(p.url))
       .map((p) => `<${p.url}>; rel=preload; as=image${p.high ? '; fetchpriority=high' : ''}`);
     if (hints.length) reply.header('link', hints.join(', '));
+    if (await rendered.send(req, reply)) return reply;
     return sendIndex(req, reply, builds[1]);
   };
   app.get('/', async (req, reply) => withPreload(req, reply));
+  // The addresses rendered on the server go straight to their page, not first through the files' lookup.
+  app.addHook('onRequest', async (req, reply) => {
+    if (rendered.handles(req)) await withPreload(req, reply);
+  });
   app.get('/www', async (_req, reply) => reply.redirect('/www/', 301));
   for (const [path, build] of [
     ['/index.html', builds[1]],

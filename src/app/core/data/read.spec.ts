@@ -1,7 +1,7 @@
-import { signal } from '@angular/core';
+import { ApplicationRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeLifetime, deferred, settle } from '../../../testing/fakes';
-import { Read, read } from './read';
+import { READS_HOLD_STABILITY, Read, read } from './read';
 
 describe('Read', () => {
   it('shows loading, then the value; a failure keeps the value and records the reason', async () => {
@@ -93,5 +93,26 @@ describe('read (a screen’s read)', () => {
     await settle();
     expect(asked).toEqual(['1 0', '2 1']);
     expect([byId.value(), byId.loading()]).toEqual([undefined, false]);
+  });
+});
+
+describe('read on a page the server renders (READS_HOLD_STABILITY)', () => {
+  it.each([
+    [true, 'waits for the answer to be applied'],
+    [false, 'does not wait'],
+  ])('held %s: the application %s before it is stable', async (held) => {
+    TestBed.configureTestingModule({ providers: held ? [{ provide: READS_HOLD_STABILITY, useValue: true }] : [] });
+    const answer = deferred<string>();
+    const r = TestBed.runInInjectionContext(() => read(() => answer.promise));
+    let stable = false;
+    void TestBed.inject(ApplicationRef)
+      .whenStable()
+      .then(() => (stable = true));
+    await settle();
+    expect(stable).toBe(!held);
+    answer.resolve('a');
+    await settle();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(r.value()).toBe('a');
   });
 });

@@ -1,4 +1,11 @@
-import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, InjectionToken, PendingTasks, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
+
+/**
+ * Provided where a page is rendered on the server and hydrated: each read's call keeps the
+ * application unstable until its answer is applied, so the server renders the answers and
+ * hydration takes over the server's rows instead of dropping them before they are drawn again.
+ */
+export const READS_HOLD_STABILITY = new InjectionToken<boolean>('READS_HOLD_STABILITY');
 
 export interface ReadOptions<T> {
   /** The value before the first answer (undefined when not given). */
@@ -33,6 +40,7 @@ export class Read<T, A extends unknown[] = []> {
   private generation = 0;
   private closed = false;
   private latest: Promise<void> = Promise.resolve();
+  private pending: PendingTasks | null = null;
 
   readonly value: Signal<T | undefined> = this.current.asReadonly();
   readonly loading: Signal<boolean> = this.busy.asReadonly();
@@ -47,6 +55,7 @@ export class Read<T, A extends unknown[] = []> {
   ) {
     if (options.initial !== undefined) this.current.set(options.initial);
     const destroyRef = options.destroyRef ?? inject(DestroyRef);
+    if (!options.destroyRef && inject(READS_HOLD_STABILITY, { optional: true })) this.pending = inject(PendingTasks);
     destroyRef.onDestroy(() => {
       this.closed = true;
       this.generation++;
@@ -77,8 +86,10 @@ export class Read<T, A extends unknown[] = []> {
     } catch (err) {
       call = Promise.reject(err);
     }
+    const done = this.pending?.add();
     return call.then(
       (value) => {
+        done?.();
         if (mine !== this.generation) return;
         this.current.set(value);
         this.failure.set(undefined);
@@ -87,6 +98,7 @@ export class Read<T, A extends unknown[] = []> {
         this.options.applied?.(value);
       },
       (reason) => {
+        done?.();
         if (mine !== this.generation) return;
         this.failure.set(reason ?? false);
         this.busy.set(false);

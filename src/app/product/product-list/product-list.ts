@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import { ChangeDetectionStrategy, Component, PLATFORM_ID, computed, effect, inject, input, signal } from '@angular/core';
 import { afterNextFrame } from '../../core/start-up/next-task';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { InsuranceProduct } from '../../core/api/insurance.models';
@@ -58,11 +59,13 @@ export class ProductList {
   /**
    * The rows after the first ask for their pictures once the list has been drawn: the first
    * picture, the screen's largest element (the page preloads it), is drawn in the list's first
-   * frame without the other pictures' requests competing with it.
+   * frame without the other pictures' requests competing with it (on a page the server
+   * rendered too: the browser gives them their addresses once it runs).
    */
   protected readonly laterPictures = signal(false);
+  private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
   private readonly askLaterPictures = effect(() => {
-    if (this.shown().length && !this.laterPictures()) void afterNextFrame().then(() => this.laterPictures.set(true));
+    if (this.browser && this.shown().length && !this.laterPictures()) void afterNextFrame().then(() => this.laterPictures.set(true));
   });
 
   protected readonly kind = computed(() => listKind(this.insurance_type()));

@@ -1,7 +1,9 @@
+import { isPlatformBrowser } from '@angular/common';
 import {
   DestroyRef,
   Directive,
   ElementRef,
+  PLATFORM_ID,
   Signal,
   afterRenderEffect,
   computed,
@@ -12,6 +14,9 @@ import {
   untracked,
 } from '@angular/core';
 import { RowRange, rowRange } from './row-range';
+
+/** The viewport a render on the server draws the list for: the first rows of a phone's screen. */
+const SERVER_VIEW_HEIGHT = 667;
 
 /**
  * Draws a long list a few slices at a time: only the rows around the viewport are in the page,
@@ -24,6 +29,7 @@ import { RowRange, rowRange } from './row-range';
  */
 export class RowWindow<T> {
   private readonly destroyRef = inject(DestroyRef);
+  private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
   private readonly pitch: ReturnType<typeof signal<number>>;
   private readonly range = signal<RowRange>({ start: 0, end: 0 });
   /** Top of row 0 in the page, read from the rows once they are drawn. */
@@ -31,15 +37,25 @@ export class RowWindow<T> {
   private measuredFor: readonly T[] | null = null;
   private frame = 0;
 
+  /**
+   * The rows drawn: in the browser the range around the viewport; on the server the first
+   * screen's rows, from the top, for whatever the list holds.
+   */
+  private readonly shown = computed(() =>
+    this.browser
+      ? this.range()
+      : rowRange({ count: this.items().length, pitch: this.pitch(), listTop: 0, viewTop: 0, viewHeight: SERVER_VIEW_HEIGHT }, this.slice),
+  );
+
   /** The rows to draw, with their index in the whole list. */
   readonly rows = computed(() => {
-    const { start, end } = this.range();
+    const { start, end } = this.shown();
     return this.items()
       .slice(start, end)
       .map((item, i) => ({ item, index: start + i }));
   });
-  readonly padTop = computed(() => this.range().start * this.pitch());
-  readonly padBottom = computed(() => Math.max(0, this.items().length - this.range().end) * this.pitch());
+  readonly padTop = computed(() => this.shown().start * this.pitch());
+  readonly padBottom = computed(() => Math.max(0, this.items().length - this.shown().end) * this.pitch());
 
   /** The list element whose children are the rows drawn (set by the `[rowWindow]` directive). */
   readonly list = signal<HTMLElement | undefined>(undefined);
@@ -50,6 +66,8 @@ export class RowWindow<T> {
     private readonly slice = 10,
   ) {
     this.pitch = signal(estimatedPitch);
+    // On the server the list is drawn once, from the top (`shown`); the browser takes over from there.
+    if (!this.browser) return;
     this.update();
     // A list drawn for the first time (the answer, another kind) is measured once: scrolling
     // then reads no layout, only the scroll position.
@@ -98,7 +116,13 @@ export class RowWindow<T> {
 
   private update(): void {
     const next = rowRange(
-      { count: this.items().length, pitch: this.pitch(), listTop: this.listTop, viewTop: scrollY, viewHeight: innerHeight },
+      {
+        count: this.items().length,
+        pitch: this.pitch(),
+        listTop: this.listTop,
+        viewTop: scrollY,
+        viewHeight: innerHeight,
+      },
       this.slice,
     );
     const current = this.range();

@@ -1,4 +1,5 @@
-import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import { Directive, ElementRef, PLATFORM_ID, effect, inject, input } from '@angular/core';
 import DOMPurify from 'dompurify';
 
 /** Positions that keep an element inside the flow of its box. */
@@ -71,6 +72,8 @@ export function cleanHtml(html: unknown): string {
  * The display transform: `<div [transform]="html"></div>` shows server HTML as elements,
  * cleaned by `cleanHtml` and written straight into the element (DOMPurify's output is the
  * only markup that reaches the page, so the framework's own HTML sanitizer is not needed).
+ * The cleaning needs the browser's DOM: on a page rendered by the server the element stays
+ * empty there and fills in once the page runs.
  */
 @Directive({ selector: '[transform]' })
 export class Transform {
@@ -78,6 +81,7 @@ export class Transform {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
+    if (!isPlatformBrowser(inject(PLATFORM_ID))) return;
     effect(() => {
       this.element.nativeElement.innerHTML = cleanHtml(this.transform());
     });

@@ -1,0 +1,35 @@
+import { HttpRequest } from '@angular/common/http';
+import { environment } from '../environments/environment';
+import { API_OPERATIONS } from '../testing/api-operations';
+import { withDefaults, requestAddress } from './core/http/request-address';
+import { FIRST_READS } from './first-reads';
+import { SHARED_READS, isSharedRead } from './hydration';
+
+const API = environment.appConfig.api;
+
+describe('the reads a rendered page brings along', () => {
+  it('are public reads: the same answer for every visitor', () => {
+    const operations = Object.values(API_OPERATIONS);
+    for (const path of SHARED_READS) {
+      expect(operations.find((op) => op.path === path)).toMatchObject({ method: 'GET', login: false });
+    }
+  });
+
+  it("cover every opening read of the first screens, so none is asked again after the server's page", () => {
+    for (const [screen, reads] of Object.entries(FIRST_READS)) {
+      for (const read of reads({ id: '1' })) {
+        expect(isSharedRead(new HttpRequest('GET', requestAddress(withDefaults(API, read)))), `${screen}: ${read.url}`).toBe(true);
+      }
+    }
+  });
+
+  it.each([
+    ['GET', 'InfoInsurance/GetInfo?id=3', true],
+    ['GET', 'UserInsurance/GetInfo?id=3', false],
+    ['GET', 'InfoUser/Info', false],
+    ['POST', 'Home/GetBanner', false],
+  ] as const)('%s %s → %s', (method, address, shared) => {
+    const request = method === 'GET' ? new HttpRequest('GET', API + address) : new HttpRequest('POST', API + address, null);
+    expect(isSharedRead(request)).toBe(shared);
+  });
+});
