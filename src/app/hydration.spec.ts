@@ -1,6 +1,7 @@
 import { HttpRequest } from '@angular/common/http';
 import { environment } from '../environments/environment';
-import { API_OPERATIONS } from '../testing/api-operations';
+import * as OPERATIONS from './contract/operations';
+import type { Operation } from './contract/operation';
 import { withDefaults, requestAddress } from './core/http/request-address';
 import { FIRST_READS } from './first-reads';
 import { SHARED_READS, isSharedRead } from './hydration';
@@ -9,7 +10,7 @@ const API = environment.appConfig.api;
 
 describe('the reads a rendered page brings along', () => {
   it('are public reads: the same answer for every visitor', () => {
-    const operations = Object.values(API_OPERATIONS);
+    const operations: Operation<unknown, unknown>[] = Object.values(OPERATIONS);
     for (const path of SHARED_READS) {
       expect(operations.find((op) => op.path === path)).toMatchObject({ method: 'GET', login: false });
     }
