@@ -37,7 +37,7 @@ const upward = (folders, message) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'server/**', 'node_modules/**', 'test-results/**', '.angular/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.angular/**', 'scripts/bench-reference/**'] },
   {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -93,5 +93,31 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The reference server, the browser tests and the scripts: TypeScript's recommended rules.
+    files: ['server/**/*.ts', 'e2e/**/*.ts', '*.ts'],
+    extends: [...tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+      'no-control-regex': 'error',
+    },
+  },
+  {
+    // lib/ is the server's ground floor: it runs no rule code (the context record names two rule types).
+    files: ['server/src/lib/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../rules/*'], message: 'lib/ imports nothing from rules/.', allowTypeImports: true }] },
+      ],
+    },
+  },
+  {
+    files: ['scripts/**/*.mjs', '*.mjs'],
+    extends: [tseslint.configs.eslintRecommended],
+    // Functions that run in the page (evaluate) use the browser's globals: no no-undef here.
+    rules: { 'no-unused-vars': ['error', { varsIgnorePattern: '^_' }] },
   },
 );

@@ -127,7 +127,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     },
   });
   const files = new FileStore(db);
-  const ctx: Ctx = { db, settings, clock, captchas: new CaptchaStore(db, () => clock.now()), catalogue: new Catalogue(db), files, filesDir, log };
+  const ctx: Ctx = {
+    db,
+    settings,
+    clock,
+    captchas: new CaptchaStore(db, () => clock.now()),
+    catalogue: new Catalogue(db),
+    files,
+    filesDir,
+    log,
+  };
   await db.exclusive(async () => {
     if (await isSeeded(db)) return;
     log('首次启动：正在写入演示数据 …');
@@ -163,7 +172,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     frameworkErrors: (error, _req, reply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
       const msg = error.code === 'FST_ERR_BAD_URL' ? '请求地址格式不正确' : '请求格式不正确';
-      (reply as FastifyReply).status(status).header('x-content-type-options', 'nosniff').send(failWith(status, Code.BadBody, msg));
+      (reply as FastifyReply)
+        .status(status)
+        .header('x-content-type-options', 'nosniff')
+        .send(failWith(status, Code.BadBody, msg));
     },
     clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
@@ -177,7 +189,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   // What the HTTP server would otherwise answer with an empty 417, or by closing the socket.
   app.server.on('checkExpectation', (_req, res) => {
     const body = JSON.stringify(failWith(417, Code.BadBody, '不支持请求头 Expect 的这个值'));
-    res.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'x-content-type-options': 'nosniff', connection: 'close' });
+    res.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'x-content-type-options': 'nosniff',
+      connection: 'close',
+    });
     res.end(body);
   });
   app.server.on('connect', (_req, socket: import('node:net').Socket) => {
@@ -191,7 +208,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     if (draining) reply.header('connection', 'close');
     done(null, payload);
   });
-  const envelopeOf = (ok: boolean, status: number, msg: string) => (ok ? { success: true, data: msg, errorcode: 0, msg: '' } : failWith(status, Code.Busy, msg));
+  const envelopeOf = (ok: boolean, status: number, msg: string) =>
+    ok ? { success: true, data: msg, errorcode: 0, msg: '' } : failWith(status, Code.Busy, msg);
   app.get(LIVE_PATH, async (_req, reply) => reply.header('cache-control', 'no-store').send(envelopeOf(true, 200, 'live')));
   app.get(READY_PATH, async (_req, reply) => {
     reply.header('cache-control', 'no-store');
@@ -200,10 +218,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     return reply.send(envelopeOf(true, 200, 'ready'));
   });
 
-  limitConnectionsPerAddress(app.server, { total: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress }, {
-    address: rawRefusal(429, '来自同一地址的连接过多，请稍后再试'),
-    total: rawRefusal(429, '服务器连接已满，请稍后再试'),
-  });
+  limitConnectionsPerAddress(
+    app.server,
+    { total: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress },
+    {
+      address: rawRefusal(429, '来自同一地址的连接过多，请稍后再试'),
+      total: rawRefusal(429, '服务器连接已满，请稍后再试'),
+    },
+  );
   const routes: string[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of ([] as string[]).concat(route.method)) routes.push(`${method} ${route.url}`);
@@ -224,9 +246,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   // Refusals that would otherwise come from the HTTP layer or the CORS plugin without an envelope.
   app.addHook('onRequest', (req, reply, done) => {
     if (req.raw.httpVersion === '1.1' && !req.headers.host) {
-      return reply.status(400).header('connection', 'close').send(failWith(400, Code.BadBody, '请求缺少 Host 请求头'));
+      return reply
+        .status(400)
+        .header('connection', 'close')
+        .send(failWith(400, Code.BadBody, '请求缺少 Host 请求头'));
     }
-    if (hasManyHosts(req)) return reply.status(400).header('connection', 'close').send(failWith(400, Code.BadBody, '请求只能有一个 Host 请求头'));
+    if (hasManyHosts(req))
+      return reply
+        .status(400)
+        .header('connection', 'close')
+        .send(failWith(400, Code.BadBody, '请求只能有一个 Host 请求头'));
     if (!req.url.startsWith('/') && req.method !== 'OPTIONS') {
       return reply.status(400).send(failWith(400, Code.BadBody, '请求地址格式不正确'));
     }

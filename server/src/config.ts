@@ -129,7 +129,8 @@ const int = (env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1, ma
   const value = text(env, name);
   if (value === undefined) return fallback;
   const n = /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n) || n < min || n > max) throw new SettingError(`设置无效：${name}=${value} 须为 ${min} 到 ${max} 之间的整数。`);
+  if (!Number.isSafeInteger(n) || n < min || n > max)
+    throw new SettingError(`设置无效：${name}=${value} 须为 ${min} 到 ${max} 之间的整数。`);
   return n;
 };
 
@@ -203,7 +204,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: int(env, 'PORT', 8080, 0, 65535),
     host: str(env, 'HOST', '127.0.0.1', isHost, '不是 IP 地址或主机名'),
     dataDir: dir('DATA_DIR', './data'),
-    databaseUrl: str(env, 'DATABASE_URL', '', isPostgresAddress, '须为 postgres://用户@主机[:端口]/库名 形式的 PostgreSQL 地址；不设置则使用数据目录中的 SQLite 数据库'),
+    databaseUrl: str(
+      env,
+      'DATABASE_URL',
+      '',
+      isPostgresAddress,
+      '须为 postgres://用户@主机[:端口]/库名 形式的 PostgreSQL 地址；不设置则使用数据目录中的 SQLite 数据库',
+    ),
     webDir: dir('WEB_DIR', 'dist/web'),
     appDir: dir('APP_DIR', 'dist/app'),
     ...(text(env, 'WEB_SSR_DIR') !== undefined ? { webSsrDir: dir('WEB_SSR_DIR', '') } : {}),
@@ -227,7 +234,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pictureOrigins: origins(env, 'PICTURE_ORIGINS'),
     logRequests: flag(env, 'LOG_REQUESTS') === true,
     slowRequestMs: int(env, 'SLOW_REQUEST_MS', 1000, 1, 600_000),
-    trustProxy: str(env, 'TRUST_PROXY', '', (v) => v.split(',').every((a) => isProxy(a.trim())), '须为逗号分隔的 IP 地址或网段（如 10.0.0.0/8）'),
+    trustProxy: str(
+      env,
+      'TRUST_PROXY',
+      '',
+      (v) => v.split(',').every((a) => isProxy(a.trim())),
+      '须为逗号分隔的 IP 地址或网段（如 10.0.0.0/8）',
+    ),
 
     signaturesPerUserPerHour: int(env, 'SIGNATURES_PER_USER_PER_HOUR', 30),
     signaturesPerAddressPerHour: int(env, 'SIGNATURES_PER_ADDRESS_PER_HOUR', 120),
@@ -273,7 +286,10 @@ function dataDirProblem(dataDir: string): string | null {
 
 /** Whether a listening address reaches this machine only. */
 export const isLoopback = (host: string): boolean => {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || /^::ffff:127(\.\d{1,3}){3}$/.test(h);
 };
 

@@ -21,7 +21,9 @@ try {
   built = await buildApp({ settings });
 } catch (e) {
   // One line: where and why. Under the cluster script's supervisor the process is started again.
-  const where = isPostgresUrl(settings.databaseUrl) ? `数据库 DATABASE_URL=${safeAddress(settings.databaseUrl)}` : `数据目录 DATA_DIR=${settings.dataDir}`;
+  const where = isPostgresUrl(settings.databaseUrl)
+    ? `数据库 DATABASE_URL=${safeAddress(settings.databaseUrl)}`
+    : `数据目录 DATA_DIR=${settings.dataDir}`;
   console.error(`无法启动：无法打开${where}：${connectCause(e).split('\n')[0]}`);
   process.exit(1);
 }
@@ -39,7 +41,10 @@ process.on('SIGINT', () => stop(false));
 process.on('SIGTERM', () => stop(true));
 // Started by the cluster script: its end (even by kill -9) closes this pipe, and the process stops too.
 if (process.env.QY_SUPERVISED === '1') {
-  process.stdin.on('end', () => stop(false)).on('error', () => stop(false)).resume();
+  process.stdin
+    .on('end', () => stop(false))
+    .on('error', () => stop(false))
+    .resume();
 }
 
 try {
@@ -47,7 +52,9 @@ try {
   if (settings.metricsPort) await metrics.listen(settings.metricsPort, settings.metricsHost);
   const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}/`;
   const metricsNote = settings.metricsPort ? `  指标 http://${settings.metricsHost}:${settings.metricsPort}/metrics` : '';
-  console.log(`青柚参考服务器 ${address}  数据目录 ${settings.dataDir}${metricsNote}${settings.demo ? '（演示模式：验证码显示在提示和日志中）' : ''}  Ctrl+C 停止`);
+  console.log(
+    `青柚参考服务器 ${address}  数据目录 ${settings.dataDir}${metricsNote}${settings.demo ? '（演示模式：验证码显示在提示和日志中）' : ''}  Ctrl+C 停止`,
+  );
 } catch (e) {
   console.error(`无法启动：${(e as Error).message}`);
   process.exit(1);

@@ -4,7 +4,9 @@ import { PERSON_PATHS } from '../../src/app/person/person.paths';
 import { FIND_PATHS } from '../../src/app/find/find.paths';
 import { FARM_PATHS } from '../../src/app/farm/farm.paths';
 
-const SCREENS: readonly string[] = [HOME_PATHS, PRODUCT_PATHS, PERSON_PATHS, FIND_PATHS, FARM_PATHS].flatMap((paths) => Object.values(paths));
+const SCREENS: readonly string[] = [HOME_PATHS, PRODUCT_PATHS, PERSON_PATHS, FIND_PATHS, FARM_PATHS].flatMap((paths) =>
+  Object.values(paths),
+);
 /** The screens' addresses, and each feature module's own address (the client loads it and shows no screen). */
 const ADDRESSES = new Set([...SCREENS, ...SCREENS.map((a) => a.split('/').slice(0, 2).join('/')).filter((m) => m !== '')]);
 

@@ -134,7 +134,9 @@ class RenderedPage {
     addVary(reply, 'Accept-Encoding');
     const accept = String(req.headers['accept-encoding'] ?? '');
     if (/\bbr\b/.test(accept)) {
-      this.br ??= brotliCompressSync(this.raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: this.raw.length } });
+      this.br ??= brotliCompressSync(this.raw, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: this.raw.length },
+      });
       return reply.header('content-encoding', 'br').send(this.br);
     }
     if (/\bgzip\b/.test(accept)) {

@@ -25,7 +25,6 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** A picture address that can stand in a Link header as it is (no spaces, quotes, angle brackets, commas or semicolons). */
 const SAFE_LINK_TARGET = /^(\/|https?:\/\/)[\w\-.~\/%:?=&+]*$/;
 
-
 /** The encoding to answer in: brotli before gzip, among those the request accepts and that exist. */
 function pickEncoding(req: FastifyRequest, available: { br: boolean; gzip: boolean }): 'br' | 'gzip' | null {
   const accept = String(req.headers['accept-encoding'] ?? '');
@@ -64,7 +63,13 @@ class IndexPage {
     if (this.current?.mtimeMs === mtimeMs) return this.current;
     const raw = readFileSync(this.file);
     const sibling = (ext: string) => (existsSync(this.file + ext) ? readFileSync(this.file + ext) : undefined);
-    this.current = { mtimeMs, raw, br: sibling('.br'), gz: sibling('.gz'), policy: pagePolicy(inlineScriptHashes(raw.toString('utf8')), { 'img-src': pictureSources(this.pictureOrigins) }) };
+    this.current = {
+      mtimeMs,
+      raw,
+      br: sibling('.br'),
+      gz: sibling('.gz'),
+      policy: pagePolicy(inlineScriptHashes(raw.toString('utf8')), { 'img-src': pictureSources(this.pictureOrigins) }),
+    };
     return this.current;
   }
 }
@@ -77,8 +82,18 @@ class IndexPage {
  */
 export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
   const builds = [
-    { prefix: '/www/', dir: ctx.settings.appDir, name: 'app', index: new IndexPage(join(ctx.settings.appDir, 'index.html'), ctx.settings.pictureOrigins) },
-    { prefix: '/', dir: ctx.settings.webDir, name: 'web', index: new IndexPage(join(ctx.settings.webDir, 'index.html'), ctx.settings.pictureOrigins) },
+    {
+      prefix: '/www/',
+      dir: ctx.settings.appDir,
+      name: 'app',
+      index: new IndexPage(join(ctx.settings.appDir, 'index.html'), ctx.settings.pictureOrigins),
+    },
+    {
+      prefix: '/',
+      dir: ctx.settings.webDir,
+      name: 'web',
+      index: new IndexPage(join(ctx.settings.webDir, 'index.html'), ctx.settings.pictureOrigins),
+    },
   ];
 
   storedFileRoutes(app, ctx);
@@ -108,7 +123,10 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
     const index = build.index.read();
     if (!index) {
       return reply.send(
-        page('青柚', `<p style="font-family:sans-serif;padding:24px">青柚客户端（${build.name}）尚未构建。请先运行 <code>npm run build</code>，或用 <code>npm start</code> 启动，它会先构建缺少的客户端。</p>`),
+        page(
+          '青柚',
+          `<p style="font-family:sans-serif;padding:24px">青柚客户端（${build.name}）尚未构建。请先运行 <code>npm run build</code>，或用 <code>npm start</code> 启动，它会先构建缺少的客户端。</p>`,
+        ),
       );
     }
     reply.header('content-security-policy', index.policy);
@@ -168,7 +186,8 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/PDF/web/viewer.html', async (req, reply) => {
     const file = (req.query as Record<string, unknown>).file;
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
-    if (!isDocumentPath(file)) return reply.status(400).send(page('文档', '<p style="font-family:sans-serif;padding:24px">文档地址无效。</p>'));
+    if (!isDocumentPath(file))
+      return reply.status(400).send(page('文档', '<p style="font-family:sans-serif;padding:24px">文档地址无效。</p>'));
     return reply.header('content-security-policy', viewerPolicy).send(viewer);
   });
   for (const name of ['pdf.min.mjs', 'pdf.worker.min.mjs']) {
@@ -180,7 +199,10 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx) {
       reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'public, max-age=86400');
       addVary(reply, 'Accept-Encoding');
       const encoding = pickEncoding(req, { br: true, gzip: true });
-      if (encoding === 'br') return reply.header('content-encoding', 'br').send((br ??= brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })));
+      if (encoding === 'br')
+        return reply
+          .header('content-encoding', 'br')
+          .send((br ??= brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })));
       if (encoding === 'gzip') return reply.header('content-encoding', 'gzip').send((gz ??= gzipSync(raw, { level: 9 })));
       return reply.send(raw);
     });

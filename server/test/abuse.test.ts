@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,7 +40,14 @@ describe('quotas where a user writes', () => {
   let server: Server;
   /** Each client comes from an address of its own (the load balancer in front names it). */
   const from = async (mobile: string, address: string, on = server) => new Client(on.base, address).login(mobile);
-  const roomy = { signaturesPerUserPerHour: 1000, signaturesPerAddressPerHour: 1000, ordersPerUserPerDay: 1000, ordersPerAddressPerHour: 1000, paymentsPerUserPerHour: 1000, paymentsPerAddressPerHour: 1000 };
+  const roomy = {
+    signaturesPerUserPerHour: 1000,
+    signaturesPerAddressPerHour: 1000,
+    ordersPerUserPerDay: 1000,
+    ordersPerAddressPerHour: 1000,
+    paymentsPerUserPerHour: 1000,
+    paymentsPerAddressPerHour: 1000,
+  };
   beforeAll(async () => {
     server = await startServer({ trustProxy: '127.0.0.1', ordersPerUserPerDay: 2, signatureLifeS: 600 });
   });
@@ -56,27 +63,30 @@ describe('quotas where a user writes', () => {
     ['orders', placeOrder, { ordersPerUserPerDay: 2, ordersPerAddressPerHour: 3 }, 2, 3, '今天的投保次数已达上限'],
     ['payment-data requests', pay, { paymentsPerUserPerHour: 2, paymentsPerAddressPerHour: 3 }, 2, 3, '支付请求过于频繁'],
   ];
-  it.each(kinds)('%s: per user, then per address, refused with a Chinese envelope', async (_name, act, limits, perUser, perAddress, text) => {
-    const own = await startServer({ trustProxy: '127.0.0.1', ...roomy, ...limits });
-    try {
-      const first = await from(DEMO, '198.51.100.1', own);
-      const answers = [];
-      for (let i = 0; i <= perUser; i++) answers.push(await act(first));
-      expect(answers.slice(0, perUser).every((a) => a.success)).toBe(true);
-      expect(answers[perUser]).toMatchObject({ success: false, errorcode: 1105 });
-      expect(answers[perUser].msg).toContain(text);
-      // Another user from the same address has the address's rest, then is refused too.
-      const second = await from(SECOND, '198.51.100.1', own);
-      const rest = [];
-      for (let i = perUser; i <= perAddress; i++) rest.push(await act(second));
-      expect(rest.slice(0, -1).every((a) => a.success)).toBe(true);
-      expect(rest.at(-1)).toMatchObject({ success: false, errorcode: 1105 });
-      // Another user from another address is not affected.
-      expect((await act(await from('13700137000', '203.0.113.9', own))).success).toBe(true);
-    } finally {
-      await own.destroy();
-    }
-  });
+  it.each(kinds)(
+    '%s: per user, then per address, refused with a Chinese envelope',
+    async (_name, act, limits, perUser, perAddress, text) => {
+      const own = await startServer({ trustProxy: '127.0.0.1', ...roomy, ...limits });
+      try {
+        const first = await from(DEMO, '198.51.100.1', own);
+        const answers = [];
+        for (let i = 0; i <= perUser; i++) answers.push(await act(first));
+        expect(answers.slice(0, perUser).every((a) => a.success)).toBe(true);
+        expect(answers[perUser]).toMatchObject({ success: false, errorcode: 1105 });
+        expect(answers[perUser].msg).toContain(text);
+        // Another user from the same address has the address's rest, then is refused too.
+        const second = await from(SECOND, '198.51.100.1', own);
+        const rest = [];
+        for (let i = perUser; i <= perAddress; i++) rest.push(await act(second));
+        expect(rest.slice(0, -1).every((a) => a.success)).toBe(true);
+        expect(rest.at(-1)).toMatchObject({ success: false, errorcode: 1105 });
+        // Another user from another address is not affected.
+        expect((await act(await from('13700137000', '203.0.113.9', own))).success).toBe(true);
+      } finally {
+        await own.destroy();
+      }
+    },
+  );
 
   it('an order sent again with its used signature, or with its key and a new signature, answers the same policy, also at the limit', async () => {
     const c = await from('13600136000', '192.0.2.10');
@@ -87,7 +97,10 @@ describe('quotas where a user writes', () => {
     expect((await placeOrder(c)).msg).toContain('上限');
     expect((await c.post('UserInsurance/InsertOrder', order(s))).body).toMatchObject({ success: true, data: id });
     const resigned = (await sign(c)).data as number;
-    expect((await c.post('UserInsurance/InsertOrder', { ...order(resigned), order_key: key })).body).toMatchObject({ success: true, data: id });
+    expect((await c.post('UserInsurance/InsertOrder', { ...order(resigned), order_key: key })).body).toMatchObject({
+      success: true,
+      data: id,
+    });
     server.clock.advance(25 * 3600_000);
   });
 
@@ -101,7 +114,10 @@ describe('quotas where a user writes', () => {
     server.clock.advance(601_000);
     expect((await sign(c)).success).toBe(true);
     expect(await pictures()).toBe(before);
-    expect((await c.post('UserInsurance/InsertOrder', order(unused))).body).toMatchObject({ success: false, msg: '签名不存在或已使用，请重新签名' });
+    expect((await c.post('UserInsurance/InsertOrder', order(unused))).body).toMatchObject({
+      success: false,
+      msg: '签名不存在或已使用，请重新签名',
+    });
     expect((await c.post('UserInsurance/InsertOrder', order(used))).body.success).toBe(true);
   });
 });
@@ -121,21 +137,36 @@ describe('policy documents reach their owner only', () => {
   afterAll(() => server.destroy());
 
   const path = () => link.split('?')[0];
-  const get = (address: string, token?: string | null) => fetch(server.base + address, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
+  const get = (address: string, token?: string | null) =>
+    fetch(server.base + address, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
   it.each<[string, number, () => string, () => string | null | undefined]>([
     ['the signed address, no login', 200, () => link, () => undefined],
-    ['the path with the owner\'s login', 200, path, () => owner.token],
+    ["the path with the owner's login", 200, path, () => owner.token],
     ['the path without a login', 403, path, () => undefined],
-    ['the path with another user\'s login', 403, path, () => stranger.token],
-    ['the signed address with a changed signature', 403, () => link.replace(/s=./, (m) => (m.endsWith('A') ? 's=B' : 's=A')), () => undefined],
+    ["the path with another user's login", 403, path, () => stranger.token],
+    [
+      'the signed address with a changed signature',
+      403,
+      () => link.replace(/s=./, (m) => (m.endsWith('A') ? 's=B' : 's=A')),
+      () => undefined,
+    ],
     ['the signed address with a later expiry', 403, () => link.replace(/e=(\d+)/, (_m, e) => `e=${Number(e) + 3600}`), () => undefined],
     ['the path spelled with an escape', 403, () => path().replace('policy-', '%70olicy-'), () => undefined],
-    ['another document with this signature', 403, () => link.replace(/policy-[0-9a-f]/, (m) => m.slice(0, -1) + (m.endsWith('0') ? '1' : '0')), () => undefined],
+    [
+      'another document with this signature',
+      403,
+      () => link.replace(/policy-[0-9a-f]/, (m) => m.slice(0, -1) + (m.endsWith('0') ? '1' : '0')),
+      () => undefined,
+    ],
   ])('%s answers %i', async (_name, status, address, token) => {
     const res = await get(address(), token());
     expect(res.status).toBe(status);
     if (status === 200) {
-      expect(Buffer.from(await res.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(0, 5)
+          .toString(),
+      ).toBe('%PDF-');
       expect(res.headers.get('cache-control')).toContain('no-store');
     } else expect(await res.json()).toMatchObject({ success: false, msg: '无权查看该保单文档' });
   });
@@ -180,7 +211,14 @@ describe('names and texts a document can carry', () => {
   });
 
   it.each(hostile)('the document writer sets a text with %s', async (_name, name) => {
-    const pdf = await policyPdf({ id: 1, insurance_id: 1, start_date: '2027-01-01', end_date: '2027-12-31', applicant_name: name, insured: `${name}、\u{1f600}\ue000` });
+    const pdf = await policyPdf({
+      id: 1,
+      insurance_id: 1,
+      start_date: '2027-01-01',
+      end_date: '2027-12-31',
+      applicant_name: name,
+      insured: `${name}、\u{1f600}\ue000`,
+    });
     expect(Buffer.from(pdf).subarray(0, 5).toString()).toBe('%PDF-');
   });
 
@@ -191,7 +229,9 @@ describe('names and texts a document can carry', () => {
     expect(refused.status).toBeLessThan(500);
     expect(refused.body).toMatchObject({ success: false });
     expect(refused.body.errorcode).not.toBe(1500);
-    expect((await c.post('InfoUser/QuickLogin', { mobile: 13300133000, code, plat_form: 0, client_id: '', ref_id: 0 })).body.success).toBe(true);
+    expect((await c.post('InfoUser/QuickLogin', { mobile: 13300133000, code, plat_form: 0, client_id: '', ref_id: 0 })).body.success).toBe(
+      true,
+    );
   });
 });
 
@@ -307,15 +347,21 @@ describe('headers and envelopes', () => {
     expect(wx.headers.get('cache-control')).toContain('no-store');
   });
 
-  it.each(['/API/Nope', '/Api/InfoUser/Info', '/files/pdf/none.pdf', '/files/nope', '/files/pdf/policy-00.pdf'])('GET %s answers an envelope', async (path) => {
-    const res = await fetch(server.base + path);
-    expect(res.status).toBeGreaterThanOrEqual(400);
-    expect(res.headers.get('content-type')).toContain('application/json');
-    expect((await res.json()).success).toBe(false);
-  });
+  it.each(['/API/Nope', '/Api/InfoUser/Info', '/files/pdf/none.pdf', '/files/nope', '/files/pdf/policy-00.pdf'])(
+    'GET %s answers an envelope',
+    async (path) => {
+      const res = await fetch(server.base + path);
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(res.headers.get('content-type')).toContain('application/json');
+      expect((await res.json()).success).toBe(false);
+    },
+  );
 
   it('two Host headers are refused with an envelope', async () => {
-    const res = await rawRequest(server.base, 'GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n');
+    const res = await rawRequest(
+      server.base,
+      'GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n',
+    );
     expect(res.status).toBe(400);
     expect(JSON.parse(res.body)).toMatchObject({ success: false, msg: '请求只能有一个 Host 请求头' });
   });
@@ -328,7 +374,7 @@ describe('headers and envelopes', () => {
     expect(server.logs.filter((l) => l.includes('UserFarmWater'))).toEqual([]);
   });
 
-  it('watering with an id of no account answers as watering one\'s own tree', async () => {
+  it("watering with an id of no account answers as watering one's own tree", async () => {
     const c = await new Client(server.base).login('13200132000');
     const unknown = await c.post('UserFarmWater/Water', { user_id: 999_999 });
     expect(unknown.body.success).toBe(true);

@@ -148,7 +148,9 @@ describe('outside demo mode', () => {
       expect(await c.pictureCode()).toBe('');
       expect(quiet.logs.some((l) => /\d{6}/.test(l) && l.includes('验证码'))).toBe(false);
       expect((await c.post('Sim/ConfirmPay', { provider: 'alipay', data: '' })).status).toBe(404);
-      expect((await fetch(`${quiet.base}/sim/connect/oauth2/authorize?redirect_uri=${encodeURIComponent(quiet.base + '/')}`)).status).toBe(404);
+      expect((await fetch(`${quiet.base}/sim/connect/oauth2/authorize?redirect_uri=${encodeURIComponent(quiet.base + '/')}`)).status).toBe(
+        404,
+      );
       expect(quiet.routes.some((r) => /sim/i.test(r))).toBe(false);
     } finally {
       await quiet.destroy();
@@ -172,7 +174,11 @@ describe('start-up settings', () => {
     ['production with a key one byte short', { DEMO: 'no', PAY_KEY: 'k'.repeat(31) }, /PAY_KEY/],
     ['production with a key of 32 bytes in Chinese', { DEMO: 'false', PAY_KEY: '青柚'.repeat(6) }, null],
     ['demo mode with a short key of its own', { PAY_KEY: 'x' }, null],
-    ['a per-address connection limit that reaches the overall cap', { MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_ADDRESS: '100' }, /MAX_CONNECTIONS_PER_ADDRESS=100 须小于 MAX_CONNECTIONS=100/],
+    [
+      'a per-address connection limit that reaches the overall cap',
+      { MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_ADDRESS: '100' },
+      /MAX_CONNECTIONS_PER_ADDRESS=100 须小于 MAX_CONNECTIONS=100/,
+    ],
     ['no per-address connection limit', { MAX_CONNECTIONS_PER_ADDRESS: '0' }, null],
   ])('%s', (_name, env, problem) => {
     const found = startupProblem(settings(env));
@@ -194,7 +200,8 @@ describe('start-up settings', () => {
     ['disabled', null, null],
     ['0x', null, null],
   ])('DEMO=%j reads as demo %s, asked for %s', (value, demo, explicit) => {
-    if (demo === null) expect(() => settings({ DEMO: value })).toThrow(/^设置无效：DEMO=.* 只能是 0\/false\/off\/no\/1\/true\/on\/yes 之一。$/);
+    if (demo === null)
+      expect(() => settings({ DEMO: value })).toThrow(/^设置无效：DEMO=.* 只能是 0\/false\/off\/no\/1\/true\/on\/yes 之一。$/);
     else expect(settings({ DEMO: value })).toMatchObject({ demo, demoExplicit: explicit });
   });
 
@@ -202,7 +209,9 @@ describe('start-up settings', () => {
     ['PORT', 'abc'],
     ['MAX_CONNECTIONS', '0'],
     ['REQUEST_TIMEOUT_S', '1.5'],
-  ])('refuses %s=%s rather than taking the default', (name, value) => expect(() => settings({ [name]: value })).toThrow(new RegExp(`^设置无效：${name}=`)));
+  ])('refuses %s=%s rather than taking the default', (name, value) =>
+    expect(() => settings({ [name]: value })).toThrow(new RegExp(`^设置无效：${name}=`)),
+  );
 
   it.each([
     ['demo mode on all addresses', { HOST: '0.0.0.0', DEMO: '' }, /^拒绝启动：演示模式/],
@@ -257,7 +266,8 @@ describe('per-address limits', () => {
     let now = 0;
     const store = new CaptchaStore(await captchaDb(), () => now, 300);
     await store.put('mine', 'AbCd', '198.51.100.1');
-    for (let i = 0; i < 60; i++) for (let k = 0; k < MAX_PER_ADDRESS; k++) await store.put(`flood-${i}-${k}`, 'x', `2001:db8:${i.toString(16)}::/64`);
+    for (let i = 0; i < 60; i++)
+      for (let k = 0; k < MAX_PER_ADDRESS; k++) await store.put(`flood-${i}-${k}`, 'x', `2001:db8:${i.toString(16)}::/64`);
     // Full: each flooding address replaces its own answers; the store grows by fresh visitors only.
     expect(await store.size()).toBeLessThan(300 + 60);
     expect(await store.put('new-visitor', 'x', '198.51.100.3')).toBe(true);
@@ -308,7 +318,11 @@ describe('limits shared by every process on one database', () => {
     ['first requests of one number', 8, (_: number) => '13512340001', 1],
     ['requests of many numbers from one address past its hourly limit', 12, (i: number) => `135123402${String(i).padStart(2, '0')}`, 5],
   ])('issue codes for %s, sent in parallel to two processes, up to the limit only', async (_, n, mobile, expected) => {
-    const answers = await Promise.all(Array.from({ length: n }, (_, i) => new Client(both(i)).get('InfoUser/SendQuickLoginCode', { mobile: mobile(i), image_code: 'undefined' })));
+    const answers = await Promise.all(
+      Array.from({ length: n }, (_, i) =>
+        new Client(both(i)).get('InfoUser/SendQuickLoginCode', { mobile: mobile(i), image_code: 'undefined' }),
+      ),
+    );
     expect(codesSent(answers)).toBe(expected);
     a.clock.advance(3600_000);
   });

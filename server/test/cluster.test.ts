@@ -49,7 +49,14 @@ describe.runIf(engine === 'postgres')('three processes behind the load balancer'
   /** A client with an address of its own (the limits count per address). */
   // The load below orders and pays far more than one person would.
   const LOAD_QUOTAS = Object.fromEntries(
-    ['SIGNATURES_PER_USER_PER_HOUR', 'SIGNATURES_PER_ADDRESS_PER_HOUR', 'ORDERS_PER_USER_PER_DAY', 'ORDERS_PER_ADDRESS_PER_HOUR', 'PAYMENTS_PER_USER_PER_HOUR', 'PAYMENTS_PER_ADDRESS_PER_HOUR'].map((k) => [k, '1000000']),
+    [
+      'SIGNATURES_PER_USER_PER_HOUR',
+      'SIGNATURES_PER_ADDRESS_PER_HOUR',
+      'ORDERS_PER_USER_PER_DAY',
+      'ORDERS_PER_ADDRESS_PER_HOUR',
+      'PAYMENTS_PER_USER_PER_HOUR',
+      'PAYMENTS_PER_ADDRESS_PER_HOUR',
+    ].map((k) => [k, '1000000']),
   );
   const client = () => new Client(base, `198.51.100.${(address++ % 250) + 1}`);
   const login = (mobile: string) => client().login(mobile);
@@ -60,7 +67,16 @@ describe.runIf(engine === 'postgres')('three processes behind the load balancer'
     const port = await freePort();
     cluster = spawn(process.execPath, ['scripts/cluster.mjs'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: databaseUrl, CLUSTER_PROCESSES: '3', SMS_PER_ADDRESS_PER_HOUR: '10', SMS_PER_ADDRESS_PER_MINUTE: '1000', ...LOAD_QUOTAS },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        DATABASE_URL: databaseUrl,
+        CLUSTER_PROCESSES: '3',
+        SMS_PER_ADDRESS_PER_HOUR: '10',
+        SMS_PER_ADDRESS_PER_MINUTE: '1000',
+        ...LOAD_QUOTAS,
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -148,7 +164,10 @@ describe.runIf(engine === 'postgres')('three processes behind the load balancer'
         const data = (await me.get('Alipay/PayUserInsurance', { user_insurance_id: id })).body.data;
         const answers = await Promise.all(Array.from({ length: N }, () => me.post('Sim/ConfirmPay', { provider: 'alipay', data })));
         expect(successes(answers)).toHaveLength(1);
-        expect((await me.get('UserInsurance/GetInfo', { id })).body.data).toMatchObject({ instalments_payed_count: 1, insurance_state: 40 });
+        expect((await me.get('UserInsurance/GetInfo', { id })).body.data).toMatchObject({
+          instalments_payed_count: 1,
+          insurance_state: 40,
+        });
       },
     ],
     [
@@ -156,18 +175,24 @@ describe.runIf(engine === 'postgres')('three processes behind the load balancer'
       async () => {
         const people = await Promise.all(Array.from({ length: 20 }, (_, i) => login(`136000001${String(i).padStart(2, '0')}`)));
         const card = validCard('19850612', '123');
-        const answers = await Promise.all(people.flatMap((p) => [p, p].map((c) => c.post('InfoUser/VerifyRealName', { real_name: '张三', id_card: card }))));
+        const answers = await Promise.all(
+          people.flatMap((p) => [p, p].map((c) => c.post('InfoUser/VerifyRealName', { real_name: '张三', id_card: card }))),
+        );
         expect(successes(answers)).toHaveLength(1);
       },
     ],
     [
       'SMS requests past the limits: one code per number at once, ten per address an hour',
       async () => {
-        const oneNumber = await Promise.all(Array.from({ length: 30 }, () => client().get('InfoUser/SendQuickLoginCode', { mobile: '13600000300', image_code: 'undefined' })));
+        const oneNumber = await Promise.all(
+          Array.from({ length: 30 }, () => client().get('InfoUser/SendQuickLoginCode', { mobile: '13600000300', image_code: 'undefined' })),
+        );
         expect(successes(oneNumber)).toHaveLength(1);
         const from = new Client(base, '203.0.113.77');
         const oneAddress = await Promise.all(
-          Array.from({ length: 30 }, (_, i) => from.get('InfoUser/SendQuickLoginCode', { mobile: `136000004${String(i).padStart(2, '0')}`, image_code: 'undefined' })),
+          Array.from({ length: 30 }, (_, i) =>
+            from.get('InfoUser/SendQuickLoginCode', { mobile: `136000004${String(i).padStart(2, '0')}`, image_code: 'undefined' }),
+          ),
         );
         expect(successes(oneAddress)).toHaveLength(10);
       },

@@ -13,7 +13,13 @@ describe.runIf(engine === 'postgres')('SQLite and PostgreSQL', () => {
   afterAll(() => Promise.all(servers.map((s) => s.destroy())));
 
   const answers = async (path: string, query?: Record<string, unknown>) => {
-    const [a, b] = await Promise.all(clients.map((c) => fetch(`${c.base}/api/${path}${query ? '?' + new URLSearchParams(query as Record<string, string>) : ''}`, { headers: { Authorization: `Bearer ${c.token}` } })));
+    const [a, b] = await Promise.all(
+      clients.map((c) =>
+        fetch(`${c.base}/api/${path}${query ? '?' + new URLSearchParams(query as Record<string, string>) : ''}`, {
+          headers: { Authorization: `Bearer ${c.token}` },
+        }),
+      ),
+    );
     // Policy documents have random addresses of their own on each server.
     const same = (text: string) => text.replace(/policy-[0-9a-f]{32}\.pdf(\?e=\d+&s=[\w-]{32})?/g, 'policy-….pdf');
     return [same(await a.text()), same(await b.text())];

@@ -34,7 +34,11 @@ const applicant = () => ({
 });
 /** A monthly order of product 1 for the applicant; `over` replaces fields. */
 const order = (sign: number, over: Record<string, unknown> = {}) => ({
-  basic_params: [applicant(), { group_name: '保障计划', params: [{ name: '保障计划', value: '住院版' }] }, { group_name: '缴费方式', params: [{ name: '缴费方式', value: '按月缴费' }] }],
+  basic_params: [
+    applicant(),
+    { group_name: '保障计划', params: [{ name: '保障计划', value: '住院版' }] },
+    { group_name: '缴费方式', params: [{ name: '缴费方式', value: '按月缴费' }] },
+  ],
   beneficiary_params: [{ params: [...applicant().params, { name: '', value: '本人' }, { name: '社保(含新农合)', value: 1 }] }],
   insurance_id: '1',
   user_sign_img_id: sign,
@@ -42,8 +46,16 @@ const order = (sign: number, over: Record<string, unknown> = {}) => ({
 });
 /** The same order with one answer changed: another plan, another payment mode, another insured person's answer. */
 const changes = () => [
-  { basic_params: order(0).basic_params.map((g) => (g.group_name === '保障计划' ? { ...g, params: [{ name: '保障计划', value: '大病版' }] } : g)) },
-  { basic_params: order(0).basic_params.map((g) => (g.group_name === '缴费方式' ? { ...g, params: [{ name: '缴费方式', value: '全额缴费' }] } : g)) },
+  {
+    basic_params: order(0).basic_params.map((g) =>
+      g.group_name === '保障计划' ? { ...g, params: [{ name: '保障计划', value: '大病版' }] } : g,
+    ),
+  },
+  {
+    basic_params: order(0).basic_params.map((g) =>
+      g.group_name === '缴费方式' ? { ...g, params: [{ name: '缴费方式', value: '全额缴费' }] } : g,
+    ),
+  },
   { beneficiary_params: [{ params: [...applicant().params, { name: '', value: '本人' }, { name: '社保(含新农合)', value: 2 }] }] },
 ];
 
@@ -59,9 +71,13 @@ async function waitingPolicy(): Promise<number> {
   expect(res.body.success).toBe(true);
   return res.body.data;
 }
-const alipay = (c: Client, id: number, extra: Record<string, unknown> = {}) => c.get('Alipay/PayUserInsurance', { user_insurance_id: id, ...extra });
+const alipay = (c: Client, id: number, extra: Record<string, unknown> = {}) =>
+  c.get('Alipay/PayUserInsurance', { user_insurance_id: id, ...extra });
 const confirm = (c: Client, data: unknown, provider = 'alipay') => c.post('Sim/ConfirmPay', { provider, data });
-const tradeNo = (data: unknown) => (typeof data === 'string' ? JSON.parse(new URLSearchParams(data).get('biz_content')!).out_trade_no : JSON.stringify(data).match(/(wx[0-9a-f]{28})/)![1]);
+const tradeNo = (data: unknown) =>
+  typeof data === 'string'
+    ? JSON.parse(new URLSearchParams(data).get('biz_content')!).out_trade_no
+    : JSON.stringify(data).match(/(wx[0-9a-f]{28})/)![1];
 const gold = async () => (await me.get('InfoUser/Info')).body.data.user_gold;
 
 /**
@@ -144,8 +160,16 @@ describe('money exactly once', () => {
         const id = await waitingPolicy();
         expect((await confirm(me, (await alipay(me, id, { instalment_no: 1 })).body.data)).body.success).toBe(true);
         // The waiting view, never refreshed, still offers instalment 1.
-        expect((await alipay(me, id, { instalment_no: 1 })).body).toMatchObject({ success: false, errorcode: Code.Stale, msg: INSTALMENT_PAID });
-        expect((await alipay(me, id, { instalment_no: 3 })).body).toMatchObject({ success: false, errorcode: Code.Stale, msg: INSTALMENT_NOT_DUE });
+        expect((await alipay(me, id, { instalment_no: 1 })).body).toMatchObject({
+          success: false,
+          errorcode: Code.Stale,
+          msg: INSTALMENT_PAID,
+        });
+        expect((await alipay(me, id, { instalment_no: 3 })).body).toMatchObject({
+          success: false,
+          errorcode: Code.Stale,
+          msg: INSTALMENT_NOT_DUE,
+        });
         expect((await alipay(me, id, { instalment_no: 2 })).body.success).toBe(true);
         expect(await policy(id)).toMatchObject({ insurance_state: 40, instalments_payed_count: 1 });
       },
@@ -170,7 +194,9 @@ describe('money exactly once', () => {
         const [good, another] = [...goods].sort((a, b) => a.good_price - b.good_price);
         const before = await gold();
         const key = newKey();
-        const answers = await Promise.all(Array.from({ length: 4 }, () => me.post('InfoGoldGood/Exchange', { gold_good_id: good.id, exchange_key: key })));
+        const answers = await Promise.all(
+          Array.from({ length: 4 }, () => me.post('InfoGoldGood/Exchange', { gold_good_id: good.id, exchange_key: key })),
+        );
         expect(answers.map((a) => a.body.success)).toEqual([true, true, true, true]);
         expect((await me.post('InfoGoldGood/Exchange', { gold_good_id: good.id, exchange_key: key })).body.success).toBe(true);
         expect(await gold()).toBe(before - good.good_price);
@@ -209,8 +235,16 @@ describe('money exactly once', () => {
   ];
   it.each([
     ['alipay', (c: Client, id: number, extra: Record<string, unknown>) => alipay(c, id, extra)],
-    ['wxapp', (c: Client, id: number, extra: Record<string, unknown>) => c.get('Weixin/PayUserInsurance', { user_insurance_id: id, pay_remark: 'APP', ...extra })],
-    ['jsapi', (c: Client, id: number, extra: Record<string, unknown>) => c.get('Weixin/PayUserInsurance', { user_insurance_id: id, pay_remark: 'JSAPI', ...extra })],
+    [
+      'wxapp',
+      (c: Client, id: number, extra: Record<string, unknown>) =>
+        c.get('Weixin/PayUserInsurance', { user_insurance_id: id, pay_remark: 'APP', ...extra }),
+    ],
+    [
+      'jsapi',
+      (c: Client, id: number, extra: Record<string, unknown>) =>
+        c.get('Weixin/PayUserInsurance', { user_insurance_id: id, pay_remark: 'JSAPI', ...extra }),
+    ],
   ])('%s: a pay key sent again answers the same trade number until that payment is confirmed', async (provider, pay) => {
     const id = await waitingPolicy();
     const key = newKey();
@@ -220,19 +254,38 @@ describe('money exactly once', () => {
     // Another device of the same user with the same key: the same payment.
     expect(tradeNo((await pay(myTablet, id, { pay_key: key })).body.data)).toBe(tradeNo(answers[0].body.data));
     expect((await pay(me, id, { instalment_no: 2, pay_key: key })).body).toMatchObject({ errorcode: Code.KeyReused, msg: PAY_KEY_REUSED });
-    expect((await pay(me, await waitingPolicy(), { instalment_no: 1, pay_key: key })).body).toMatchObject({ errorcode: Code.KeyReused, msg: PAY_KEY_REUSED });
+    expect((await pay(me, await waitingPolicy(), { instalment_no: 1, pay_key: key })).body).toMatchObject({
+      errorcode: Code.KeyReused,
+      msg: PAY_KEY_REUSED,
+    });
 
     expect((await confirm(me, answers[0].body.data, provider)).body.success).toBe(true);
-    expect((await pay(me, id, { instalment_no: 1, pay_key: key })).body).toMatchObject({ success: false, errorcode: Code.Stale, msg: INSTALMENT_PAID });
+    expect((await pay(me, id, { instalment_no: 1, pay_key: key })).body).toMatchObject({
+      success: false,
+      errorcode: Code.Stale,
+      msg: INSTALMENT_PAID,
+    });
     expect((await confirm(me, answers[1].body.data, provider)).body.success).toBe(false);
     expect((await policy(id)).instalments_payed_count).toBe(1);
   });
 
   it.each([
-    ['UserInsurance/InsertOrder', async () => me.post('UserInsurance/InsertOrder', order(await sign(), { order_key: 'short' })), '投保单编号格式不正确'],
+    [
+      'UserInsurance/InsertOrder',
+      async () => me.post('UserInsurance/InsertOrder', order(await sign(), { order_key: 'short' })),
+      '投保单编号格式不正确',
+    ],
     ['Alipay/PayUserInsurance', async () => alipay(me, await waitingPolicy(), { pay_key: 'has spaces in it!!' }), '支付请求编号格式不正确'],
-    ['Weixin/PayUserInsurance', async () => me.get('Weixin/PayUserInsurance', { user_insurance_id: await waitingPolicy(), instalment_no: 0 }), '期数格式不正确'],
-    ['InfoGoldGood/Exchange', async () => me.post('InfoGoldGood/Exchange', { gold_good_id: 1, exchange_key: 'x'.repeat(65) }), '兑换请求编号格式不正确'],
+    [
+      'Weixin/PayUserInsurance',
+      async () => me.get('Weixin/PayUserInsurance', { user_insurance_id: await waitingPolicy(), instalment_no: 0 }),
+      '期数格式不正确',
+    ],
+    [
+      'InfoGoldGood/Exchange',
+      async () => me.post('InfoGoldGood/Exchange', { gold_good_id: 1, exchange_key: 'x'.repeat(65) }),
+      '兑换请求编号格式不正确',
+    ],
   ])('%s refuses a malformed key or instalment', async (_path, send, msg) => {
     expect((await send()).body).toMatchObject({ success: false, errorcode: Code.BadField, msg });
   });

@@ -13,7 +13,8 @@ import { freePort, startCluster } from '../../scripts/pg-cluster.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const haproxyInstalled = ['/usr/sbin/haproxy', '/usr/local/sbin/haproxy'].some(existsSync) || spawnSync('sh', ['-c', 'command -v haproxy']).status === 0;
+const haproxyInstalled =
+  ['/usr/sbin/haproxy', '/usr/local/sbin/haproxy'].some(existsSync) || spawnSync('sh', ['-c', 'command -v haproxy']).status === 0;
 
 describe('a unit of work past its deadline', () => {
   let dir = '';
@@ -47,12 +48,23 @@ describe('a unit of work past its deadline', () => {
 /** Starts the server alone and answers its exit code and what it printed. */
 /** The writers place orders in a loop: the write quotas are raised far above what they make. */
 const LOAD_QUOTAS = Object.fromEntries(
-  ['SIGNATURES_PER_USER_PER_HOUR', 'SIGNATURES_PER_ADDRESS_PER_HOUR', 'ORDERS_PER_USER_PER_DAY', 'ORDERS_PER_ADDRESS_PER_HOUR', 'PAYMENTS_PER_USER_PER_HOUR', 'PAYMENTS_PER_ADDRESS_PER_HOUR'].map((k) => [k, '1000000']),
+  [
+    'SIGNATURES_PER_USER_PER_HOUR',
+    'SIGNATURES_PER_ADDRESS_PER_HOUR',
+    'ORDERS_PER_USER_PER_DAY',
+    'ORDERS_PER_ADDRESS_PER_HOUR',
+    'PAYMENTS_PER_USER_PER_HOUR',
+    'PAYMENTS_PER_ADDRESS_PER_HOUR',
+  ].map((k) => [k, '1000000']),
 );
 
 function startAlone(env: Record<string, string>): Promise<{ code: number | null; out: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env: { ...process.env, PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     child.stdout.on('data', (c) => (out += c));
     child.stderr.on('data', (c) => (out += c));
@@ -72,18 +84,23 @@ describe.runIf(engine === 'postgres')('starting without its database', () => {
     ['refused', async () => `postgres://qy@127.0.0.1:${await freePort()}/postgres`, '连接被拒绝'],
     ['an unknown database', async () => `postgres://qy@127.0.0.1:${database.port}/missing`, '数据库不存在'],
     ['an unknown user', async () => `postgres://nobody@127.0.0.1:${database.port}/postgres`, '用户'],
-  ])('%s: one line naming the address and the cause, exit 1', async (_, address, cause) => {
-    const url = await address();
-    const { code, out } = await startAlone({ DATABASE_URL: url, DATA_DIR: mkdtempSync(join(tmpdir(), 'qy-nodb-')) });
-    expect(code).toBe(1);
-    const lines = out.trim().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(url.replace(/\/[^/]*$/, ''));
-    expect(lines[0]).toContain(cause);
-  }, 30_000);
+  ])(
+    '%s: one line naming the address and the cause, exit 1',
+    async (_, address, cause) => {
+      const url = await address();
+      const { code, out } = await startAlone({ DATABASE_URL: url, DATA_DIR: mkdtempSync(join(tmpdir(), 'qy-nodb-')) });
+      expect(code).toBe(1);
+      const lines = out.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(url.replace(/\/[^/]*$/, ''));
+      expect(lines[0]).toContain(cause);
+    },
+    30_000,
+  );
 });
 
-if (engine === 'postgres' && !haproxyInstalled) console.log('the fault table of the cluster is skipped: HAProxy is not installed (apt-get install haproxy)');
+if (engine === 'postgres' && !haproxyInstalled)
+  console.log('the fault table of the cluster is skipped: HAProxy is not installed (apt-get install haproxy)');
 
 const year = () => new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
 const order = (sign: number) => {
@@ -105,7 +122,8 @@ const order = (sign: number) => {
 };
 
 /** Whether an answer is the envelope (the processes' own, or the balancer's error files). */
-const isEnvelope = (a: Answer | null) => !!a && typeof a.body?.success === 'boolean' && typeof a.body.errorcode === 'number' && typeof a.body.msg === 'string';
+const isEnvelope = (a: Answer | null) =>
+  !!a && typeof a.body?.success === 'boolean' && typeof a.body.errorcode === 'number' && typeof a.body.msg === 'string';
 
 interface Outcome {
   at: number;
@@ -128,7 +146,7 @@ describe.runIf(engine === 'postgres' && haproxyInstalled)('the cluster under fau
   let dataDir = '';
   let address = 0;
   const client = () => new Client(base, `198.51.100.${(address++ % 250) + 1}`);
-  const admin = async <T,>(work: (c: pg.Client) => Promise<T>) => {
+  const admin = async <T>(work: (c: pg.Client) => Promise<T>) => {
     const c = new pg.Client(database.url);
     await c.connect();
     try {
@@ -153,7 +171,16 @@ describe.runIf(engine === 'postgres' && haproxyInstalled)('the cluster under fau
     const port = await freePort();
     cluster = spawn(process.execPath, ['scripts/cluster.mjs'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: database.url, CLUSTER_PROCESSES: '3', SMS_PER_ADDRESS_PER_HOUR: '1000', SMS_PER_NUMBER_PER_HOUR: '1000', ...LOAD_QUOTAS },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        DATABASE_URL: database.url,
+        CLUSTER_PROCESSES: '3',
+        SMS_PER_ADDRESS_PER_HOUR: '1000',
+        SMS_PER_NUMBER_PER_HOUR: '1000',
+        ...LOAD_QUOTAS,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     await new Promise<void>((resolve, reject) => {
@@ -192,7 +219,9 @@ describe.runIf(engine === 'postgres' && haproxyInstalled)('the cluster under fau
 
   /** Writers placing orders for `ms`, with every answer and when it came. */
   async function writers(ms: number, count = 8) {
-    const people = await Promise.all(Array.from({ length: count }, (_, i) => client().login(`1370000${String(address).padStart(2, '0')}${i}0`.slice(0, 11))));
+    const people = await Promise.all(
+      Array.from({ length: count }, (_, i) => client().login(`1370000${String(address).padStart(2, '0')}${i}0`.slice(0, 11))),
+    );
     const confirmed = new Map<Client, number[]>();
     const outcomes: Outcome[] = [];
     const end = Date.now() + ms;
@@ -274,7 +303,9 @@ describe.runIf(engine === 'postgres' && haproxyInstalled)('the cluster under fau
             bought,
           ];
           expect(addresses.length).toBeGreaterThan(40);
-          const fetched = await Promise.all(addresses.flatMap((a) => [base, there].map(async (host) => ({ a, host, status: (await fetch(host + a)).status }))));
+          const fetched = await Promise.all(
+            addresses.flatMap((a) => [base, there].map(async (host) => ({ a, host, status: (await fetch(host + a)).status }))),
+          );
           expect(fetched.filter((f) => f.status !== 200)).toEqual([]);
           const pdf = Buffer.from(await (await fetch(base + bought)).arrayBuffer());
           expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
@@ -293,10 +324,14 @@ describe.runIf(engine === 'postgres' && haproxyInstalled)('the cluster under fau
       async () => {
         const url = new URL(base);
         const held = await Promise.all(
-          Array.from({ length: 256 }, () => new Promise<Socket>((resolve, reject) => {
-            const s = connect(Number(url.port), url.hostname, () => resolve(s));
-            s.on('error', reject);
-          })),
+          Array.from(
+            { length: 256 },
+            () =>
+              new Promise<Socket>((resolve, reject) => {
+                const s = connect(Number(url.port), url.hostname, () => resolve(s));
+                s.on('error', reject);
+              }),
+          ),
         );
         try {
           const refused = await fetch(`${base}/api/Home/GetConfig`);
@@ -416,7 +451,12 @@ describe.runIf(engine === 'postgres' && haproxyInstalled)('the cluster under fau
           database.resume();
         }
         const back = Date.now();
-        expect(await until(async () => (await Promise.all(ports.map(ready))).every((s) => s === 200) && !!(await me.get('InfoUser/Info')).body.success, 10_000)).toBe(true);
+        expect(
+          await until(
+            async () => (await Promise.all(ports.map(ready))).every((s) => s === 200) && !!(await me.get('InfoUser/Info')).body.success,
+            10_000,
+          ),
+        ).toBe(true);
         expect(Date.now() - back).toBeLessThan(10_000);
       },
     ],

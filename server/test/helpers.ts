@@ -91,11 +91,24 @@ const ROOMY_QUOTAS: Partial<Settings> = {
   paymentsPerAddressPerHour: 1000,
 };
 
-export async function startServer(settings: Partial<Settings> = {}, dataDir = mkdtempSync(join(tmpdir(), 'qy-test-')), clock = new TestClock()): Promise<Server> {
+export async function startServer(
+  settings: Partial<Settings> = {},
+  dataDir = mkdtempSync(join(tmpdir(), 'qy-test-')),
+  clock = new TestClock(),
+): Promise<Server> {
   const logs: string[] = [];
   const databaseUrl = await databaseOf(dataDir);
   const options: BuildOptions = {
-    settings: { dataDir, databaseUrl, webDir: join(dataDir, 'no-web'), appDir: join(dataDir, 'no-app'), demo: true, smsPerAddressPerHour: 1000, ...ROOMY_QUOTAS, ...settings },
+    settings: {
+      dataDir,
+      databaseUrl,
+      webDir: join(dataDir, 'no-web'),
+      appDir: join(dataDir, 'no-app'),
+      demo: true,
+      smsPerAddressPerHour: 1000,
+      ...ROOMY_QUOTAS,
+      ...settings,
+    },
     clock,
     log: (line) => logs.push(line),
   };
@@ -103,7 +116,15 @@ export async function startServer(settings: Partial<Settings> = {}, dataDir = mk
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address() as { port: number };
   const close = () => app.close();
-  return { base: `http://127.0.0.1:${address.port}`, clock, dataDir, logs, routes, db, close, destroy: async () => {
+  return {
+    base: `http://127.0.0.1:${address.port}`,
+    clock,
+    dataDir,
+    logs,
+    routes,
+    db,
+    close,
+    destroy: async () => {
       await close();
       await dropDatabase(databaseUrl);
       rmSync(dataDir, { recursive: true, force: true });
@@ -173,7 +194,12 @@ export class Client {
     };
     let url = `${this.base}/api/${path}`;
     let body: BodyInit | undefined;
-    if (method === 'GET' && data) url += '?' + Object.entries(data as object).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+    if (method === 'GET' && data)
+      url +=
+        '?' +
+        Object.entries(data as object)
+          .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+          .join('&');
     else if (data instanceof FormData) body = data;
     else if (data !== undefined) {
       headers['Content-Type'] = 'application/json';
@@ -227,7 +253,10 @@ export const DEMO = '13800138000';
 export const SECOND = '13900139000';
 
 /** A 1×1 PNG. */
-export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 export function signForm(insuranceId: number | string, file: Buffer = PNG, type = 'image/png'): FormData {
   const form = new FormData();

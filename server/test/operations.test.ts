@@ -10,7 +10,9 @@ const operations = Object.entries(OPERATIONS).map(([name, { method, path, login 
 describe('the operations table', () => {
   it('every operation the client calls is registered by the server, by the same method', () => {
     const routes = new Set(server.routes);
-    const missing = operations.map(({ name, method, path }) => `${name}: ${method} /api/${path}`).filter((line) => !routes.has(line.split(': ')[1]));
+    const missing = operations
+      .map(({ name, method, path }) => `${name}: ${method} /api/${path}`)
+      .filter((line) => !routes.has(line.split(': ')[1]));
     expect(missing).toEqual([]);
   });
 

@@ -29,7 +29,11 @@ const applicant = (idCard = card(35)) => ({
   ],
 });
 const singleOrder = (sign: number, over: Record<string, unknown> = {}) => ({
-  basic_params: [applicant(), { group_name: '保障计划', params: [{ name: '保障计划', value: '住院版' }] }, { group_name: '缴费方式', params: [{ name: '缴费方式', value: '按月缴费' }] }],
+  basic_params: [
+    applicant(),
+    { group_name: '保障计划', params: [{ name: '保障计划', value: '住院版' }] },
+    { group_name: '缴费方式', params: [{ name: '缴费方式', value: '按月缴费' }] },
+  ],
   beneficiary_params: [{ params: [...applicant().params, { name: '', value: '本人' }, { name: '社保(含新农合)', value: 1 }] }],
   insurance_id: '1',
   user_sign_img_id: sign,
@@ -83,12 +87,19 @@ describe('seed accounts', () => {
 });
 
 describe('seed pictures', () => {
-  const pictures = () => readdirSync(join(server.dataDir, 'files', 'img')).map((name) => ({ name, svg: readFileSync(join(server.dataDir, 'files', 'img', name), 'utf8') }));
+  const pictures = () =>
+    readdirSync(join(server.dataDir, 'files', 'img')).map((name) => ({
+      name,
+      svg: readFileSync(join(server.dataDir, 'files', 'img', name), 'utf8'),
+    }));
 
   it('keep every line of their text inside the picture', () => {
     const outside: string[] = [];
     for (const { name, svg } of pictures()) {
-      const [width, height] = svg.match(/viewBox="0 0 ([\d.]+) ([\d.]+)"/)!.slice(1).map(Number);
+      const [width, height] = svg
+        .match(/viewBox="0 0 ([\d.]+) ([\d.]+)"/)!
+        .slice(1)
+        .map(Number);
       for (const [, attrs, text] of svg.matchAll(/<text([^>]*)>([^<]*)<\/text>/g)) {
         const at = (key: string) => attrs.match(new RegExp(` ${key}="([^"]*)"`))?.[1];
         const size = Number(at('font-size'));
@@ -121,17 +132,30 @@ describe('premium', () => {
   });
 
   it('adds up several insured persons', async () => {
-    const one = async (age: number, tail: string) => (await me.get('InfoInsurance/GetFee', { id: 4, social_insurance: 1, plan_name: '大病版', id_card: card(age, tail) })).body.data;
+    const one = async (age: number, tail: string) =>
+      (await me.get('InfoInsurance/GetFee', { id: 4, social_insurance: 1, plan_name: '大病版', id_card: card(age, tail) })).body.data;
     const a = await one(35, '001X');
     const b = await one(8, '0021');
-    const both = (await me.get('InfoInsurance/GetFee', { id: 4, social_insurance: '1,1', plan_name: '大病版', people_count: 2, id_card: `${card(35, '001X')},${card(8, '0021')}` })).body.data;
+    const both = (
+      await me.get('InfoInsurance/GetFee', {
+        id: 4,
+        social_insurance: '1,1',
+        plan_name: '大病版',
+        people_count: 2,
+        id_card: `${card(35, '001X')},${card(8, '0021')}`,
+      })
+    ).body.data;
     expect(both.ins_single_fee).toBeCloseTo(a.ins_single_fee + b.ins_single_fee, 2);
   });
 
   it.each([
     ['a bad number', { id_card: '123' }, '请输入正确的身份证号'],
     ['an age outside the product', { id: 8, id_card: card(30) }, '被保险人年龄须在0至17周岁之间'],
-    ['two persons on a single-insured product', { id_card: `${card(30)},${card(40, '0021')}`, social_insurance: '1,1' }, '该产品仅限一位被保险人'],
+    [
+      'two persons on a single-insured product',
+      { id_card: `${card(30)},${card(40, '0021')}`, social_insurance: '1,1' },
+      '该产品仅限一位被保险人',
+    ],
     ['a count that does not match', { id: 4, id_card: card(30), people_count: 2 }, '被保险人人数与身份证号数量不一致'],
     ['an unknown plan', { id_card: card(30), plan_name: '豪华版' }, '保障计划不存在'],
     ['an unknown product', { id: 999, id_card: card(30) }, '保险产品不存在'],
@@ -146,7 +170,21 @@ describe('order, payment and policy', () => {
     const cases: [Record<string, unknown>, string][] = [
       [{ beneficiary_params: [] }, '请至少填写一位被保险人'],
       [{ basic_params: [applicant('12345')] }, '请输入正确的投保人信息(身份证号)'],
-      [{ basic_params: [{ group_name: '投保人信息', params: [{ name: '姓名', value: '' }, { name: '身份证', value: card(35) }, { name: '手机号码', value: '13800138000' }] }] }, '请输入正确的投保人信息(姓名)'],
+      [
+        {
+          basic_params: [
+            {
+              group_name: '投保人信息',
+              params: [
+                { name: '姓名', value: '' },
+                { name: '身份证', value: card(35) },
+                { name: '手机号码', value: '13800138000' },
+              ],
+            },
+          ],
+        },
+        '请输入正确的投保人信息(姓名)',
+      ],
       [{ basic_params: [applicant()] }, '缺少保障计划'],
       [{ user_sign_img_id: 99999 }, '签名不存在或已使用，请重新签名'],
     ];
@@ -161,7 +199,13 @@ describe('order, payment and policy', () => {
     expect(created.body.success).toBe(true);
     const id = created.body.data;
     const policy = (await me.get('UserInsurance/GetInfo', { id })).body.data;
-    expect(policy).toMatchObject({ insurance_state: 20, pay_type: 2, instalments_total_count: 12, instalments_payed_count: 0, payed_money: 0 });
+    expect(policy).toMatchObject({
+      insurance_state: 20,
+      pay_type: 2,
+      instalments_total_count: 12,
+      instalments_payed_count: 0,
+      payed_money: 0,
+    });
     expect(policy.beneficiary).toHaveLength(1);
     expect((await me.get('UserInsurance/MyList', { status: 0 })).body.data.map((p) => p.id)).toContain(id);
     // The signature is used by this order: sent again, the order answers the same policy.
@@ -179,7 +223,9 @@ describe('order, payment and policy', () => {
 
     const wx = (await me.get('Weixin/PayUserInsurance', { user_insurance_id: id, pay_remark: 'APP' })).body.data;
     expect(Object.keys(wx).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
-    expect((await me.post('Sim/ConfirmPay', { provider: 'wxapp', data: { ...wx, prepayid: wx.prepayid + 'x' } })).body.msg).toBe('支付数据签名不正确');
+    expect((await me.post('Sim/ConfirmPay', { provider: 'wxapp', data: { ...wx, prepayid: wx.prepayid + 'x' } })).body.msg).toBe(
+      '支付数据签名不正确',
+    );
     expect((await me.post('Sim/ConfirmPay', { provider: 'wxapp', data: wx })).body.success).toBe(true);
     expect((await me.get('UserInsurance/GetInfo', { id })).body.data.instalments_payed_count).toBe(2);
   });
@@ -211,7 +257,12 @@ describe('order, payment and policy', () => {
     expect((await other.get('UserInsurance/GetInfo', { id: mine })).body).toMatchObject({ success: false, msg: '保单不存在' });
     expect((await other.get('Alipay/PayUserInsurance', { user_insurance_id: mine })).body.msg).toBe('保单不存在');
     expect((await other.post('UserInsurance/SendEmail', { id: mine, email_address: 'ab@qq.com' })).body.msg).toBe('保单不存在');
-    const pay = (await me.get('Weixin/PayUserInsurance', { user_insurance_id: (await me.get('UserInsurance/MyList', { status: 20 })).body.data[0].id, pay_remark: 'APP' })).body.data;
+    const pay = (
+      await me.get('Weixin/PayUserInsurance', {
+        user_insurance_id: (await me.get('UserInsurance/MyList', { status: 20 })).body.data[0].id,
+        pay_remark: 'APP',
+      })
+    ).body.data;
     expect((await other.post('Sim/ConfirmPay', { provider: 'wxapp', data: pay })).body.msg).toBe('支付单不存在');
   });
 
@@ -220,14 +271,32 @@ describe('order, payment and policy', () => {
     const inForce = policies.find((p) => p.insurance_state === 40)!.id;
     const waiting = policies.find((p) => p.insurance_state === 20)!.id;
     expect((await me.post('UserInsurance/SendEmail', { id: inForce, email_address: '12345@qq.com' })).body.success).toBe(true);
-    expect((await me.post('UserInsurance/SendAddress', { user_insurance_id: inForce, receive_name: '李明', receive_mobile: '13800138000', receive_address: '北京市北京市示例路1号' })).body.success).toBe(true);
+    expect(
+      (
+        await me.post('UserInsurance/SendAddress', {
+          user_insurance_id: inForce,
+          receive_name: '李明',
+          receive_mobile: '13800138000',
+          receive_address: '北京市北京市示例路1号',
+        })
+      ).body.success,
+    ).toBe(true);
     expect((await me.post('UserInsurance/SendEmail', { id: waiting, email_address: '12345@qq.com' })).body.success).toBe(false);
     expect((await me.post('UserInsurance/SendEmail', { id: inForce, email_address: 'a.b@qq.com' })).body.msg).toBe('邮箱地址不正确');
   });
 
   it.each([
     ['e-mail', 'UserInsurance/SendEmail', (id: Id, n: number) => ({ id, email_address: `box${n}@qq.com` })],
-    ['post', 'UserInsurance/SendAddress', (id: Id, n: number) => ({ user_insurance_id: id, receive_name: '李明', receive_mobile: '13800138000', receive_address: `北京市北京市示例路${n}号` })],
+    [
+      'post',
+      'UserInsurance/SendAddress',
+      (id: Id, n: number) => ({
+        user_insurance_id: id,
+        receive_name: '李明',
+        receive_mobile: '13800138000',
+        receive_address: `北京市北京市示例路${n}号`,
+      }),
+    ],
   ])('takes repeats of a %s delivery without counting them, and limits it per policy per day', async (_kind, path, body) => {
     const inForce = (await me.get('UserInsurance/MyList', { status: 40 })).body.data.at(-1)!.id;
     for (let i = 0; i < 8; i++) expect((await me.post(path, body(inForce, 100))).body.success).toBe(true);
@@ -240,15 +309,34 @@ describe('order, payment and policy', () => {
 
   it('orders several insured persons on a multi-insured product', async () => {
     const sign = await upload(me, 4);
-    const person = (name: string, relation: string, idCard: string) => ({ params: [{ name: '', value: relation }, { name: '姓名', value: name }, { name: '身份证', value: idCard }, { name: '社保(含新农合)', value: 2 }] });
+    const person = (name: string, relation: string, idCard: string) => ({
+      params: [
+        { name: '', value: relation },
+        { name: '姓名', value: name },
+        { name: '身份证', value: idCard },
+        { name: '社保(含新农合)', value: 2 },
+      ],
+    });
     const order = {
-      basic_params: [applicant(), { group_name: '保障计划', params: [{ name: '保障计划', value: '大病版' }] }, { group_name: '缴费方式', params: [{ name: '缴费方式', value: '全额缴费' }] }],
+      basic_params: [
+        applicant(),
+        { group_name: '保障计划', params: [{ name: '保障计划', value: '大病版' }] },
+        { group_name: '缴费方式', params: [{ name: '缴费方式', value: '全额缴费' }] },
+      ],
       beneficiary_params: [person('李明', '本人', card(35)), person('李小雨', '子女', card(6, '0021'))],
       insurance_id: 4,
       user_sign_img_id: sign,
     };
     const id = (await me.post('UserInsurance/InsertOrder', order)).body.data;
-    const fee = (await me.get('InfoInsurance/GetFee', { id: 4, social_insurance: '2,2', plan_name: '大病版', people_count: 2, id_card: `${card(35)},${card(6, '0021')}` })).body.data;
+    const fee = (
+      await me.get('InfoInsurance/GetFee', {
+        id: 4,
+        social_insurance: '2,2',
+        plan_name: '大病版',
+        people_count: 2,
+        id_card: `${card(35)},${card(6, '0021')}`,
+      })
+    ).body.data;
     const policy = (await me.get('UserInsurance/GetInfo', { id })).body.data;
     expect(policy).toMatchObject({ pay_type: 1, instalments_total_count: 1, instalments_single_fee: fee.full_pay_fee });
     expect(policy.beneficiary.map((b) => b.beneficiary_relation)).toEqual(['本人', '子女']);
@@ -261,7 +349,13 @@ describe('order, payment and policy', () => {
     const order = {
       basic_params: [
         applicant(),
-        { group_name: '紧急联系人', params: [{ name: '联系人', value: '王芳' }, { name: '联系电话', value: '13900139000' }] },
+        {
+          group_name: '紧急联系人',
+          params: [
+            { name: '联系人', value: '王芳' },
+            { name: '联系电话', value: '13900139000' },
+          ],
+        },
         { group_name: '缴费方式', params: [{ name: '缴费方式', value: '全额缴费' }] },
       ],
       beneficiary_params: [{ params: [...applicant().params, { name: '', value: '本人' }, { name: '社保(含新农合)', value: 1 }] }],
@@ -291,7 +385,9 @@ describe('signature upload', () => {
 describe('WeChat simulation', () => {
   it('authorises, logs in once per code, asks to bind a phone, then orders', async () => {
     const back = `${server.base}/product/detail;id=1?from=share`;
-    const page = await fetch(`${server.base}/sim/connect/oauth2/authorize?appid=wx0000000000000000&redirect_uri=${encodeURIComponent(back)}&response_type=code&scope=snsapi_userinfo&state=STATE`);
+    const page = await fetch(
+      `${server.base}/sim/connect/oauth2/authorize?appid=wx0000000000000000&redirect_uri=${encodeURIComponent(back)}&response_type=code&scope=snsapi_userinfo&state=STATE`,
+    );
     const html = await page.text();
     expect(html).toContain('模拟微信授权');
     expect(html).toContain('同意');
@@ -319,7 +415,10 @@ describe('WeChat simulation', () => {
 
     server.clock.advance(61_000);
     const sms = await wx.smsCode('13655556666');
-    expect((await wx.post('Weixin/BindMobile', { mobile: 13655556666, code: sms, ref_id: 0 })).body).toMatchObject({ success: true, data: null });
+    expect((await wx.post('Weixin/BindMobile', { mobile: 13655556666, code: sms, ref_id: 0 })).body).toMatchObject({
+      success: true,
+      data: null,
+    });
     expect((await wx.post('UserInsurance/InsertOrder', singleOrder(sign))).body.success).toBe(true);
   });
 
@@ -341,7 +440,9 @@ describe('WeChat simulation', () => {
   });
 
   it('refuses to send a code to another host', async () => {
-    const res = await fetch(`${server.base}/sim/connect/oauth2/authorize?redirect_uri=${encodeURIComponent('https://evil.example/x')}&state=S`);
+    const res = await fetch(
+      `${server.base}/sim/connect/oauth2/authorize?redirect_uri=${encodeURIComponent('https://evil.example/x')}&state=S`,
+    );
     expect(res.status).toBe(400);
   });
 

@@ -29,7 +29,9 @@ describe('sign-in and real name', () => {
 
   it('verifies a real name once, for 50 points', async () => {
     const c = await new Client(server.base).login('13566667777');
-    expect((await c.post('InfoUser/VerifyRealName', { real_name: '张三', id_card: '11010119900101123' })).body.msg).toBe('请输入正确的身份证号码');
+    expect((await c.post('InfoUser/VerifyRealName', { real_name: '张三', id_card: '11010119900101123' })).body.msg).toBe(
+      '请输入正确的身份证号码',
+    );
     expect((await c.post('InfoUser/VerifyRealName', { real_name: '张三', id_card: '110101199001011237' })).body.success).toBe(true);
     expect(await gold(c)).toBe(50);
     expect((await c.post('InfoUser/VerifyRealName', { real_name: '李四', id_card: '110101199001011237' })).body.success).toBe(false);
@@ -56,14 +58,18 @@ describe('sign-in and real name', () => {
   it('verifies one real number out of its eleven check-character variants, and refuses the others in Chinese', async () => {
     const c = await new Client(server.base).login('13566660003');
     const answers = [];
-    for (const last of '0123456789X') answers.push((await c.post('InfoUser/VerifyRealName', { real_name: '孙七', id_card: `11010119930303888${last}` })).body);
+    for (const last of '0123456789X')
+      answers.push((await c.post('InfoUser/VerifyRealName', { real_name: '孙七', id_card: `11010119930303888${last}` })).body);
     const verified = answers.filter((a) => a.success);
     expect(verified).toHaveLength(1);
     expect(answers.filter((a) => !a.success).every((a) => a.msg === CHECK)).toBe(true);
     expect(await gold(c)).toBe(50);
     const born = formatDay(server.clock.now() + 2 * DAY).replace(/-/g, '');
     const later = await new Client(server.base).login('13566660004');
-    expect((await later.post('InfoUser/VerifyRealName', { real_name: '孙七', id_card: `110101${born}0000` })).body).toMatchObject({ success: false, msg: BIRTH });
+    expect((await later.post('InfoUser/VerifyRealName', { real_name: '孙七', id_card: `110101${born}0000` })).body).toMatchObject({
+      success: false,
+      msg: BIRTH,
+    });
   });
 
   it('verifies one identity card on one account only, in any letter case', async () => {

@@ -54,19 +54,59 @@ describe('malformed requests answer clear envelopes', () => {
     ['a missing id', 'GET', 'InfoInsurance/GetInfo', undefined, {}, 200, '缺少产品编号'],
     ['"undefined" as the id', 'GET', 'InfoInsurance/GetInfo?id=undefined', undefined, {}, 200, '缺少产品编号'],
     ['a repeated field', 'GET', 'InfoInsurance/GetInfo?id=1&id=2', undefined, {}, 200, '字段 id 重复'],
-    ['SQL-looking text', 'GET', "InfoInsurance/GetInfo?id=1%20OR%201%3D1", undefined, {}, 200, '产品编号格式不正确'],
-    ['SQL-looking mobile', 'GET', "InfoUser/SendQuickLoginCode?mobile=1'%3BDROP%20TABLE%20users--&image_code=x", undefined, {}, 200, '请输入正确的手机号'],
+    ['SQL-looking text', 'GET', 'InfoInsurance/GetInfo?id=1%20OR%201%3D1', undefined, {}, 200, '产品编号格式不正确'],
+    [
+      'SQL-looking mobile',
+      'GET',
+      "InfoUser/SendQuickLoginCode?mobile=1'%3BDROP%20TABLE%20users--&image_code=x",
+      undefined,
+      {},
+      200,
+      '请输入正确的手机号',
+    ],
     ['a negative page', 'GET', 'UserGoldLog/MyGoldChange?type=0&page_index=-1&page_size=15', undefined, {}, 200, 'page_index超出范围'],
     ['a huge page size', 'GET', 'InsuranceRoom/GetList?page_index=1&page_size=100000', undefined, {}, 200, 'page_size超出范围'],
     ['broken JSON', 'POST', 'InfoGoldGood/Exchange', '{"gold_good_id":', json, 400, '请求内容不是有效的 JSON'],
     ['a JSON list body', 'POST', 'InfoGoldGood/Exchange', '[1,2]', json, 200, '请求内容格式不正确'],
     ['a number of the wrong type', 'POST', 'InfoGoldGood/Exchange', '{"gold_good_id":{"$gt":0}}', json, 200, '商品编号格式不正确'],
     ['a fraction as an id', 'POST', 'InfoGoldGood/Exchange', '{"gold_good_id":1.5}', json, 200, '商品编号格式不正确'],
-    ['a huge body', 'POST', 'InfoUser/QuickLogin', JSON.stringify({ mobile: 13800138000, code: 'x'.repeat(200_000) }), json, 413, '请求内容过大'],
-    ['an order with lists of the wrong shape', 'POST', 'UserInsurance/InsertOrder', '{"insurance_id":1,"basic_params":"x","beneficiary_params":[],"user_sign_img_id":1}', json, 200, '缺少投保信息'],
-    ['an unknown pay remark', 'GET', 'Weixin/PayUserInsurance?user_insurance_id=1&pay_remark=CARD', undefined, {}, 200, 'pay_remark 须为 APP 或 JSAPI'],
+    [
+      'a huge body',
+      'POST',
+      'InfoUser/QuickLogin',
+      JSON.stringify({ mobile: 13800138000, code: 'x'.repeat(200_000) }),
+      json,
+      413,
+      '请求内容过大',
+    ],
+    [
+      'an order with lists of the wrong shape',
+      'POST',
+      'UserInsurance/InsertOrder',
+      '{"insurance_id":1,"basic_params":"x","beneficiary_params":[],"user_sign_img_id":1}',
+      json,
+      200,
+      '缺少投保信息',
+    ],
+    [
+      'an unknown pay remark',
+      'GET',
+      'Weixin/PayUserInsurance?user_insurance_id=1&pay_remark=CARD',
+      undefined,
+      {},
+      200,
+      'pay_remark 须为 APP 或 JSAPI',
+    ],
     ['an upload that is not a form', 'POST', 'File/UploadUserSign', '{"insurance_id":1}', json, 200, '请以表单方式上传签名图片'],
-    ['an unknown content type', 'POST', 'InfoGoldGood/Exchange', '<x/>', { 'Content-Type': 'application/xml' }, 415, '不支持的请求内容类型'],
+    [
+      'an unknown content type',
+      'POST',
+      'InfoGoldGood/Exchange',
+      '<x/>',
+      { 'Content-Type': 'application/xml' },
+      415,
+      '不支持的请求内容类型',
+    ],
     ['an unknown path', 'GET', 'No/Such', undefined, {}, 404, '接口不存在'],
     ['a wrong method', 'DELETE', 'InfoUser/Info', undefined, {}, 404, '接口不存在'],
   ])('%s', async (_name, method, path, body, headers, status, msg) => {
@@ -80,7 +120,11 @@ describe('malformed requests answer clear envelopes', () => {
   });
 
   it.each([
-    ['ends early', `--b\r\nContent-Disposition: form-data; name="insurance_id"\r\n\r\n1\r\n--b\r\nContent-Disposition: form-data; name="file"; filename="image.png"\r\n\r\n\x89PNG`, 'multipart/form-data; boundary=b'],
+    [
+      'ends early',
+      `--b\r\nContent-Disposition: form-data; name="insurance_id"\r\n\r\n1\r\n--b\r\nContent-Disposition: form-data; name="file"; filename="image.png"\r\n\r\n\x89PNG`,
+      'multipart/form-data; boundary=b',
+    ],
     ['has no boundary', 'abc', 'multipart/form-data'],
   ])('refuses an upload form that %s', async (_name, body, type) => {
     const res = await raw('POST', 'File/UploadUserSign', body, { 'Content-Type': type });
@@ -90,14 +134,39 @@ describe('malformed requests answer clear envelopes', () => {
   });
 
   it.each([
-    ['an OPTIONS request that is no preflight', 'OPTIONS /api/InfoUser/Info HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400, '跨域预检请求缺少 Origin 或 Access-Control-Request-Method 请求头'],
-    ['an OPTIONS request with an origin only', 'OPTIONS /api/InfoUser/Info HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: http://x.test\r\n\r\n', 400, '跨域预检请求缺少 Origin 或 Access-Control-Request-Method 请求头'],
+    [
+      'an OPTIONS request that is no preflight',
+      'OPTIONS /api/InfoUser/Info HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+      400,
+      '跨域预检请求缺少 Origin 或 Access-Control-Request-Method 请求头',
+    ],
+    [
+      'an OPTIONS request with an origin only',
+      'OPTIONS /api/InfoUser/Info HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: http://x.test\r\n\r\n',
+      400,
+      '跨域预检请求缺少 Origin 或 Access-Control-Request-Method 请求头',
+    ],
     ['a request without Host', 'GET /api/Home/GetBanner HTTP/1.1\r\n\r\n', 400, '请求缺少 Host 请求头'],
-    ['an absolute-form request line to a method without a route', 'GET http://127.0.0.1/api/InfoUser/Logout HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 404, '接口不存在'],
-    ['an Expect header it cannot meet', 'GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: something\r\n\r\n', 417, '不支持请求头 Expect 的这个值'],
+    [
+      'an absolute-form request line to a method without a route',
+      'GET http://127.0.0.1/api/InfoUser/Logout HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+      404,
+      '接口不存在',
+    ],
+    [
+      'an Expect header it cannot meet',
+      'GET /api/Home/GetBanner HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: something\r\n\r\n',
+      417,
+      '不支持请求头 Expect 的这个值',
+    ],
     ['a CONNECT request', 'CONNECT 127.0.0.1:80 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 404, '接口不存在'],
     ['a request target that is no path', 'GET * HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400, '请求地址格式不正确'],
-    ['an absolute-form request line to a page address with another method', 'PUT http://127.0.0.1/product/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n', 404, '接口不存在'],
+    [
+      'an absolute-form request line to a page address with another method',
+      'PUT http://127.0.0.1/product/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n',
+      404,
+      '接口不存在',
+    ],
   ])('answers %s with the envelope', async (_name, request, status, msg) => {
     const res = await rawRequest(server.base, request);
     expect(res.status).toBe(status);
@@ -118,14 +187,23 @@ describe('malformed requests answer clear envelopes', () => {
   });
 
   it('leaves the data intact after SQL-looking text in fields', async () => {
-    await me.post('UserInsurance/SendAddress', { user_insurance_id: 1, receive_name: "x'); DROP TABLE users;--", receive_mobile: '13800138000', receive_address: 'a' });
+    await me.post('UserInsurance/SendAddress', {
+      user_insurance_id: 1,
+      receive_name: "x'); DROP TABLE users;--",
+      receive_mobile: '13800138000',
+      receive_address: 'a',
+    });
     expect((await me.get('InfoUser/Info')).body.success).toBe(true);
   });
 
   it('accepts the client header on a preflight from another origin', async () => {
     const res = await fetch(`${server.base}/api/InfoUser/Info`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'access-control-allow-origin,authorization,content-type' },
+      headers: {
+        Origin: 'http://localhost:4200',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'access-control-allow-origin,authorization,content-type',
+      },
     });
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
@@ -141,8 +219,18 @@ describe('hostile requests on every operation', () => {
     ['bad percent-encoding in the path', (m, p) => request(m, `${p}%c0?id=1`), 400, '请求地址格式不正确'],
     ['bad percent-encoding in the query', (m, p) => request(m, `${p}?id=%c0&mobile=%E4%B8&url=%zz&r=%&page_index=%ff`), null, null],
     ['an over-long query', (m, p) => request(m, `${p}?q=${'a'.repeat(20_000)}`), 431, '请求地址或请求头过长'],
-    ['a long query within the header limit', (m, p) => request(m, `${p}?id=${'9'.repeat(3000)}&mobile=${'1'.repeat(3000)}&url=${'u'.repeat(3000)}`), null, null],
-    ['a body shorter than announced', (m, p) => request(m, p, ['Content-Type: application/json', 'Content-Length: 100'], '{"id":'), null, null],
+    [
+      'a long query within the header limit',
+      (m, p) => request(m, `${p}?id=${'9'.repeat(3000)}&mobile=${'1'.repeat(3000)}&url=${'u'.repeat(3000)}`),
+      null,
+      null,
+    ],
+    [
+      'a body shorter than announced',
+      (m, p) => request(m, p, ['Content-Type: application/json', 'Content-Length: 100'], '{"id":'),
+      null,
+      null,
+    ],
   ];
 
   it('covers the operations', () => expect(operations().length).toBeGreaterThan(30));
@@ -183,7 +271,10 @@ describe('hostile requests on every operation', () => {
       const answers = await Promise.all(refused.map((c) => c.answer));
       for (const text of answers) {
         expect(text).toMatch(/^HTTP\/1\.1 429 /);
-        expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toMatchObject({ success: false, msg: '来自同一地址的连接过多，请稍后再试' });
+        expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toMatchObject({
+          success: false,
+          msg: '来自同一地址的连接过多，请稍后再试',
+        });
       }
       // The first eight are held open, unanswered; another address is served all the same.
       for (let i = 0; i < 20; i++) {
@@ -205,8 +296,15 @@ describe('hostile requests on every operation', () => {
 });
 
 describe('HEAD on an operation', () => {
-  it.each(operations().filter(([m]) => m === 'GET').map(([, p]) => p))('HEAD %s is not answered', async (path) => {
-    const res = await rawRequest(server.base, `HEAD ${path}?mobile=13511112222&image_code=x&code=x HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${me.token}\r\n\r\n`);
+  it.each(
+    operations()
+      .filter(([m]) => m === 'GET')
+      .map(([, p]) => p),
+  )('HEAD %s is not answered', async (path) => {
+    const res = await rawRequest(
+      server.base,
+      `HEAD ${path}?mobile=13511112222&image_code=x&code=x HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${me.token}\r\n\r\n`,
+    );
     expect(res.status).toBe(404);
     expect(res.headers['set-cookie']).toBeUndefined();
   });
@@ -240,16 +338,22 @@ describe('pages, pictures and documents', () => {
     expect(await res.text()).toContain(text);
   });
 
-  it.each(['/nope', '/product/nope', '/www/person/nope', '/person/index/extra', '/chunk-MISSING1.js', '/www/main-MISSING1.js', '/files/img/none.svg', '/sim/none'])(
-    'GET %s is no address of the client and answers 404',
-    async (path) => {
-      const res = await fetch(server.base + path);
-      expect(res.status).toBe(404);
-      expect(await res.json()).toMatchObject({ success: false, errorcode: 404, msg: '未找到该文件' });
-    },
-  );
+  it.each([
+    '/nope',
+    '/product/nope',
+    '/www/person/nope',
+    '/person/index/extra',
+    '/chunk-MISSING1.js',
+    '/www/main-MISSING1.js',
+    '/files/img/none.svg',
+    '/sim/none',
+  ])('GET %s is no address of the client and answers 404', async (path) => {
+    const res = await fetch(server.base + path);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toMatchObject({ success: false, errorcode: 404, msg: '未找到该文件' });
+  });
 
-  it('the home page, the product list and a product\'s detail tell the browser to preload their first pictures; other pages do not', async () => {
+  it("the home page, the product list and a product's detail tell the browser to preload their first pictures; other pages do not", async () => {
     const hint = async (path: string) => (await fetch(server.base + path)).headers.get('link');
     const preload = (picture: string) => `<${picture}>; rel=preload; as=image; fetchpriority=high`;
     const banners = (await (await fetch(`${server.base}/api/Home/GetBanner`)).json()).data;
@@ -257,10 +361,13 @@ describe('pages, pictures and documents', () => {
     expect(await hint('/?ref_id=3')).toBe(preload(banners[0].img_url));
     expect(await hint('/product/index;type=0')).toBe(preload(products[0].image_url));
     expect(await hint('/product/index;type=9')).toBe(preload(products[0].image_url));
-    expect(await hint('/product/index;type=2')).toBe(preload(products.find((p: { insurance_type: number }) => p.insurance_type === 2).image_url));
+    expect(await hint('/product/index;type=2')).toBe(
+      preload(products.find((p: { insurance_type: number }) => p.insurance_type === 2).image_url),
+    );
     const detail = (await (await fetch(`${server.base}/api/InfoInsurance/GetInfo?id=1`)).json()).data;
     expect(await hint('/product/detail;id=1')).toBe(`${preload(detail.image_url)}, <${detail.main_img}>; rel=preload; as=image`);
-    for (const path of ['/login', '/index.html', '/www/', '/product/detail;id=99999', '/product/detail;id=x', '/product/detail']) expect(await hint(path)).toBeNull();
+    for (const path of ['/login', '/index.html', '/www/', '/product/detail;id=99999', '/product/detail;id=x', '/product/detail'])
+      expect(await hint(path)).toBeNull();
   });
 
   it('serves build files, pictures and the viewer', async () => {
@@ -270,13 +377,23 @@ describe('pages, pictures and documents', () => {
     expect((await drained(`${server.base}/PDF/build/pdf.worker.min.mjs`)).status).toBe(200);
     const viewer = await fetch(`${server.base}/PDF/web/viewer.html?file=${encodeURIComponent('/files/pdf/agreement-1.pdf')}`);
     expect(await viewer.text()).toContain('/PDF/build/pdf.min.mjs');
-    expect((await drained(`${server.base}/api/QrCode/GetQrcode?url=http://x.test/www/invite?ref_id=1&a=b`)).headers.get('content-type')).toBe('image/png');
+    expect(
+      (await drained(`${server.base}/api/QrCode/GetQrcode?url=http://x.test/www/invite?ref_id=1&a=b`)).headers.get('content-type'),
+    ).toBe('image/png');
   });
 
   const get = (path: string, acceptEncoding?: string) =>
-    rawRequest(server.base, `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${acceptEncoding ? `Accept-Encoding: ${acceptEncoding}\r\n` : ''}\r\n`);
+    rawRequest(
+      server.base,
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${acceptEncoding ? `Accept-Encoding: ${acceptEncoding}\r\n` : ''}\r\n`,
+    );
   const decoded = (res: { headers: Record<string, string>; bytes: Buffer }) =>
-    (res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.bytes) : res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.bytes) : res.bytes).toString();
+    (res.headers['content-encoding'] === 'br'
+      ? brotliDecompressSync(res.bytes)
+      : res.headers['content-encoding'] === 'gzip'
+        ? gunzipSync(res.bytes)
+        : res.bytes
+    ).toString();
 
   it.each([
     ['main-T5D47CCY.js', true],
@@ -311,10 +428,16 @@ describe('pages, pictures and documents', () => {
   it('compresses a per-user answer as the client accepts it, whole and with its length', async () => {
     const owner = await new Client(server.base).login(DEMO);
     const ask = (accept?: string) =>
-      rawRequest(server.base, `GET /api/UserInsurance/MyList?status=0 HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nAuthorization: Bearer ${owner.token}\r\n${accept ? `Accept-Encoding: ${accept}\r\n` : ''}\r\n`);
+      rawRequest(
+        server.base,
+        `GET /api/UserInsurance/MyList?status=0 HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nAuthorization: Bearer ${owner.token}\r\n${accept ? `Accept-Encoding: ${accept}\r\n` : ''}\r\n`,
+      );
     const plain = await ask();
     expect(plain.bytes.length).toBeGreaterThan(1024);
-    for (const [accept, encoding] of [['br', 'br'], ['gzip, deflate', 'gzip']]) {
+    for (const [accept, encoding] of [
+      ['br', 'br'],
+      ['gzip, deflate', 'gzip'],
+    ]) {
       const res = await ask(accept);
       expect(res.headers['content-encoding']).toBe(encoding);
       expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
@@ -322,20 +445,25 @@ describe('pages, pictures and documents', () => {
     }
   });
 
-  it.each(['/', '/www/', '/index.html', '/product/index'])('GET %s answers the index unkept, with a policy that allows its own inline code only', async (path) => {
-    const res = await get(path, 'br');
-    expect(res.headers['cache-control']).toBe('no-cache');
-    const policy = res.headers['content-security-policy'];
-    const hash = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
-    const handler = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
-    expect(policy).toMatch(new RegExp(`script-src 'self' 'unsafe-hashes' ${hash.replace(/[+/]/g, '\\$&')} ${handler.replace(/[+/]/g, '\\$&')};`));
-    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
-    expect(policy).toMatch(/style-src 'self' 'unsafe-inline'/);
-    expect(policy).toMatch(/frame-ancestors 'self'/);
-    // Pictures from the server itself only: no other site learns who reads an article.
-    expect(policy).toMatch(/img-src 'self' data: blob:;/);
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-  });
+  it.each(['/', '/www/', '/index.html', '/product/index'])(
+    'GET %s answers the index unkept, with a policy that allows its own inline code only',
+    async (path) => {
+      const res = await get(path, 'br');
+      expect(res.headers['cache-control']).toBe('no-cache');
+      const policy = res.headers['content-security-policy'];
+      const hash = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
+      const handler = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
+      expect(policy).toMatch(
+        new RegExp(`script-src 'self' 'unsafe-hashes' ${hash.replace(/[+/]/g, '\\$&')} ${handler.replace(/[+/]/g, '\\$&')};`),
+      );
+      expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+      expect(policy).toMatch(/style-src 'self' 'unsafe-inline'/);
+      expect(policy).toMatch(/frame-ancestors 'self'/);
+      // Pictures from the server itself only: no other site learns who reads an article.
+      expect(policy).toMatch(/img-src 'self' data: blob:;/);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 
   it('allows pictures from the origins its settings name on both builds', async () => {
     const other = await startServer({ webDir: join(dist, 'web'), appDir: join(dist, 'app'), pictureOrigins: ['https://img.example.com'] });
@@ -355,7 +483,9 @@ describe('pages, pictures and documents', () => {
     expect(api.headers['x-content-type-options']).toBe('nosniff');
     const viewer = await get(`/PDF/web/viewer.html?file=${encodeURIComponent('/files/pdf/agreement-1.pdf')}`);
     expect(viewer.headers['x-frame-options']).toBe('SAMEORIGIN');
-    expect(viewer.headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-[^']+';.*worker-src 'self'.*frame-ancestors 'self'/);
+    expect(viewer.headers['content-security-policy']).toMatch(
+      /script-src 'self' 'sha256-[^']+';.*worker-src 'self'.*frame-ancestors 'self'/,
+    );
     const picture = await get('/files/img/product-1.svg');
     expect(picture.headers['content-security-policy']).toMatch(/default-src 'none'/);
     expect(picture.headers['cache-control']).toBe('public, max-age=3600');
@@ -366,9 +496,12 @@ describe('pages, pictures and documents', () => {
     expect(document.headers['cache-control']).toBe('private, no-store');
   });
 
-  it.each(['https://evil.example/a.pdf', '/files/../qingyou.db', '//evil.example/files/a.pdf', '/files/pdf/a.txt'])('the viewer refuses %s', async (file) => {
-    expect((await drained(`${server.base}/PDF/web/viewer.html?file=${encodeURIComponent(file)}`)).status).toBe(400);
-  });
+  it.each(['https://evil.example/a.pdf', '/files/../qingyou.db', '//evil.example/files/a.pdf', '/files/pdf/a.txt'])(
+    'the viewer refuses %s',
+    async (file) => {
+      expect((await drained(`${server.base}/PDF/web/viewer.html?file=${encodeURIComponent(file)}`)).status).toBe(400);
+    },
+  );
 
   it('keeps the database and the signatures out of /files/', async () => {
     expect((await drained(`${server.base}/files/../qingyou.db`)).status).toBe(404);
@@ -399,7 +532,11 @@ describe('restart', () => {
       expect(second.logs.some((l) => l.includes('首次启动'))).toBe(false);
       const pdf = await fetch(second.base + document);
       expect(pdf.status).toBe(200);
-      expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+      expect(
+        Buffer.from(await pdf.arrayBuffer())
+          .subarray(0, 5)
+          .toString(),
+      ).toBe('%PDF-');
       expect((await fetch(`${second.base}/files/img/product-1.svg`)).status).toBe(200);
     } finally {
       await second.destroy();

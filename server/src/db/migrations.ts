@@ -237,14 +237,14 @@ export const migrations: ((t: ColumnTypes) => string)[] = [
   CREATE INDEX regions_parent ON regions(parent_id);
   CREATE TABLE config (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
-  (t) => `
+  () => `
   ALTER TABLE deliveries ADD COLUMN day TEXT NOT NULL DEFAULT '';
   UPDATE deliveries SET day = substr(created_at, 1, 10);
   CREATE INDEX deliveries_policy_day ON deliveries(user_insurance_id, kind, day);
   CREATE INDEX user_insurances_sign ON user_insurances(sign_img_id);
   CREATE INDEX users_id_card ON users(id_card);
   `,
-  (t) => `
+  () => `
   CREATE INDEX beneficiaries_policy ON beneficiaries(user_insurance_id, sort);
   CREATE INDEX user_insurances_user_state ON user_insurances(user_id, insurance_state, id);
   CREATE INDEX redbag_logs_user ON redbag_logs(user_id, id);

@@ -65,7 +65,15 @@ export interface Schema {
     sort: Generated<number>;
   };
   product_agreements: { product_id: number; agreement_id: number; kind: 'agreement' | 'extra'; sort: number };
-  signatures: { id: Generated<number>; user_id: number; insurance_id: number; file: string; created_ms: number; order_id: number | null; png: Uint8Array | null };
+  signatures: {
+    id: Generated<number>;
+    user_id: number;
+    insurance_id: number;
+    file: string;
+    created_ms: number;
+    order_id: number | null;
+    png: Uint8Array | null;
+  };
   user_insurances: {
     id: Generated<number>;
     user_id: number;
@@ -125,18 +133,42 @@ export interface Schema {
   gold_logs: { id: Generated<number>; user_id: number; change_type: string; change_gold: number; then_gold: number; create_time: string };
   sign_days: { user_id: number; day: string };
   farm_waters: { id: Generated<number>; owner_id: number; waterer_id: number; day: string; create_time: string };
-  redbag_logs: { id: Generated<number>; user_id: number; change_type: string; change_redbag: number; day: string; daily: Generated<number>; create_time: string };
+  redbag_logs: {
+    id: Generated<number>;
+    user_id: number;
+    change_type: string;
+    change_redbag: number;
+    day: string;
+    daily: Generated<number>;
+    create_time: string;
+  };
   account_logs: { id: Generated<number>; user_id: number; content: string; change_money: number; create_time: string };
   goods: { id: Generated<number>; good_name: string; good_price: number; good_img: string; sort: number };
   exchanges: { id: Generated<number>; user_id: number; good_id: number; price: number; created_ms: number };
   banners: { id: Generated<number>; img_url: string; link: Generated<string>; sort: number };
-  articles: { id: Generated<number>; title: string; sub_title: string; thumb_img: string; data_from: string; content: string; create_time: string };
+  articles: {
+    id: Generated<number>;
+    title: string;
+    sub_title: string;
+    thumb_img: string;
+    data_from: string;
+    content: string;
+    create_time: string;
+  };
   regions: { id: number; parent_id: number; area_name: string };
   config: { key: string; value: string };
   /** Picture-code answers, keyed by the id of the cookie that the picture answer sets. */
   captchas: { id: string; answer: string; address: string; network: string; expires_ms: number };
   /** First outcomes of the money actions' request keys, per user and kind, until `expires_ms`. */
-  request_keys: { user_id: number; kind: string; request_key: string; fingerprint: string; outcome: string; created_ms: number; expires_ms: number };
+  request_keys: {
+    user_id: number;
+    kind: string;
+    request_key: string;
+    fingerprint: string;
+    outcome: string;
+    created_ms: number;
+    expires_ms: number;
+  };
   /** Counted requests of shared limits: one row per key and window start. */
   hits: { key: string; window_ms: number; count: number; expires_ms: number };
   /** The public pictures and documents (the seed's): served by every process alike. */
@@ -153,18 +185,106 @@ export type Row<T extends keyof Schema> = Selectable<Schema[T]>;
  * named here alone fails the type check until both agree.
  */
 export const SCHEMA_COLUMNS = {
-  users: ['id', 'mobile', 'wx_openid', 'nick_name', 'real_name', 'id_card', 'user_head', 'user_gold', 'red_bag_account', 'ref_user_id', 'plat_form', 'client_id', 'created_at'],
+  users: [
+    'id',
+    'mobile',
+    'wx_openid',
+    'nick_name',
+    'real_name',
+    'id_card',
+    'user_head',
+    'user_gold',
+    'red_bag_account',
+    'ref_user_id',
+    'plat_form',
+    'client_id',
+    'created_at',
+  ],
   tokens: ['token_hash', 'user_id', 'created_ms', 'expires_ms', 'ended_ms'],
   sms_codes: ['id', 'mobile', 'purpose', 'code_hash', 'created_ms', 'expires_ms', 'tries', 'used', 'address'],
   wx_codes: ['code_hash', 'openid', 'created_ms', 'used'],
   agreements: ['id', 'name', 'file'],
-  products: ['id', 'name', 'sell_type', 'insurance_type', 'company', 'sub_title', 'fee_introduction', 'image_url', 'main_img', 'detail_img', 'wait_day', 'insurance_money', 'grade', 'time_level', 'grade_level', 'age_range', 'time_range', 'min_age', 'max_age', 'base_fee', 'plan_factors', 'plan_remark', 'plan', 'form', 'process', 'question', 'health_note', 'auto_fee_agree_id', 'claim_agree_id', 'is_more', 'sort'],
+  products: [
+    'id',
+    'name',
+    'sell_type',
+    'insurance_type',
+    'company',
+    'sub_title',
+    'fee_introduction',
+    'image_url',
+    'main_img',
+    'detail_img',
+    'wait_day',
+    'insurance_money',
+    'grade',
+    'time_level',
+    'grade_level',
+    'age_range',
+    'time_range',
+    'min_age',
+    'max_age',
+    'base_fee',
+    'plan_factors',
+    'plan_remark',
+    'plan',
+    'form',
+    'process',
+    'question',
+    'health_note',
+    'auto_fee_agree_id',
+    'claim_agree_id',
+    'is_more',
+    'sort',
+  ],
   product_agreements: ['product_id', 'agreement_id', 'kind', 'sort'],
   signatures: ['id', 'user_id', 'insurance_id', 'file', 'created_ms', 'order_id', 'png'],
-  user_insurances: ['id', 'user_id', 'insurance_id', 'insurance_name', 'insurance_company', 'insurance_state', 'pay_type', 'plan_name', 'start_date', 'end_date', 'payed_money', 'instalments_total_count', 'instalments_payed_count', 'instalments_single_fee', 'next_pay_time', 'policy_pdf', 'applicant_name', 'applicant_idcard', 'applicant_mobile', 'order_json', 'sign_img_id', 'created_at'],
-  beneficiaries: ['id', 'user_insurance_id', 'beneficiary_name', 'beneficiary_relation', 'beneficiary_idcard', 'beneficiary_social_insurance', 'sort'],
+  user_insurances: [
+    'id',
+    'user_id',
+    'insurance_id',
+    'insurance_name',
+    'insurance_company',
+    'insurance_state',
+    'pay_type',
+    'plan_name',
+    'start_date',
+    'end_date',
+    'payed_money',
+    'instalments_total_count',
+    'instalments_payed_count',
+    'instalments_single_fee',
+    'next_pay_time',
+    'policy_pdf',
+    'applicant_name',
+    'applicant_idcard',
+    'applicant_mobile',
+    'order_json',
+    'sign_img_id',
+    'created_at',
+  ],
+  beneficiaries: [
+    'id',
+    'user_insurance_id',
+    'beneficiary_name',
+    'beneficiary_relation',
+    'beneficiary_idcard',
+    'beneficiary_social_insurance',
+    'sort',
+  ],
   payments: ['id', 'user_insurance_id', 'user_id', 'provider', 'trade_no', 'instalment_no', 'amount', 'created_ms', 'confirmed_ms'],
-  deliveries: ['id', 'user_insurance_id', 'user_id', 'kind', 'email_address', 'receive_name', 'receive_mobile', 'receive_address', 'day', 'created_at'],
+  deliveries: [
+    'id',
+    'user_insurance_id',
+    'user_id',
+    'kind',
+    'email_address',
+    'receive_name',
+    'receive_mobile',
+    'receive_address',
+    'day',
+    'created_at',
+  ],
   gold_logs: ['id', 'user_id', 'change_type', 'change_gold', 'then_gold', 'create_time'],
   sign_days: ['user_id', 'day'],
   farm_waters: ['id', 'owner_id', 'waterer_id', 'day', 'create_time'],

@@ -26,7 +26,10 @@ export const sha256 = (text: string) => createHash('sha256').update(text).digest
 export async function issueToken(ctx: Ctx, userId: number): Promise<string> {
   const token = randomBytes(32).toString('hex');
   const now = ctx.clock.now();
-  await ctx.db.q.insertInto('tokens').values({ token_hash: sha256(token), user_id: userId, created_ms: now, expires_ms: now + TOKEN_LIFE_MS }).execute();
+  await ctx.db.q
+    .insertInto('tokens')
+    .values({ token_hash: sha256(token), user_id: userId, created_ms: now, expires_ms: now + TOKEN_LIFE_MS })
+    .execute();
   return token;
 }
 

@@ -17,7 +17,8 @@ const FAST_BROTLI_QUALITY = 3;
 const FAST_GZIP_LEVEL = 1;
 
 /** The smallest brotli window that holds the whole answer: the encoder's state grows with it. */
-const windowFor = (length: number) => Math.min(constants.BROTLI_MAX_WINDOW_BITS, Math.max(constants.BROTLI_MIN_WINDOW_BITS, Math.ceil(Math.log2(length + 1))));
+const windowFor = (length: number) =>
+  Math.min(constants.BROTLI_MAX_WINDOW_BITS, Math.max(constants.BROTLI_MIN_WINDOW_BITS, Math.ceil(Math.log2(length + 1))));
 
 /** Compresses one answer held in memory at the fast level. */
 export function compressFast(body: Buffer, encoding: 'br' | 'gzip'): Buffer {
@@ -34,7 +35,10 @@ export function compressFast(body: Buffer, encoding: 'br' | 'gzip'): Buffer {
 /** Adds a name to the Vary header, keeping the names already there (CORS adds Origin). */
 export function addVary(reply: FastifyReply, name: string): void {
   const current = String(reply.getHeader('vary') ?? '');
-  const names = current.split(',').map((n) => n.trim()).filter(Boolean);
+  const names = current
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
   if (!names.some((n) => n.toLowerCase() === name.toLowerCase())) names.push(name);
   reply.header('vary', names.join(', '));
 }
@@ -59,7 +63,10 @@ export function addCompression(app: FastifyInstance) {
     addVary(reply, 'Accept-Encoding');
     reply.header('content-encoding', encoding).removeHeader('content-length');
     if (inMemory) return done(null, compressFast(Buffer.isBuffer(payload) ? payload : Buffer.from(payload), encoding));
-    const stream = encoding === 'br' ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: FAST_BROTLI_QUALITY } }) : createGzip({ level: FAST_GZIP_LEVEL });
+    const stream =
+      encoding === 'br'
+        ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: FAST_BROTLI_QUALITY } })
+        : createGzip({ level: FAST_GZIP_LEVEL });
     done(null, (payload as Readable).pipe(stream));
   });
 }

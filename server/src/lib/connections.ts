@@ -32,7 +32,11 @@ export function admits(budget: ConnectionBudget, open: number, mine: number): bo
  * fewer than four. A connection that is not let in gets a refusal (the 429 envelope) and is closed
  * before any of its bytes are read as a request. Answers the open connections per address.
  */
-export function limitConnectionsPerAddress(server: Server, budget: ConnectionBudget, refusal: { address: string; total: string }): Map<string, number> {
+export function limitConnectionsPerAddress(
+  server: Server,
+  budget: ConnectionBudget,
+  refusal: { address: string; total: string },
+): Map<string, number> {
   const open = new Map<string, number>();
   let all = 0;
   // Past this the HTTP server drops connections without a word; up to it they get the refusal.

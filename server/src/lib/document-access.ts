@@ -10,7 +10,8 @@ import { markPersonal } from './security';
 /** Where policy documents are served; everything else under /files/ is public. */
 const POLICY_DOCUMENT = /^\/files\/pdf\/policy-[0-9a-f]+\.pdf$/;
 
-const mac = (key: string, path: string, expires: number) => createHmac('sha256', key).update(`${path}\n${expires}`).digest('base64url').slice(0, 32);
+const mac = (key: string, path: string, expires: number) =>
+  createHmac('sha256', key).update(`${path}\n${expires}`).digest('base64url').slice(0, 32);
 
 /**
  * The short-lived address of a policy's document that the owner's answers carry: the path, its
@@ -50,11 +51,17 @@ export async function documentAccess(ctx: Ctx, req: FastifyRequest): Promise<Doc
   const s = typeof query.s === 'string' ? query.s : '';
   const given = Buffer.from(s);
   if (e !== null && given.length === 32) {
-    if (timingSafeEqual(Buffer.from(mac(ctx.settings.documentKey, path, e)), given)) return e * 1000 > ctx.clock.now() ? 'allowed' : 'expired';
+    if (timingSafeEqual(Buffer.from(mac(ctx.settings.documentKey, path, e)), given))
+      return e * 1000 > ctx.clock.now() ? 'allowed' : 'expired';
   }
   const user = await currentUser(ctx, req);
   if (!user) return 'refused';
-  const own = await ctx.db.q.selectFrom('user_insurances').select('id').where('policy_pdf', '=', path).where('user_id', '=', user.id).executeTakeFirst();
+  const own = await ctx.db.q
+    .selectFrom('user_insurances')
+    .select('id')
+    .where('policy_pdf', '=', path)
+    .where('user_id', '=', user.id)
+    .executeTakeFirst();
   return own ? 'allowed' : 'refused';
 }
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { ApiError, Code } from './envelope';
-import { isEmail, isIdCard, isPhone } from '../rules/identity';
+import { isEmail, isIdCard, isPhone } from './identity';
 
 /**
  * Request field schemas. Query values arrive as text and JSON values as numbers or text, so
@@ -9,7 +9,9 @@ import { isEmail, isIdCard, isPhone } from '../rules/identity';
  */
 const missing = (v: unknown) => (v === 'undefined' || v === '' || v === null ? undefined : v);
 
-const label = (name: string) => ({ error: (issue: { input?: unknown }) => (issue.input === undefined ? `缺少${name}` : `${name}格式不正确`) });
+const label = (name: string) => ({
+  error: (issue: { input?: unknown }) => (issue.input === undefined ? `缺少${name}` : `${name}格式不正确`),
+});
 
 /** A positive whole number, as digits or a number. */
 export const idOf = (name: string) =>
@@ -38,7 +40,6 @@ export const intOf = (name: string, min: number, max: number, fallback?: number)
  * What no person types into a form field: control characters (TAB, line feed, NUL …), line and
  * paragraph separators, zero-width and direction marks and the other invisible format characters.
  */
-// eslint-disable-next-line no-control-regex
 export const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cs}\u2028\u2029\u3164\u115f\u1160\uffa0]/u;
 
 export const invisibleText = (name: string) => `${name}含有不可见字符或控制字符，请重新输入`;
@@ -87,16 +88,22 @@ export const mobileOf = (name = '手机号') =>
   );
 
 export const idCardOf = (name = '身份证号') =>
-  z.preprocess((v) => {
-    const m = missing(v);
-    return typeof m === 'string' ? m.trim() : m;
-  }, z.string(label(name)).refine(isIdCard, `请输入正确的${name}`));
+  z.preprocess(
+    (v) => {
+      const m = missing(v);
+      return typeof m === 'string' ? m.trim() : m;
+    },
+    z.string(label(name)).refine(isIdCard, `请输入正确的${name}`),
+  );
 
 export const emailOf = (name = '邮箱地址') =>
-  z.preprocess((v) => {
-    const m = missing(v);
-    return typeof m === 'string' ? m.trim() : m;
-  }, z.string(label(name)).max(100, `${name}过长`).refine(isEmail, `${name}不正确`));
+  z.preprocess(
+    (v) => {
+      const m = missing(v);
+      return typeof m === 'string' ? m.trim() : m;
+    },
+    z.string(label(name)).max(100, `${name}过长`).refine(isEmail, `${name}不正确`),
+  );
 
 /** Parses a request record; the first problem becomes the envelope's message. */
 export function parse<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {

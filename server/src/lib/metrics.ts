@@ -11,7 +11,12 @@ import type { Db } from '../db/index';
  */
 export class Metrics {
   readonly registry = new Registry();
-  private readonly requests = new Counter({ name: 'qingyou_http_requests_total', help: 'Answered requests by method, route and status', labelNames: ['method', 'route', 'status'], registers: [this.registry] });
+  private readonly requests = new Counter({
+    name: 'qingyou_http_requests_total',
+    help: 'Answered requests by method, route and status',
+    labelNames: ['method', 'route', 'status'],
+    registers: [this.registry],
+  });
   private readonly latency = new Histogram({
     name: 'qingyou_http_request_duration_seconds',
     help: 'Time from a request to its answer, by method and route',
@@ -19,7 +24,11 @@ export class Metrics {
     buckets: [0.002, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10],
     registers: [this.registry],
   });
-  readonly databaseFaults = new Counter({ name: 'qingyou_database_faults_total', help: 'Requests failed by a lost, refused or timed-out database', registers: [this.registry] });
+  readonly databaseFaults = new Counter({
+    name: 'qingyou_database_faults_total',
+    help: 'Requests failed by a lost, refused or timed-out database',
+    registers: [this.registry],
+  });
 
   constructor(db: Db, restarts: number) {
     collectDefaultMetrics({ register: this.registry, prefix: 'qingyou_' });
@@ -43,7 +52,11 @@ export class Metrics {
         this.set((await db.ready()) ? 1 : 0);
       },
     });
-    new Gauge({ name: 'qingyou_process_restarts', help: 'Times the supervisor has started this process again after it ended', registers: [this.registry] }).set(restarts);
+    new Gauge({
+      name: 'qingyou_process_restarts',
+      help: 'Times the supervisor has started this process again after it ended',
+      registers: [this.registry],
+    }).set(restarts);
   }
 
   /** Counts every answer by its route's pattern (not its address: one series per route). */

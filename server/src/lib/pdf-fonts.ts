@@ -22,31 +22,39 @@ interface Range {
 
 let ranges: Range[] | undefined;
 const loadRanges = (): Range[] =>
-  (ranges ??= Object.entries(JSON.parse(readFileSync(join(FONT_DIR, 'unicode.json'), 'utf8')) as Record<string, string>).map(([key, list]) => ({
-    file: `noto-sans-sc-${key.replace(/^\[|\]$/g, '')}-wght-normal.woff2`,
-    spans: list.split(',').map((span) => {
-      const [from, to] = span.trim().replace(/^U\+/i, '').split('-');
-      return [parseInt(from, 16), parseInt(to ?? from, 16)] as [number, number];
+  (ranges ??= Object.entries(JSON.parse(readFileSync(join(FONT_DIR, 'unicode.json'), 'utf8')) as Record<string, string>).map(
+    ([key, list]) => ({
+      file: `noto-sans-sc-${key.replace(/^\[|\]$/g, '')}-wght-normal.woff2`,
+      spans: list.split(',').map((span) => {
+        const [from, to] = span.trim().replace(/^U\+/i, '').split('-');
+        return [parseInt(from, 16), parseInt(to ?? from, 16)] as [number, number];
+      }),
     }),
-  })));
+  ));
 
 const rangeCache = new Map<number, Range | undefined>();
 const rangeOf = (codePoint: number): Range | undefined => {
-  if (!rangeCache.has(codePoint)) rangeCache.set(codePoint, loadRanges().find((r) => r.spans.some(([a, b]) => codePoint >= a && codePoint <= b)));
+  if (!rangeCache.has(codePoint))
+    rangeCache.set(
+      codePoint,
+      loadRanges().find((r) => r.spans.some(([a, b]) => codePoint >= a && codePoint <= b)),
+    );
   return rangeCache.get(codePoint);
 };
 
 /** Every character a range holds, as text (what its instanced file keeps). */
-const charsOf = (r: Range): string => r.spans.map(([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => String.fromCodePoint(a + i)).join('')).join('');
+const charsOf = (r: Range): string =>
+  r.spans.map(([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => String.fromCodePoint(a + i)).join('')).join('');
 
 const instanced = new Map<string, Promise<Uint8Array>>();
 const instance = (r: Range, weight: Weight): Promise<Uint8Array> => {
   const key = `${r.file}@${weight}`;
   let font = instanced.get(key);
   if (!font) {
-    font = subsetFont(readFileSync(join(FONT_DIR, 'files', r.file)), charsOf(r), { targetFormat: 'truetype', variationAxes: { wght: weight } }).then(
-      (b: Buffer) => new Uint8Array(b),
-    );
+    font = subsetFont(readFileSync(join(FONT_DIR, 'files', r.file)), charsOf(r), {
+      targetFormat: 'truetype',
+      variationAxes: { wght: weight },
+    }).then((b: Buffer) => new Uint8Array(b));
     instanced.set(key, font);
   }
   return font;

@@ -51,11 +51,18 @@ const made = new Map<string, Promise<Uint8Array>>();
  * become spaces; format characters (zero-width, direction marks), private-use, unassigned and
  * lone surrogate code points are dropped. Any text a document is given can then be written.
  */
-export const printable = (text: string): string => String(text).replace(/[\p{Cc}\u2028\u2029]+/gu, ' ').replace(/[\p{Cf}\p{Co}\p{Cn}\p{Cs}]/gu, '');
+export const printable = (text: string): string =>
+  String(text)
+    .replace(/[\p{Cc}\u2028\u2029]+/gu, ' ')
+    .replace(/[\p{Cf}\p{Co}\p{Cn}\p{Cs}]/gu, '');
 
 async function layOut(givenTitle: string, givenSections: Section[]): Promise<Uint8Array> {
   const title = printable(givenTitle);
-  const sections = givenSections.map((s) => ({ ...s, heading: s.heading === undefined ? undefined : printable(s.heading), paragraphs: s.paragraphs.map(printable) }));
+  const sections = givenSections.map((s) => ({
+    ...s,
+    heading: s.heading === undefined ? undefined : printable(s.heading),
+    paragraphs: s.paragraphs.map(printable),
+  }));
   // No creation and change dates: the same text makes the same bytes in every process (one ETag).
   const doc = await PDFDocument.create({ updateMetadata: false });
   doc.setTitle(title);

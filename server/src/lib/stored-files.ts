@@ -76,7 +76,9 @@ export class FileStore {
       }
     }
     if (!found.length) return 0;
-    const stored = new Set((await this.db.q.selectFrom('stored_files').select('path').where('path', 'in', found).execute()).map((r) => r.path));
+    const stored = new Set(
+      (await this.db.q.selectFrom('stored_files').select('path').where('path', 'in', found).execute()).map((r) => r.path),
+    );
     const missing = found.filter((p) => !stored.has(p));
     for (const path of missing) {
       await this.db.q

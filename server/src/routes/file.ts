@@ -65,7 +65,10 @@ const notFoundFile = (reply: FastifyReply) => reply.status(404).send(failWith(40
 
 function sendStored(req: FastifyRequest, reply: FastifyReply, file: StoredFile | null, personal: boolean) {
   if (!file) return notFoundFile(reply);
-  reply.type(file.contentType).header('etag', file.etag).header('cache-control', personal ? 'private, no-store' : 'public, max-age=3600');
+  reply
+    .type(file.contentType)
+    .header('etag', file.etag)
+    .header('cache-control', personal ? 'private, no-store' : 'public, max-age=3600');
   if (personal) reply.header('x-robots-tag', 'noindex');
   if (req.headers['if-none-match'] === file.etag) return reply.status(304).send();
   return reply.send(file.body);

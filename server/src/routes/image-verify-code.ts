@@ -16,9 +16,18 @@ const LIMIT = { exposeHeadRoute: false, config: { rateLimit: { max: 60, timeWind
 export function imageRoutes(api: FastifyInstance, ctx: Ctx) {
   api.get('/ImageVerifyCode/GetImage', LIMIT, async (req, reply) => {
     parse(imageQuery, req.query);
-    const captcha = svgCaptcha.create({ size: 4, noise: 2, ignoreChars: '0o1ilI', color: true, background: '#f3f6fb', width: 110, height: 40 });
+    const captcha = svgCaptcha.create({
+      size: 4,
+      noise: 2,
+      ignoreChars: '0o1ilI',
+      color: true,
+      background: '#f3f6fb',
+      width: 110,
+      height: 40,
+    });
     const id = readCookie(req, CAPTCHA_COOKIE) ?? ctx.captchas.newId();
-    if (!(await ctx.captchas.put(id, captcha.text, addressOf(req)))) throw new ApiError(Code.TooMany, '请求图形验证码的人太多，请稍后再试', 503);
+    if (!(await ctx.captchas.put(id, captcha.text, addressOf(req))))
+      throw new ApiError(Code.TooMany, '请求图形验证码的人太多，请稍后再试', 503);
     reply
       .header('Content-Type', 'image/svg+xml; charset=utf-8')
       .header('Cache-Control', 'no-store')

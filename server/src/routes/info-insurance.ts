@@ -5,7 +5,7 @@ import { op } from '../lib/route';
 import { parse, idOf, intOf, optionalTextOf, textOf } from '../lib/fields';
 import { refuse } from '../lib/envelope';
 import { formatDay } from '../lib/time';
-import { isIdCard } from '../rules/identity';
+import { isIdCard } from '../lib/identity';
 import { premium, type InsuredPerson } from '../rules/premium';
 import { isMultiInsured, listed } from '../rules/catalogue';
 
@@ -47,7 +47,9 @@ export function infoInsuranceRoutes(api: FastifyInstance, ctx: Ctx) {
 
   op(api, 'GET', '/InfoInsurance/GetMore', () => catalogue.more(today()));
 
-  op(api, 'GET', '/InfoInsurance/GetInfo', async (req) => catalogue.answerFor(req.url, today(), () => catalogue.detail(parse(idQuery, req.query).id)));
+  op(api, 'GET', '/InfoInsurance/GetInfo', async (req) =>
+    catalogue.answerFor(req.url, today(), () => catalogue.detail(parse(idQuery, req.query).id)),
+  );
 
   op(api, 'GET', '/InfoInsurance/GetFee', async (req) => {
     const q = parse(feeQuery, req.query);

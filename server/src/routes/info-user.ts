@@ -31,7 +31,12 @@ export function infoUserRoutes(api: FastifyInstance, ctx: Ctx) {
     '/InfoUser/SendQuickLoginCode',
     (req) => {
       const q = parse(codeRequest, req.query);
-      return sendCode(ctx, { mobile: q.mobile, imageCode: q.image_code || undefined, captchaId: readCookie(req, CAPTCHA_COOKIE), address: addressOf(req) });
+      return sendCode(ctx, {
+        mobile: q.mobile,
+        imageCode: q.image_code || undefined,
+        captchaId: readCookie(req, CAPTCHA_COOKIE),
+        address: addressOf(req),
+      });
     },
     { config: { rateLimit: { max: ctx.settings.smsPerAddressPerMinute, timeWindow: '1 minute' } } },
   );
@@ -58,5 +63,5 @@ export function infoUserRoutes(api: FastifyInstance, ctx: Ctx) {
     return null;
   });
 
-  op(api, 'GET', '/InfoUser/Info', async (req) => userInfo(ctx, (await requireUser(ctx, req))));
+  op(api, 'GET', '/InfoUser/Info', async (req) => userInfo(ctx, await requireUser(ctx, req)));
 }

@@ -15,11 +15,22 @@ const listQuery = z.object({ status: intOf('status', 0, 50, 0) });
 const idQuery = z.object({ id: idOf('保单编号') });
 const pair = z.object({
   name: z.string('参数名格式不正确').max(40, '参数名过长'),
-  value: z.union([z.string().max(200, '参数值过长').refine((t) => !INVISIBLE.test(t), invisibleText('投保信息')), z.number()], '参数值格式不正确'),
+  value: z.union(
+    [
+      z
+        .string()
+        .max(200, '参数值过长')
+        .refine((t) => !INVISIBLE.test(t), invisibleText('投保信息')),
+      z.number(),
+    ],
+    '参数值格式不正确',
+  ),
 });
 const orderBody = z.object({
   insurance_id: idOf('产品编号'),
-  basic_params: z.array(z.object({ group_name: z.string('分组名格式不正确').max(40), params: z.array(pair).max(40) }), '缺少投保信息').max(20, '投保信息过多'),
+  basic_params: z
+    .array(z.object({ group_name: z.string('分组名格式不正确').max(40), params: z.array(pair).max(40) }), '缺少投保信息')
+    .max(20, '投保信息过多'),
   beneficiary_params: z.array(z.object({ params: z.array(pair).max(40) }), '缺少被保险人信息').max(20, '被保险人过多'),
   user_sign_img_id: idOf('签名'),
   order_key: requestKeyOf('投保单编号'),
@@ -33,9 +44,13 @@ const addressBody = z.object({
 });
 
 export function userInsuranceRoutes(api: FastifyInstance, ctx: Ctx) {
-  op(api, 'GET', '/UserInsurance/MyList', async (req) => policyList(ctx, (await requireUser(ctx, req)).id, parse(listQuery, req.query).status));
+  op(api, 'GET', '/UserInsurance/MyList', async (req) =>
+    policyList(ctx, (await requireUser(ctx, req)).id, parse(listQuery, req.query).status),
+  );
 
-  op(api, 'GET', '/UserInsurance/GetInfo', async (req) => policyRecord(ctx, (await requireUser(ctx, req)).id, parse(idQuery, req.query).id));
+  op(api, 'GET', '/UserInsurance/GetInfo', async (req) =>
+    policyRecord(ctx, (await requireUser(ctx, req)).id, parse(idQuery, req.query).id),
+  );
 
   op(api, 'POST', '/UserInsurance/InsertOrder', async (req) => {
     const user = await requireUser(ctx, req);

@@ -21,7 +21,12 @@ const bindBody = z.object({ mobile: mobileOf(), code: textOf('验证码', 6), re
 /** What every pay request may name besides the policy: the instalment the screen offered, and the payment's key. */
 export const payFields = {
   instalment_no: z.preprocess(
-    (v) => (v === undefined || v === null || v === '' || v === 'undefined' ? undefined : typeof v === 'string' && /^\d{1,6}$/.test(v) ? Number(v) : v),
+    (v) =>
+      v === undefined || v === null || v === '' || v === 'undefined'
+        ? undefined
+        : typeof v === 'string' && /^\d{1,6}$/.test(v)
+          ? Number(v)
+          : v,
     z.number('期数格式不正确').int('期数格式不正确').min(1, '期数格式不正确').max(1000, '期数格式不正确').optional(),
   ),
   pay_key: requestKeyOf('支付请求编号'),
@@ -87,6 +92,11 @@ export function alipayRoutes(api: FastifyInstance, ctx: Ctx) {
     const user = await requireUser(ctx, req);
     const q = parse(query, req.query);
     await spendQuota(ctx, 'payment', user.id, addressOf(req));
-    return createPayment(ctx, user.id, { policyId: q.user_insurance_id, provider: 'alipay', instalmentNo: q.instalment_no, payKey: q.pay_key });
+    return createPayment(ctx, user.id, {
+      policyId: q.user_insurance_id,
+      provider: 'alipay',
+      instalmentNo: q.instalment_no,
+      payKey: q.pay_key,
+    });
   });
 }

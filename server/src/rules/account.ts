@@ -2,7 +2,7 @@ import type { Ctx } from '../lib/context';
 import type { UserRow } from '../lib/auth';
 import { yuan } from '../lib/route';
 import { formatTime } from '../lib/time';
-import { mask } from './identity';
+import { mask } from '../lib/identity';
 import { compiledRead } from '../db/index';
 
 /** Finds the account of a mobile number, creating it at the first login. */
@@ -27,7 +27,12 @@ const profitOf = compiledRead((q, userId: number) =>
     .where('user_id', '=', userId)
     .where('change_money', '>', 0),
 );
-const invitedBy = compiledRead((q, userId: number) => q.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).where('ref_user_id', '=', userId));
+const invitedBy = compiledRead((q, userId: number) =>
+  q
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('ref_user_id', '=', userId),
+);
 
 export async function userInfo(ctx: Ctx, user: UserRow) {
   const [[profit], [refs]] = await Promise.all([profitOf(ctx.db)(user.id), invitedBy(ctx.db)(user.id)]);

@@ -42,22 +42,41 @@ export class CaptchaStore {
     const now = this.now();
     return this.db.tx(async ({ q, lock }) => {
       await lock(`captcha:${network}`);
-      await q.deleteFrom('captchas').where((eb) => eb.or([eb('expires_ms', '<=', now), eb('id', '=', id)])).execute();
+      await q
+        .deleteFrom('captchas')
+        .where((eb) => eb.or([eb('expires_ms', '<=', now), eb('id', '=', id)]))
+        .execute();
       const [own, net, total] = await Promise.all([
-        q.selectFrom('captchas').select((eb) => eb.fn.countAll<number>().as('n')).where('address', '=', address).executeTakeFirstOrThrow(),
-        q.selectFrom('captchas').select((eb) => eb.fn.countAll<number>().as('n')).where('network', '=', network).executeTakeFirstOrThrow(),
-        q.selectFrom('captchas').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        q
+          .selectFrom('captchas')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('address', '=', address)
+          .executeTakeFirstOrThrow(),
+        q
+          .selectFrom('captchas')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('network', '=', network)
+          .executeTakeFirstOrThrow(),
+        q
+          .selectFrom('captchas')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow(),
       ]);
       const oldest = (column: 'address' | 'network', value: string) =>
         q
           .deleteFrom('captchas')
-          .where('id', '=', (eb) => eb.selectFrom('captchas').select('id').where(column, '=', value).orderBy('expires_ms').orderBy('id').limit(1))
+          .where('id', '=', (eb) =>
+            eb.selectFrom('captchas').select('id').where(column, '=', value).orderBy('expires_ms').orderBy('id').limit(1),
+          )
           .execute();
       const full = Number(total.n) >= this.capacity;
       if (Number(own.n) >= MAX_PER_ADDRESS || (full && Number(own.n) > 0)) await oldest('address', address);
       else if (network !== address && Number(net.n) >= MAX_PER_NETWORK) await oldest('network', network);
       else if (Number(total.n) >= 4 * this.capacity) return false;
-      await q.insertInto('captchas').values({ id, answer: answer.toLowerCase(), address, network, expires_ms: now + LIFE_MS }).execute();
+      await q
+        .insertInto('captchas')
+        .values({ id, answer: answer.toLowerCase(), address, network, expires_ms: now + LIFE_MS })
+        .execute();
       return true;
     });
   }

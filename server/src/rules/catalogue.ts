@@ -19,7 +19,6 @@ export async function loadProduct(q: Q, id: number): Promise<ProductRow> {
 export const formOf = (p: ProductRow): { groups: FormGroup[] } => JSON.parse(p.form);
 export const isMultiInsured = (p: ProductRow) => formOf(p).groups.some((g) => g.is_array === 1);
 
-
 /** A product as listed (`InsuranceProduct`), priced for a 30-year-old (or the nearest allowed age) with social insurance on the first plan. */
 export function listed(p: ProductRow, fees?: ReturnType<typeof premium>, today?: string): InsuranceProduct {
   const age = Math.min(Math.max(30, p.min_age), p.max_age);

@@ -1,7 +1,8 @@
 import type { Ctx } from '../lib/context';
 import { notFound } from '../lib/envelope';
 
-const articles = (ctx: Ctx) => ctx.db.q.selectFrom('articles').select(['id', 'title', 'sub_title', 'thumb_img', 'data_from', 'content', 'create_time']);
+const articles = (ctx: Ctx) =>
+  ctx.db.q.selectFrom('articles').select(['id', 'title', 'sub_title', 'thumb_img', 'data_from', 'content', 'create_time']);
 
 /** Articles of the insurance classroom, newest first. */
 export const articlePage = (ctx: Ctx, limit: number, offset: number) =>

@@ -20,7 +20,11 @@ export function water(ctx: Ctx, userId: number, ownerId: number | undefined): Pr
       .onConflict((oc) => oc.doNothing())
       .executeTakeFirst();
     if (!Number(added.numInsertedOrUpdatedRows)) throw new ApiError(Code.Busy, '今天已经浇过水了', 503);
-    const { n } = await q.selectFrom('farm_waters').select((eb) => eb.fn.countAll<number>().as('n')).where('owner_id', '=', owner).executeTakeFirstOrThrow();
+    const { n } = await q
+      .selectFrom('farm_waters')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('owner_id', '=', owner)
+      .executeTakeFirstOrThrow();
     return `浇水成功！生命树已经被浇灌了${Number(n)}次，邀请好友一起浇水，就能领取更多红包。`;
   });
 }
@@ -49,7 +53,9 @@ export async function farmInfo(ctx: Ctx, userId: number) {
     redbag_total: yuan(user.red_bag_account),
     daily_received: !!received,
     waters: waters.map((w) =>
-      w.waterer_id === userId ? `${w.create_time.slice(5, 16)} 你为自己的生命树浇了水` : `${w.create_time.slice(5, 16)} 好友${w.nick_name || w.real_name}为你的生命树浇了水`,
+      w.waterer_id === userId
+        ? `${w.create_time.slice(5, 16)} 你为自己的生命树浇了水`
+        : `${w.create_time.slice(5, 16)} 好友${w.nick_name || w.real_name}为你的生命树浇了水`,
     ),
   };
 }

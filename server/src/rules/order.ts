@@ -2,10 +2,22 @@ import type { Ctx } from '../lib/context';
 import type { UserRow } from '../lib/auth';
 import { Code, refuse } from '../lib/envelope';
 import { addDays, addMonths, formatDay, formatTime } from '../lib/time';
-import { isIdCard, isPhone } from './identity';
+import { isIdCard, isPhone } from '../lib/identity';
 import { formOf, isMultiInsured, type FormGroup } from './catalogue';
 import type { NameValue, OrderRecord } from '../../../src/app/contract/records';
-import { APPLICANT, FULL_PAY, ID_CARD, INSURED, MOBILE, NAME, PAYMENT, PLAN, RELATIONS, SELF, SOCIAL } from '../../../src/app/contract/form-names';
+import {
+  APPLICANT,
+  FULL_PAY,
+  ID_CARD,
+  INSURED,
+  MOBILE,
+  NAME,
+  PAYMENT,
+  PLAN,
+  RELATIONS,
+  SELF,
+  SOCIAL,
+} from '../../../src/app/contract/form-names';
 import { INSTALMENTS, premium, type InsuredPerson } from './premium';
 import { PAID_IN_FULL, PolicyState, newDocumentPath } from './policy';
 import { findKey, fingerprint, keyLock, storeKey } from './request-keys';
@@ -66,7 +78,12 @@ function checkInsured(form: FormGroup | undefined, person: Pair[], applicantCard
   const socialRaw = values.get(SOCIAL);
   const needsSocial = form?.params.some((p) => p.name === SOCIAL);
   if (needsSocial && socialRaw === undefined) refuse(`缺少${INSURED}(${SOCIAL})`);
-  const social = socialRaw === '1' || socialRaw === '有' ? 1 : socialRaw === undefined || socialRaw === '2' || socialRaw === '无' ? 2 : refuse('社保选项不正确');
+  const social =
+    socialRaw === '1' || socialRaw === '有'
+      ? 1
+      : socialRaw === undefined || socialRaw === '2' || socialRaw === '无'
+        ? 2
+        : refuse('社保选项不正确');
   return { name, relation, id_card: idCard, social: social as 1 | 2 };
 }
 
@@ -135,7 +152,12 @@ export function createOrder(ctx: Ctx, user: UserRow, order: OrderStore): Promise
   if (payType === 2 && product.sell_type !== 1) refuse('该产品不支持按月缴费');
 
   const today = formatDay(clock.now());
-  const fees = premium(product, planName, insured.map<InsuredPerson>((i) => ({ id_card: i.id_card, social_insurance: i.social })), today);
+  const fees = premium(
+    product,
+    planName,
+    insured.map<InsuredPerson>((i) => ({ id_card: i.id_card, social_insurance: i.social })),
+    today,
+  );
   const start = addDays(today, 1);
   const end = addDays(addMonths(start, 12), -1);
 

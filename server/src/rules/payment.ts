@@ -15,7 +15,6 @@ import { PAID_IN_FULL, PolicyState, type PolicyRow } from './policy';
  */
 export type Provider = 'alipay' | 'wxapp' | 'jsapi';
 
-
 const hmac = (key: string, text: string) => createHmac('sha256', key).update(text).digest('hex');
 const nonce = () => randomBytes(16).toString('hex');
 const sameText = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
@@ -26,7 +25,8 @@ const signPairs = (pairs: Record<string, string>) =>
     .join('&');
 
 /** WeChat Pay's HMAC-SHA256 signature: sorted pairs, then "&key=", upper-case hex. */
-const wxSign = (ctx: Ctx, pairs: Record<string, string>) => hmac(ctx.settings.payKey, `${signPairs(pairs)}&key=${ctx.settings.payKey}`).toUpperCase();
+const wxSign = (ctx: Ctx, pairs: Record<string, string>) =>
+  hmac(ctx.settings.payKey, `${signPairs(pairs)}&key=${ctx.settings.payKey}`).toUpperCase();
 
 export const INSTALMENT_PAID = '该期保费已支付，请刷新保单查看最新状态';
 export const INSTALMENT_NOT_DUE = '该期保费尚未到期，请刷新保单查看最新状态';
@@ -48,7 +48,8 @@ async function payablePolicy(q: Q, userId: number, policyId: number, today: stri
 
 function checkPayable(p: PolicyRow, today: string): void {
   const instalmentsLeft = p.pay_type !== PAID_IN_FULL && p.instalments_payed_count < p.instalments_total_count;
-  if (!(p.insurance_state === PolicyState.AwaitingPayment || (p.insurance_state === PolicyState.InForce && instalmentsLeft))) refuse('该保单当前无需支付');
+  if (!(p.insurance_state === PolicyState.AwaitingPayment || (p.insurance_state === PolicyState.InForce && instalmentsLeft)))
+    refuse('该保单当前无需支付');
   if (p.insurance_state === PolicyState.AwaitingPayment && today > p.start_date) refuse(START_PASSED);
   if (p.insurance_state === PolicyState.InForce && today > p.end_date) refuse(END_PASSED);
 }
@@ -95,14 +96,20 @@ export async function createPayment(ctx: Ctx, userId: number, req: PayRequest): 
     const first = req.payKey ? await findKey(q, userId, kind, req.payKey, now) : undefined;
     if (first) {
       const made = JSON.parse(first.outcome) as PayOutcome;
-      if (made.policy !== req.policyId || (req.instalmentNo !== undefined && req.instalmentNo !== made.instalment)) refuse(PAY_KEY_REUSED, Code.KeyReused);
+      if (made.policy !== req.policyId || (req.instalmentNo !== undefined && req.instalmentNo !== made.instalment))
+        refuse(PAY_KEY_REUSED, Code.KeyReused);
       // Once that payment (or any other) paid the instalment, the key's data is stale.
       const policy = await payablePolicy(q, userId, req.policyId, today);
       checkInstalment(policy, made.instalment);
       return made.data;
     }
 
-    const policy = await q.selectFrom('user_insurances').selectAll().where('id', '=', req.policyId).where('user_id', '=', userId).executeTakeFirst();
+    const policy = await q
+      .selectFrom('user_insurances')
+      .selectAll()
+      .where('id', '=', req.policyId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     if (!policy) return notFound('保单');
     if (req.instalmentNo !== undefined && req.instalmentNo <= policy.instalments_payed_count) refuse(INSTALMENT_PAID, Code.Stale);
     checkPayable(policy, today);
@@ -112,7 +119,15 @@ export async function createPayment(ctx: Ctx, userId: number, req: PayRequest): 
     const tradeNo = req.provider === 'alipay' ? `QY${now}${randomBytes(6).toString('hex')}` : `wx${randomBytes(14).toString('hex')}`;
     await q
       .insertInto('payments')
-      .values({ user_insurance_id: policy.id, user_id: userId, provider: req.provider, trade_no: tradeNo, instalment_no: instalment, amount: policy.instalments_single_fee, created_ms: now })
+      .values({
+        user_insurance_id: policy.id,
+        user_id: userId,
+        provider: req.provider,
+        trade_no: tradeNo,
+        instalment_no: instalment,
+        amount: policy.instalments_single_fee,
+        created_ms: now,
+      })
       .execute();
     const data = providerData(ctx, req.provider, policy, tradeNo, now);
     if (req.payKey) {
@@ -137,7 +152,12 @@ function providerData(ctx: Ctx, provider: Provider, policy: PolicyRow, tradeNo: 
       sign_type: 'HMAC-SHA256',
       timestamp: formatTime(now),
       version: '1.0',
-      biz_content: JSON.stringify({ out_trade_no: tradeNo, total_amount: amount.toFixed(2), subject: policy.insurance_name, product_code: 'QUICK_MSECURITY_PAY' }),
+      biz_content: JSON.stringify({
+        out_trade_no: tradeNo,
+        total_amount: amount.toFixed(2),
+        subject: policy.insurance_name,
+        product_code: 'QUICK_MSECURITY_PAY',
+      }),
     };
     const sign = hmac(settings.payKey, signPairs(pairs));
     return (
@@ -148,16 +168,49 @@ function providerData(ctx: Ctx, provider: Provider, policy: PolicyRow, tradeNo: 
     );
   }
   if (provider === 'wxapp') {
-    const pairs = { appid: settings.wxAppId, partnerid: settings.wxMchId, prepayid: tradeNo, package: 'Sign=WXPay', noncestr: nonce(), timestamp };
+    const pairs = {
+      appid: settings.wxAppId,
+      partnerid: settings.wxMchId,
+      prepayid: tradeNo,
+      package: 'Sign=WXPay',
+      noncestr: nonce(),
+      timestamp,
+    };
     return { ...pairs, sign: wxSign(ctx, pairs) };
   }
-  const pairs = { appId: settings.wxAppId, timeStamp: timestamp, nonceStr: nonce(), package: `prepay_id=${tradeNo}`, signType: 'HMAC-SHA256' };
-  return { timeStamp: pairs.timeStamp, nonceStr: pairs.nonceStr, package: pairs.package, signType: pairs.signType, paySign: wxSign(ctx, pairs) };
+  const pairs = {
+    appId: settings.wxAppId,
+    timeStamp: timestamp,
+    nonceStr: nonce(),
+    package: `prepay_id=${tradeNo}`,
+    signType: 'HMAC-SHA256',
+  };
+  return {
+    timeStamp: pairs.timeStamp,
+    nonceStr: pairs.nonceStr,
+    package: pairs.package,
+    signType: pairs.signType,
+    paySign: wxSign(ctx, pairs),
+  };
 }
 
 const str = z.string().max(2000);
-const wxAppData = z.object({ appid: str, partnerid: str, prepayid: str, package: str, noncestr: str, timestamp: z.union([str, z.number()]).transform(String), sign: str });
-const jsapiData = z.object({ timeStamp: z.union([str, z.number()]).transform(String), nonceStr: str, package: str, signType: str, paySign: str });
+const wxAppData = z.object({
+  appid: str,
+  partnerid: str,
+  prepayid: str,
+  package: str,
+  noncestr: str,
+  timestamp: z.union([str, z.number()]).transform(String),
+  sign: str,
+});
+const jsapiData = z.object({
+  timeStamp: z.union([str, z.number()]).transform(String),
+  nonceStr: str,
+  package: str,
+  signType: str,
+  paySign: str,
+});
 
 /** The trade number of signed payment data; refuses data whose signature does not hold. */
 function verifiedTradeNo(ctx: Ctx, provider: Provider, data: unknown): string {
@@ -197,7 +250,12 @@ export async function confirm(ctx: Ctx, userId: number, provider: Provider, data
   const { clock } = ctx;
   const tradeNo = verifiedTradeNo(ctx, provider, data);
   return ctx.db.tx(async ({ q, lock }) => {
-    const pay = await q.selectFrom('payments').selectAll().where('trade_no', '=', tradeNo).where('provider', '=', provider).executeTakeFirst();
+    const pay = await q
+      .selectFrom('payments')
+      .selectAll()
+      .where('trade_no', '=', tradeNo)
+      .where('provider', '=', provider)
+      .executeTakeFirst();
     if (!pay || pay.user_id !== userId) return notFound('支付单');
     // Payments of one policy are applied one at a time; each then sees the one before.
     await lock(`policy:${pay.user_insurance_id}`);

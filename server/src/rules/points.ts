@@ -18,7 +18,10 @@ export async function addGold(q: Q, userId: number, delta: number, changeType: s
     .where('id', '=', userId)
     .returning('user_gold')
     .executeTakeFirstOrThrow();
-  await q.insertInto('gold_logs').values({ user_id: userId, change_type: changeType, change_gold: delta, then_gold: row.user_gold, create_time: time }).execute();
+  await q
+    .insertInto('gold_logs')
+    .values({ user_id: userId, change_type: changeType, change_gold: delta, then_gold: row.user_gold, create_time: time })
+    .execute();
   return row.user_gold;
 }
 
@@ -74,7 +77,13 @@ export async function verifyRealName(ctx: Ctx, userId: number, realName: string,
   await ctx.db.tx(async ({ q, lock }) => {
     await lock(`user:${userId}`, `id-card:${card}`);
     // One identity card, one verified account: the points are granted once per person.
-    const holder = await q.selectFrom('users').select('id').where('id_card', '=', card).where('real_name', '<>', '').where('id', '<>', userId).executeTakeFirst();
+    const holder = await q
+      .selectFrom('users')
+      .select('id')
+      .where('id_card', '=', card)
+      .where('real_name', '<>', '')
+      .where('id', '<>', userId)
+      .executeTakeFirst();
     if (holder) refuse('该身份证号已在其他账号完成实名认证');
     const done = await q
       .updateTable('users')
@@ -105,7 +114,11 @@ export async function exchange(ctx: Ctx, userId: number, goodId: number, key?: s
     }
     const good = await q.selectFrom('goods').select(['id', 'good_name', 'good_price']).where('id', '=', goodId).executeTakeFirst();
     if (!good) return notFound('商品');
-    const last = await q.selectFrom('exchanges').select((eb) => eb.fn.max('created_ms').as('ms')).where('user_id', '=', userId).executeTakeFirstOrThrow();
+    const last = await q
+      .selectFrom('exchanges')
+      .select((eb) => eb.fn.max('created_ms').as('ms'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
     if (last.ms !== null && now - Number(last.ms) < EXCHANGE_WINDOW_MS) throw new ApiError(Code.Busy, '操作过于频繁,请稍后!', 503);
     const { user_gold } = await q.selectFrom('users').select('user_gold').where('id', '=', userId).executeTakeFirstOrThrow();
     if (user_gold < good.good_price) refuse(`积分不足，兑换${good.good_name}需要${good.good_price}积分`);
@@ -116,4 +129,5 @@ export async function exchange(ctx: Ctx, userId: number, goodId: number, key?: s
 }
 
 /** The goods of the points mall. */
-export const goodList = (ctx: Ctx) => ctx.db.q.selectFrom('goods').select(['id', 'good_name', 'good_price', 'good_img']).orderBy('sort').orderBy('id').execute();
+export const goodList = (ctx: Ctx) =>
+  ctx.db.q.selectFrom('goods').select(['id', 'good_name', 'good_price', 'good_img']).orderBy('sort').orderBy('id').execute();

@@ -6,7 +6,7 @@ import { Code, notFound, refuse } from '../lib/envelope';
 import { formatDay, formatTime } from '../lib/time';
 import { policyPdf } from '../lib/pdf';
 import type { StoredFile } from '../lib/stored-files';
-import { mask } from './identity';
+import { mask } from '../lib/identity';
 import { signedDocumentAddress } from '../lib/document-access';
 import type { PolicyRecord, PolicySummary } from '../../../src/app/contract/records';
 
@@ -34,7 +34,9 @@ export async function ownPolicy(q: Q, userId: number, id: number): Promise<Polic
 }
 
 const SUMMARY = ['id', 'insurance_name', 'insurance_state', 'start_date', 'end_date'] as const;
-const policiesOf = compiledRead((q, userId: number) => q.selectFrom('user_insurances').select(SUMMARY).where('user_id', '=', userId).orderBy('id', 'desc'));
+const policiesOf = compiledRead((q, userId: number) =>
+  q.selectFrom('user_insurances').select(SUMMARY).where('user_id', '=', userId).orderBy('id', 'desc'),
+);
 const policiesIn = compiledRead((q, userId: number, state: number) =>
   q.selectFrom('user_insurances').select(SUMMARY).where('user_id', '=', userId).where('insurance_state', '=', state).orderBy('id', 'desc'),
 );
@@ -50,10 +52,17 @@ const insuredOf = compiledRead((q, userId: number) =>
 
 /** `PolicySummary` records of the user, newest first; status 0 lists every state. */
 export async function policyList(ctx: Ctx, userId: number, status: number): Promise<PolicySummary[]> {
-  const [policies, insured] = await Promise.all([status === 0 ? policiesOf(ctx.db)(userId) : policiesIn(ctx.db)(userId, status), insuredOf(ctx.db)(userId)]);
+  const [policies, insured] = await Promise.all([
+    status === 0 ? policiesOf(ctx.db)(userId) : policiesIn(ctx.db)(userId, status),
+    insuredOf(ctx.db)(userId),
+  ]);
   const names = new Map<number, string[]>();
   for (const b of insured) names.set(b.user_insurance_id, [...(names.get(b.user_insurance_id) ?? []), b.beneficiary_name]);
-  return policies.map((p) => ({ ...p, insurance_state: p.insurance_state as PolicyStateCode, beneficiary_name: names.get(p.id)?.join('、') ?? null }));
+  return policies.map((p) => ({
+    ...p,
+    insurance_state: p.insurance_state as PolicyStateCode,
+    beneficiary_name: names.get(p.id)?.join('、') ?? null,
+  }));
 }
 
 /** The `PolicyRecord` of the user's own policy, identity numbers masked. */
@@ -94,7 +103,13 @@ export async function policyRecord(ctx: Ctx, userId: number, id: number): Promis
 
 /** Gives each of the policies without a document address one (the seed's policies). */
 export async function assignDocumentPaths(q: Q, ids: number[]): Promise<void> {
-  for (const id of ids) await q.updateTable('user_insurances').set({ policy_pdf: newDocumentPath() }).where('id', '=', id).where('policy_pdf', '=', '').execute();
+  for (const id of ids)
+    await q
+      .updateTable('user_insurances')
+      .set({ policy_pdf: newDocumentPath() })
+      .where('id', '=', id)
+      .where('policy_pdf', '=', '')
+      .execute();
 }
 
 /** Documents being rendered by this process: requests for the same one wait for the same rendering. */
@@ -107,7 +122,12 @@ function render(ctx: Ctx, p: PolicyRow): Promise<Uint8Array> {
 }
 
 async function layOutDocument(ctx: Ctx, p: PolicyRow): Promise<Uint8Array> {
-  const insured = await ctx.db.q.selectFrom('beneficiaries').select('beneficiary_name').where('user_insurance_id', '=', p.id).orderBy('sort').execute();
+  const insured = await ctx.db.q
+    .selectFrom('beneficiaries')
+    .select('beneficiary_name')
+    .where('user_insurance_id', '=', p.id)
+    .orderBy('sort')
+    .execute();
   return policyPdf({
     ...p,
     product_name: p.insurance_name,

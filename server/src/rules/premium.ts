@@ -1,4 +1,4 @@
-import { ageOn } from './identity';
+import { ageOn } from '../lib/identity';
 import { refuse } from '../lib/envelope';
 
 /** What the premium of a product depends on, as stored with the product. */
@@ -70,5 +70,10 @@ export function premium(product: PremiumProduct, planName: string, persons: Insu
     monthly += monthlyFor(product, factor, age, p.social_insurance);
   }
   monthly = round2(monthly);
-  return { ins_single_fee: monthly, ins_total_fee: round2(monthly * INSTALMENTS), ins_total_count: INSTALMENTS, full_pay_fee: fullFromMonthly(monthly) };
+  return {
+    ins_single_fee: monthly,
+    ins_total_fee: round2(monthly * INSTALMENTS),
+    ins_total_count: INSTALMENTS,
+    full_pay_fee: fullFromMonthly(monthly),
+  };
 }

@@ -44,7 +44,15 @@ export const findKey = (q: Q, userId: number, kind: KeyKind, key: string, now: n
     .executeTakeFirst();
 
 /** Stores a key's first outcome, removing the user's expired keys on the way. */
-export async function storeKey(q: Q, userId: number, kind: KeyKind, key: string, content: string, outcome: string, now: number): Promise<void> {
+export async function storeKey(
+  q: Q,
+  userId: number,
+  kind: KeyKind,
+  key: string,
+  content: string,
+  outcome: string,
+  now: number,
+): Promise<void> {
   await q.deleteFrom('request_keys').where('user_id', '=', userId).where('expires_ms', '<=', now).execute();
   await q
     .insertInto('request_keys')

@@ -19,12 +19,22 @@ export async function storeSignature(ctx: Ctx, userId: number, insuranceId: numb
  */
 export async function removeUnusedSignatures(ctx: Ctx): Promise<number> {
   const before = ctx.clock.now() - ctx.settings.signatureLifeS * 1000;
-  const stale = await ctx.db.q.selectFrom('signatures').select('id').where('order_id', 'is', null).where('created_ms', '<', before).limit(500).execute();
+  const stale = await ctx.db.q
+    .selectFrom('signatures')
+    .select('id')
+    .where('order_id', 'is', null)
+    .where('created_ms', '<', before)
+    .limit(500)
+    .execute();
   if (!stale.length) return 0;
   // Only rows still unused as they are deleted go, picture and all (an order may take one meanwhile).
   const gone = await ctx.db.q
     .deleteFrom('signatures')
-    .where('id', 'in', stale.map((s) => s.id))
+    .where(
+      'id',
+      'in',
+      stale.map((s) => s.id),
+    )
     .where('order_id', 'is', null)
     .executeTakeFirst();
   return Number(gone.numDeletedRows);
@@ -33,6 +43,11 @@ export async function removeUnusedSignatures(ctx: Ctx): Promise<number> {
 /** Whether the signature has made a policy already (an order sent again answers that policy). */
 export async function signatureUsed(ctx: Ctx, userId: number, signatureId: unknown): Promise<boolean> {
   if (typeof signatureId !== 'number' || !Number.isSafeInteger(signatureId)) return false;
-  const row = await ctx.db.q.selectFrom('signatures').select('order_id').where('id', '=', signatureId).where('user_id', '=', userId).executeTakeFirst();
+  const row = await ctx.db.q
+    .selectFrom('signatures')
+    .select('order_id')
+    .where('id', '=', signatureId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return row?.order_id != null;
 }

@@ -3,7 +3,7 @@ import { Code, refuse } from '../lib/envelope';
 import { sha256 } from '../lib/auth';
 import type { Ctx } from '../lib/context';
 import type { Q } from '../db/index';
-import { maskMobile } from './identity';
+import { maskMobile } from '../lib/identity';
 
 export const CODE_LIFE_MS = 5 * 60_000;
 export const MAX_TRIES = 5;
@@ -57,8 +57,10 @@ export async function sendCode(ctx: Ctx, req: CodeRequest): Promise<string> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const refusal = await ctx.db.tx(async ({ q, lock }): Promise<[string, number] | null> => {
     await lock(`sms:${req.mobile}`, `sms-address:${req.address}`);
-    if ((await countSince(q, 'mobile', req.mobile, now - HOUR)) >= settings.smsPerNumberPerHour) refuse('该手机号获取验证码过于频繁，请一小时后再试', Code.TooMany);
-    if ((await countSince(q, 'address', req.address, now - HOUR)) >= settings.smsPerAddressPerHour) refuse('获取验证码过于频繁，请稍后再试', Code.TooMany);
+    if ((await countSince(q, 'mobile', req.mobile, now - HOUR)) >= settings.smsPerNumberPerHour)
+      refuse('该手机号获取验证码过于频繁，请一小时后再试', Code.TooMany);
+    if ((await countSince(q, 'address', req.address, now - HOUR)) >= settings.smsPerAddressPerHour)
+      refuse('获取验证码过于频繁，请稍后再试', Code.TooMany);
     if (await needsPicture(q, now, req.mobile)) {
       if (!req.imageCode) refuse('请输入图形验证码', Code.NeedCaptcha);
       // A wrong answer uses the picture up as well: the unit ends with the answer gone, then refuses.
@@ -67,7 +69,14 @@ export async function sendCode(ctx: Ctx, req: CodeRequest): Promise<string> {
     await q.updateTable('sms_codes').set({ used: 1 }).where('mobile', '=', req.mobile).where('used', '=', 0).execute();
     await q
       .insertInto('sms_codes')
-      .values({ mobile: req.mobile, purpose: 'login', code_hash: hashCode(req.mobile, code), created_ms: now, expires_ms: now + CODE_LIFE_MS, address: req.address })
+      .values({
+        mobile: req.mobile,
+        purpose: 'login',
+        code_hash: hashCode(req.mobile, code),
+        created_ms: now,
+        expires_ms: now + CODE_LIFE_MS,
+        address: req.address,
+      })
       .execute();
     return null;
   });
@@ -102,7 +111,11 @@ export async function verifyCode(ctx: Ctx, mobile: string, code: string): Promis
       return null;
     }
     const tries = row.tries + 1;
-    await q.updateTable('sms_codes').set({ tries, used: tries >= MAX_TRIES ? 1 : 0 }).where('id', '=', row.id).execute();
+    await q
+      .updateTable('sms_codes')
+      .set({ tries, used: tries >= MAX_TRIES ? 1 : 0 })
+      .where('id', '=', row.id)
+      .execute();
     return tries >= MAX_TRIES ? '验证码错误次数过多，请重新获取' : `验证码不正确，还可尝试${MAX_TRIES - tries}次`;
   });
   if (outcome) refuse(outcome, Code.BadSmsCode);

@@ -10,7 +10,10 @@ export const WX_CODE_LIFE_MS = 5 * 60_000;
 /** A new one-time authorisation code for a WeChat identity; only its hash is stored. */
 export async function issueWxCode(ctx: Ctx, openid: string): Promise<string> {
   const code = randomBytes(16).toString('hex');
-  await ctx.db.q.insertInto('wx_codes').values({ code_hash: sha256(code), openid, created_ms: ctx.clock.now() }).execute();
+  await ctx.db.q
+    .insertInto('wx_codes')
+    .values({ code_hash: sha256(code), openid, created_ms: ctx.clock.now() })
+    .execute();
   return code;
 }
 
@@ -32,7 +35,12 @@ export function accountOfWxCode(ctx: Ctx, code: string, refId: number): Promise<
     const ref = refId > 0 && (await q.selectFrom('users').select('id').where('id', '=', refId).executeTakeFirst()) ? refId : null;
     const created = await q
       .insertInto('users')
-      .values({ wx_openid: row.openid, nick_name: '微信用户' + row.openid.slice(-4).toUpperCase(), ref_user_id: ref, created_at: formatTime(clock.now()) })
+      .values({
+        wx_openid: row.openid,
+        nick_name: '微信用户' + row.openid.slice(-4).toUpperCase(),
+        ref_user_id: ref,
+        created_at: formatTime(clock.now()),
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     return created.id;

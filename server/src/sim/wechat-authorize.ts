@@ -41,10 +41,18 @@ button{display:block;width:100%;border:0;border-radius:6px;padding:12px;font-siz
 
 const REFUSE_BUTTON = `<button class="no" type="button" onclick="document.querySelector('p').textContent='你已拒绝授权，可关闭本页面。'">拒绝</button>`;
 /** The page's one handler by hash; "同意" posts here and is sent on to this host or a loopback address. */
-const AUTHORIZE_POLICY = pagePolicy(inlineScriptHashes(REFUSE_BUTTON), { 'form-action': "'self' http://localhost:* http://127.0.0.1:*", 'frame-ancestors': "'none'" });
+const AUTHORIZE_POLICY = pagePolicy(inlineScriptHashes(REFUSE_BUTTON), {
+  'form-action': "'self' http://localhost:* http://127.0.0.1:*",
+  'frame-ancestors': "'none'",
+});
 
 function refusePage(reply: FastifyReply, text: string) {
-  return reply.status(400).type('text/html; charset=utf-8').send(page('模拟微信授权', `${style}<div class="sim">模拟微信授权（开发环境）</div><div class="card"><p>${escapeHtml(text)}</p></div>`));
+  return reply
+    .status(400)
+    .type('text/html; charset=utf-8')
+    .send(
+      page('模拟微信授权', `${style}<div class="sim">模拟微信授权（开发环境）</div><div class="card"><p>${escapeHtml(text)}</p></div>`),
+    );
 }
 
 export function wechatAuthorizeRoutes(sim: FastifyInstance, ctx: Ctx) {
@@ -62,7 +70,11 @@ export function wechatAuthorizeRoutes(sim: FastifyInstance, ctx: Ctx) {
 <form method="post" action="/sim/connect/oauth2/authorize">${hidden('appid')}${hidden('redirect_uri')}${hidden('state')}
 <button class="ok" type="submit">同意</button></form>
 ${REFUSE_BUTTON}</div>`;
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').header('content-security-policy', AUTHORIZE_POLICY).send(page('模拟微信授权', body));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('content-security-policy', AUTHORIZE_POLICY)
+      .send(page('模拟微信授权', body));
   });
 
   sim.post('/connect/oauth2/authorize', async (req, reply) => {

@@ -15,10 +15,26 @@ export function coverOf(name: string): Cover {
 
 /** Background pairs per cover; `seed` picks one, so neighbouring products do not look alike. */
 const SKIES: Record<Cover, [string, string][]> = {
-  health: [['#dff3ff', '#8fc3ff'], ['#e3fbf2', '#7fd8b8'], ['#fdeef3', '#f6a5bd']],
-  travel: [['#e6f4ff', '#7ab8ff'], ['#fff4e0', '#ffbf73'], ['#e9f1ff', '#9aa8ff']],
-  accident: [['#fff3e6', '#ffb26b'], ['#eaf2ff', '#86aef7'], ['#eafaf3', '#69cfa2']],
-  family: [['#fff6e8', '#ffc98a'], ['#eef3ff', '#9cb8ff'], ['#f0fbf4', '#8ddbb0']],
+  health: [
+    ['#dff3ff', '#8fc3ff'],
+    ['#e3fbf2', '#7fd8b8'],
+    ['#fdeef3', '#f6a5bd'],
+  ],
+  travel: [
+    ['#e6f4ff', '#7ab8ff'],
+    ['#fff4e0', '#ffbf73'],
+    ['#e9f1ff', '#9aa8ff'],
+  ],
+  accident: [
+    ['#fff3e6', '#ffb26b'],
+    ['#eaf2ff', '#86aef7'],
+    ['#eafaf3', '#69cfa2'],
+  ],
+  family: [
+    ['#fff6e8', '#ffc98a'],
+    ['#eef3ff', '#9cb8ff'],
+    ['#f0fbf4', '#8ddbb0'],
+  ],
 };
 
 const round = (n: number) => Math.round(n * 10) / 10;
@@ -118,7 +134,10 @@ export function introPicture(cover: Cover, seed: number, rows: [string, string][
   const top = 400;
   const lineH = 96;
   const height = top + 90 + rows.length * lineH + 40;
-  const scene = illustration(width, top, cover, seed).replace(/^<svg[^>]*>|<\/svg>$/g, '').replace(/id="(sky|edge)"/g, 'id="$1-i"').replace(/url\(#(sky|edge)\)/g, 'url(#$1-i)');
+  const scene = illustration(width, top, cover, seed)
+    .replace(/^<svg[^>]*>|<\/svg>$/g, '')
+    .replace(/id="(sky|edge)"/g, 'id="$1-i"')
+    .replace(/url\(#(sky|edge)\)/g, 'url(#$1-i)');
   const font = 'font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif"';
   const lines = rows
     .map(([name, value], i) => {

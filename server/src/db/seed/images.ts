@@ -6,7 +6,7 @@ export const PALETTE = ['#81b1ff', '#ff9f6b', '#4cc9a6', '#f7c948', '#a78bfa', '
 const FONT = 'font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif"';
 
 /** Width of a text in ems as a CJK font sets it: Chinese and full-width marks 1, Latin letters and figures about 0.6. */
-export const emWidth = (text: string): number => [...text].reduce((w, ch) => w + (/[\u0000-\u024f]/.test(ch) ? 0.6 : 1), 0);
+export const emWidth = (text: string): number => [...text].reduce((w, ch) => w + (ch.codePointAt(0)! <= 0x24f ? 0.6 : 1), 0);
 
 /** The largest font size up to `max` at which the text fits `width`. */
 const fitted = (text: string, width: number, max: number) => Math.floor(Math.min(max, width / Math.max(emWidth(text), 1)));
@@ -46,13 +46,17 @@ export function articlePicture(seed: number, topic: string, kind: string): strin
 /** Drawings of the mall's goods on a 300 × 300 board, in white with an accent. */
 const GOODS_DRAWINGS: ((accent: string) => string)[] = [
   // vacuum cup
-  (a) => `<rect x="112" y="92" width="76" height="140" rx="18" fill="#fff"/><rect x="104" y="70" width="92" height="30" rx="10" fill="#fff"/>
+  (
+    a,
+  ) => `<rect x="112" y="92" width="76" height="140" rx="18" fill="#fff"/><rect x="104" y="70" width="92" height="30" rx="10" fill="#fff"/>
 <rect x="112" y="130" width="76" height="22" fill="${a}" opacity=".45"/>`,
   // cinema ticket
   (a) => `<path d="M60 100 H240 V135 A15 15 0 0 0 240 165 V200 H60 V165 A15 15 0 0 0 60 135Z" fill="#fff"/>
 <path d="M190 100 V200" stroke="${a}" stroke-width="4" stroke-dasharray="8 7"/><path d="M105 128 L150 150 L105 172Z" fill="${a}"/>`,
   // phone top-up
-  (a) => `<rect x="105" y="60" width="90" height="180" rx="16" fill="#fff"/><rect x="115" y="82" width="70" height="120" rx="4" fill="${a}" opacity=".35"/>
+  (
+    a,
+  ) => `<rect x="105" y="60" width="90" height="180" rx="16" fill="#fff"/><rect x="115" y="82" width="70" height="120" rx="4" fill="${a}" opacity=".35"/>
 <circle cx="150" cy="222" r="8" fill="${a}"/><path d="M130 118 L150 142 L170 118 M150 142 V178 M134 150 H166 M134 164 H166" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round"/>`,
   // umbrella
   (a) => `<path d="M55 150 A95 95 0 0 1 245 150 Q221 135 198 150 Q174 135 150 150 Q126 135 102 150 Q79 135 55 150Z" fill="#fff"/>
@@ -65,7 +69,9 @@ const GOODS_DRAWINGS: ((accent: string) => string)[] = [
   (a) => `<rect x="85" y="70" width="130" height="170" rx="14" fill="#fff"/><rect x="120" y="58" width="60" height="26" rx="8" fill="${a}"/>
 <path d="M138 120 H162 V144 H186 V168 H162 V192 H138 V168 H114 V144 H138Z" fill="${a}"/>`,
   // canvas bag
-  (a) => `<path d="M120 110 V95 A30 30 0 0 1 180 95 V110" fill="none" stroke="#fff" stroke-width="10"/><path d="M80 110 H220 L205 240 H95Z" fill="#fff"/>
+  (
+    a,
+  ) => `<path d="M120 110 V95 A30 30 0 0 1 180 95 V110" fill="none" stroke="#fff" stroke-width="10"/><path d="M80 110 H220 L205 240 H95Z" fill="#fff"/>
 <circle cx="150" cy="175" r="24" fill="${a}" opacity=".6"/>`,
   // video membership
   (a) => `<rect x="60" y="85" width="180" height="120" rx="14" fill="#fff"/><path d="M135 118 L175 145 L135 172Z" fill="${a}"/>

@@ -25,13 +25,41 @@ const ME: [string, string, string, 1 | 2] = ['李明', '本人', DEMO_ID_CARD, 1
 
 const DEMO_POLICIES: PolicySeed[] = [
   { product: 1, state: PolicyState.AwaitingPayment, payType: 2, paid: 0, startedDaysAgo: -1, insured: [ME] },
-  { product: 5, state: PolicyState.AwaitingPayment, payType: 1, paid: 0, startedDaysAgo: -1, insured: [['王芳', '配偶', '310101199205086545', 2]] },
+  {
+    product: 5,
+    state: PolicyState.AwaitingPayment,
+    payType: 1,
+    paid: 0,
+    startedDaysAgo: -1,
+    insured: [['王芳', '配偶', '310101199205086545', 2]],
+  },
   { product: 2, state: PolicyState.Processing, payType: 1, paid: 1, startedDaysAgo: 3, insured: [ME] },
-  { product: 4, state: PolicyState.InForce, payType: 2, paid: 3, startedDaysAgo: 75, insured: [ME, ['王芳', '配偶', '310101199205086545', 2], ['李小雨', '子女', '110101201806153320', 1]] },
-  { product: 12, state: PolicyState.InForce, payType: 2, paid: 12, startedDaysAgo: 340, insured: [['王芳', '配偶', '310101199205086545', 2]] },
+  {
+    product: 4,
+    state: PolicyState.InForce,
+    payType: 2,
+    paid: 3,
+    startedDaysAgo: 75,
+    insured: [ME, ['王芳', '配偶', '310101199205086545', 2], ['李小雨', '子女', '110101201806153320', 1]],
+  },
+  {
+    product: 12,
+    state: PolicyState.InForce,
+    payType: 2,
+    paid: 12,
+    startedDaysAgo: 340,
+    insured: [['王芳', '配偶', '310101199205086545', 2]],
+  },
   { product: 9, state: PolicyState.InForce, payType: 1, paid: 1, startedDaysAgo: 120, insured: [ME] },
   { product: 6, state: PolicyState.Lapsed, payType: 2, paid: 5, startedDaysAgo: 400, insured: [ME] },
-  { product: 13, state: PolicyState.Lapsed, payType: 1, paid: 1, startedDaysAgo: 500, insured: [['李建国', '父母', '110101196309214416', 1]] },
+  {
+    product: 13,
+    state: PolicyState.Lapsed,
+    payType: 1,
+    paid: 1,
+    startedDaysAgo: 500,
+    insured: [['李建国', '父母', '110101196309214416', 1]],
+  },
 ];
 
 /** Writes the demo users with their policies and long histories; returns the policies (each needs its document). */
@@ -57,7 +85,12 @@ export async function seedUsers(q: Q, now: number): Promise<{ id: number; insura
     const start = addDays(today, -s.startedDaysAgo);
     const end = addDays(addMonths(start, 12), -1);
     const plan = Object.keys(product.plan_factors)[0] ?? '';
-    const fees = premium(product, plan, s.insured.map(([, , card, social]) => ({ id_card: card, social_insurance: social })), start);
+    const fees = premium(
+      product,
+      plan,
+      s.insured.map(([, , card, social]) => ({ id_card: card, social_insurance: social })),
+      start,
+    );
     const single = s.payType === 1 ? fees.full_pay_fee : fees.ins_single_fee;
     const total = s.payType === 1 ? 1 : INSTALMENTS;
     const next = s.state === PolicyState.InForce && s.payType === 2 && s.paid < total ? addMonths(start, s.paid) : '';
@@ -102,8 +135,32 @@ export async function seedUsers(q: Q, now: number): Promise<{ id: number; insura
     policies.push({ id, insurance_id: product.id, start_date: start, end_date: end });
   };
   for (const s of DEMO_POLICIES) await insertPolicy(demo, s, DEMO_MOBILE, ['李明', DEMO_ID_CARD]);
-  await insertPolicy(second, { product: 2, state: PolicyState.InForce, payType: 1, paid: 1, startedDaysAgo: 30, insured: [['赵静', '本人', '440103198811113029', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113029']);
-  await insertPolicy(second, { product: 1, state: PolicyState.AwaitingPayment, payType: 2, paid: 0, startedDaysAgo: -1, insured: [['赵静', '本人', '440103198811113029', 1]] }, SECOND_MOBILE, ['赵静', '440103198811113029']);
+  await insertPolicy(
+    second,
+    {
+      product: 2,
+      state: PolicyState.InForce,
+      payType: 1,
+      paid: 1,
+      startedDaysAgo: 30,
+      insured: [['赵静', '本人', '440103198811113029', 1]],
+    },
+    SECOND_MOBILE,
+    ['赵静', '440103198811113029'],
+  );
+  await insertPolicy(
+    second,
+    {
+      product: 1,
+      state: PolicyState.AwaitingPayment,
+      payType: 2,
+      paid: 0,
+      startedDaysAgo: -1,
+      insured: [['赵静', '本人', '440103198811113029', 1]],
+    },
+    SECOND_MOBILE,
+    ['赵静', '440103198811113029'],
+  );
 
   // Histories, oldest first, each long enough to page (more than 15 entries).
   const at = (daysAgo: number, hour = 9) => formatTime(now - daysAgo * 86_400_000 - hour * 60_000);
@@ -127,7 +184,14 @@ export async function seedUsers(q: Q, now: number): Promise<{ id: number; insura
   for (let d = 24; d >= 1; d--) {
     const amount = 30 + ((d * 37) % 150);
     const daily = d % 3 !== 0;
-    redbags.push({ user_id: demo, change_type: daily ? '每日红包' : '好友浇水红包', change_redbag: amount, day: formatDay(now - d * 86_400_000), daily: daily ? 1 : 0, create_time: at(d, 8) });
+    redbags.push({
+      user_id: demo,
+      change_type: daily ? '每日红包' : '好友浇水红包',
+      change_redbag: amount,
+      day: formatDay(now - d * 86_400_000),
+      daily: daily ? 1 : 0,
+      create_time: at(d, 8),
+    });
     fen += amount;
   }
   await q.insertInto('redbag_logs').values(redbags).execute();
@@ -136,7 +200,12 @@ export async function seedUsers(q: Q, now: number): Promise<{ id: number; insura
   const accounts: Insertable<Schema['account_logs']>[] = [];
   const names = ['小周', '阿杰', '木子', '赵静'];
   for (let d = 40; d >= 1; d -= 2) {
-    accounts.push({ user_id: demo, content: `${names[d % names.length]} 投保成功，获得佣金`, change_money: 200 + ((d * 53) % 900), create_time: at(d, 14) });
+    accounts.push({
+      user_id: demo,
+      content: `${names[d % names.length]} 投保成功，获得佣金`,
+      change_money: 200 + ((d * 53) % 900),
+      create_time: at(d, 14),
+    });
   }
   accounts.push({ user_id: demo, content: '佣金提现', change_money: -1500, create_time: at(3, 10) });
   await q.insertInto('account_logs').values(accounts).execute();
