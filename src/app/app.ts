@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnInit, inject 
 import { RouterOutlet } from '@angular/router';
 import { AppInfoService } from './core/app-info.service';
 import { HttpService } from './core/http/http.service';
+import { WechatFront } from './core/wechat/wechat-front';
 import { Tip } from './core/tip/tip';
 
 /** Root view: the main area with the route area and the toast layer. */
@@ -22,6 +23,7 @@ import { Tip } from './core/tip/tip';
 export class App implements OnInit {
   protected readonly appInfo = inject(AppInfoService);
   private readonly http = inject(HttpService);
+  private readonly wechat = inject(WechatFront);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
 
@@ -31,7 +33,7 @@ export class App implements OnInit {
     body.style.touchAction = 'manipulation';
     // An empty touch-start listener makes :active styles react on iOS.
     body.addEventListener('touchstart', () => undefined, { passive: true });
-    this.http.listernRouterToConfigWX();
+    this.wechat.listernRouterToConfigWX(this.http);
     if (this.appInfo.isApp) this.startPush();
   }
 

@@ -4,7 +4,7 @@ import { AppInfoService } from '../../core/app-info.service';
 import { actionGuard } from '../../core/data/action';
 import { later } from '../../core/lazy/later';
 import { EmitterService } from '../../core/emitter.service';
-import { HttpService } from '../../core/http/http.service';
+import { SessionStore } from '../../core/session/session.store';
 import { NavService } from '../../core/nav.service';
 import type { JPushService } from '../../core/push/jpush.service';
 import { ToastMessage } from '../../core/toast-message';
@@ -31,7 +31,7 @@ export type PlatForm = 0 | 1 | 2;
 })
 export class Login {
   private readonly userService = inject(UserService);
-  private readonly httpService = inject(HttpService);
+  private readonly session = inject(SessionStore);
   private readonly navService = inject(NavService);
   private readonly appInfoService = inject(AppInfoService);
   private readonly emitterService = inject(EmitterService);
@@ -79,7 +79,7 @@ export class Login {
     // The token is stored even when the answer arrives after the user left this screen.
     const login = async () => {
       const token = await this.userService.userLogin(data as Parameters<UserService['userLogin']>[0]);
-      this.httpService.refreshToken(token);
+      this.session.setToken(token);
       return token;
     };
     this.submit.run(login, {
