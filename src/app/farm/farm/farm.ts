@@ -17,7 +17,6 @@ import { read } from '../../core/data/read';
 import { later } from '../../core/lazy/later';
 import { EmitterService } from '../../core/emitter.service';
 import { NavService } from '../../core/nav.service';
-import { ToastMessage } from '../../core/toast-message';
 import { Icon } from '../../shared/icon/icon';
 import { ShareBar } from '../../shared/share-bar/share-bar';
 import { FarmTask } from '../farm-task/farm-task';
@@ -53,7 +52,7 @@ const REFUSED = 503;
 })
 export class Farm {
   private readonly userService = inject(UserService);
-  private readonly navService = inject(NavService);
+  protected readonly navService = inject(NavService);
   private readonly emitterService = inject(EmitterService);
   private readonly startCarousel = inject(CAROUSEL_STARTER);
   private readonly startWeather = inject(WEATHER_STARTER);
@@ -145,7 +144,7 @@ export class Farm {
           this.isShowModal.set(true);
         },
         failed: (reason) => {
-          if (reason instanceof HttpErrorResponse && reason.status === REFUSED) this.showTip(ALREADY_WATERED);
+          if (reason instanceof HttpErrorResponse && reason.status === REFUSED) this.emitterService.showTip(ALREADY_WATERED);
         },
       },
     );
@@ -172,15 +171,7 @@ export class Farm {
     this.isShow_share.set(value);
   }
 
-  jump(url: string): void {
-    this.navService.pushRouter(url);
-  }
-
   back(): void {
     this.navService.popRouter();
-  }
-
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
   }
 }

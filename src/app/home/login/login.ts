@@ -7,7 +7,6 @@ import { EmitterService } from '../../core/emitter.service';
 import { SessionStore } from '../../core/session/session.store';
 import { NavService } from '../../core/nav.service';
 import type { JPushService } from '../../core/push/jpush.service';
-import { ToastMessage } from '../../core/toast-message';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { LazyUserAgreement } from '../legal/user-agreement/lazy-user-agreement';
 import { SmsCodeForm } from './sms-code-form/sms-code-form';
@@ -59,10 +58,6 @@ export class Login {
     this.isShowArgement.set(show);
   }
 
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
-  }
-
   userLogin(): void {
     if (!this.code.checkPhone()) return;
     const isApp = this.appInfoService.isApp;
@@ -84,7 +79,7 @@ export class Login {
     };
     this.submit.run(login, {
       done: () => {
-        this.showTip('成功登录');
+        this.emitterService.showTip('成功登录');
         this.code.stopTimer();
         this.navService.popRouter();
       },

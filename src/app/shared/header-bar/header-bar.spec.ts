@@ -77,7 +77,7 @@ describe('HeaderBar', () => {
     bar.back()!.click();
     expect(nav.popRouter).toHaveBeenCalledTimes(1);
     bar.right()!.click();
-    expect(nav.pushRouter).toHaveBeenCalledWith('farm/rule', undefined);
+    expect(nav.pushRouter).toHaveBeenCalledWith('farm/rule');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { read } from '../../core/data/read';
 import { AppInfoService } from '../../core/app-info.service';
 import { UserService } from '../../core/api/user.service';
-import { JumpTarget, NavService } from '../../core/nav.service';
+import { NavService } from '../../core/nav.service';
 import { Icon } from '../icon/icon';
 
 /** What the right-hand side of the bar holds. */
@@ -41,7 +41,7 @@ export function pageKind(page: string | undefined | null): PageKind {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderBar {
-  private readonly nav = inject(NavService);
+  protected readonly nav = inject(NavService);
   private readonly userService = inject(UserService);
   private readonly appInfoService = inject(AppInfoService);
 
@@ -65,10 +65,6 @@ export class HeaderBar {
 
   back(): void {
     this.nav.popRouter();
-  }
-
-  jump(target: JumpTarget): void {
-    this.nav.pushRouter(target.url, target.params);
   }
 
   shared(): void {

@@ -59,7 +59,7 @@ export class ShareBar {
   async goShare(target: ShareTarget): Promise<void> {
     const unsupported = UNSUPPORTED[target];
     if (unsupported) {
-      this.showTip(unsupported);
+      this.emitterService.showTip(unsupported);
       return;
     }
     if (this.sharing) return;
@@ -70,7 +70,7 @@ export class ShareBar {
       await this.bridge.wechatShare(this.shareRequest(target === 1 ? 'session' : 'timeline', refId));
       this.toggle(false);
     } catch (reason) {
-      this.showTip(displayable(reason));
+      this.emitterService.showTip(displayable(reason));
     } finally {
       this.sharing = false;
     }
@@ -78,10 +78,6 @@ export class ShareBar {
 
   toggle(value: false): void {
     this.toggleShow.emit(value);
-  }
-
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
   }
 
   shareRequest(scene: WechatShareRequest['scene'], refId: string): WechatShareRequest {
