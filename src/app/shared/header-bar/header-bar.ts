@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { read } from '../../core/data/read';
 import { AppInfoService } from '../../core/app-info.service';
-import { UserService } from '../../core/api/user.service';
+import { ConfigService } from '../../core/api/config.service';
 import { NavService } from '../../core/nav.service';
 import { Icon } from '../icon/icon';
 
@@ -42,7 +42,7 @@ export function pageKind(page: string | undefined | null): PageKind {
 })
 export class HeaderBar {
   protected readonly nav = inject(NavService);
-  private readonly userService = inject(UserService);
+  private readonly configService = inject(ConfigService);
   private readonly appInfoService = inject(AppInfoService);
 
   readonly title = input<string | undefined>(undefined);
@@ -56,7 +56,7 @@ export class HeaderBar {
   readonly addMymail = output<void>();
 
   protected readonly isIos = this.appInfoService.isIos;
-  private readonly servicePhone = read(() => this.userService.getServicePhone());
+  private readonly servicePhone = read(() => this.configService.getServicePhone());
   /** Empty until the answer arrives, and when the request fails: the phone links then dial nothing. */
   protected readonly service_telephone = computed(() => this.servicePhone.value()?.service_telephone ?? '');
   protected readonly kind = computed(() => pageKind(this.page()));
