@@ -38,9 +38,7 @@ function firstReads(dir) {
     // Each matrix parameter as a mark ("{{id}}") that the page's script fills in from its address.
     const marks = new Proxy({}, { get: (_, name) => '{{' + String(name) + '}}' });
     const table = Object.fromEntries(Object.entries(FIRST_READS).map(([path, reads]) => [
-      // A read that needs a login is marked "!": the page sends it only with a stored token.
-      path, reads(marks).map((read) => withDefaults(environment.appConfig.api, read)).filter(isEarlyRead)
-        .map((read) => (read.login ? '!' : '') + requestAddress(read)),
+      path, reads(marks).map((read) => withDefaults(environment.appConfig.api, read)).filter(isEarlyRead).map(requestAddress),
     ]));
     console.log(JSON.stringify(table));`;
   const result = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: ROOT, encoding: 'utf8' });
@@ -94,8 +92,7 @@ for (const dir of dirs) {
   // Runs while the page is parsed, right after the initial bundle's own preloads, so the
   // first screen's chunks are asked for at once (the app's module script runs only later), and
   // its opening reads go out as the app would send them (the stored login token, the request
-  // layer's headers; a read that needs a login only with a stored token). It reads the token
-  // itself: the session store is not there yet.
+  // layer's headers). It reads the token itself: the session store is not there yet.
   const reads = firstReads(dir);
   const script =
     `<script>/* ${MARK} */(function(t,r){var b=new URL(document.baseURI).pathname,p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p).split(';')[0].replace(/\\/$/,'');` +
@@ -103,7 +100,7 @@ for (const dir of dirs) {
     `var q=r[p];if(!q||!q.length||!window.fetch)return;var k=null;try{k=localStorage.getItem('token')}catch(e){}` +
     `var m={};location.pathname.split(';').slice(1).forEach(function(x){var i=x.indexOf('=');try{if(i>0)m[decodeURIComponent(x.slice(0,i))]=decodeURIComponent(x.slice(i+1))}catch(e){}});` +
     `var h={'Access-Control-Allow-Origin':'*',Authorization:'Bearer '+k,'Content-Type':'application/json'},a={};` +
-    `q.forEach(function(u){var n=0;if(u[0]==='!'){if(!k)return;u=u.slice(1)}u=u.replace(/%7B%7B(\\w+)%7D%7D/g,function(x,y){n|=!Object.prototype.hasOwnProperty.call(m,y);return encodeURIComponent(m[y])});` +
+    `q.forEach(function(u){var n=0;u=u.replace(/%7B%7B(\\w+)%7D%7D/g,function(x,y){n|=!Object.prototype.hasOwnProperty.call(m,y);return encodeURIComponent(m[y])});` +
     `if(!n)a[u]=fetch(u,{headers:h}).then(function(s){return s.ok?s.json():null}).catch(function(){return null})});` +
     `window.qyFirstReads={token:String(k),answers:a}})(${JSON.stringify(table)},${JSON.stringify(reads)})</script>`;
   html = html.replace(new RegExp(`<script>/\\* ${MARK} \\*/.*?</script>\\n?`), '');

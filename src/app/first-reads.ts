@@ -1,6 +1,5 @@
 import type { RequestOptions } from './core/http/request-options';
 import { HOME_FIRST_READS, LOGIN_FIRST_READS } from './home/home.first-reads';
-import { FARM_FIRST_READS } from './farm/farm.first-reads';
 import { PRODUCT_LIST_FIRST_READS, productDetailFirstReads } from './product/product.first-reads';
 
 /** The matrix parameters of the address the page opened with (`/product/detail;id=8` → `{ id: '8' }`). */
@@ -18,7 +17,6 @@ export const FIRST_READS: Record<string, (params: ScreenParams) => Partial<Reque
   login: () => LOGIN_FIRST_READS,
   'product/index': () => PRODUCT_LIST_FIRST_READS,
   'product/detail': ({ id }) => productDetailFirstReads(id),
-  'farm/index': () => FARM_FIRST_READS,
 };
 
 /** The screen (`product/detail`) and its matrix parameters of an address below the base (`/product/detail;id=8?from=x`). */

@@ -283,8 +283,11 @@ describe('HttpService', () => {
       });
     });
 
-    it('sends nothing early for a non-GET request, and an answer left too long is asked again', async () => {
-      http.preload([{ url: 'op', type: 'POST' }]);
+    it('sends nothing early for a login-only or non-GET request, and an answer left too long is asked again', async () => {
+      http.preload([
+        { url: 'InfoUser/Info', login: true },
+        { url: 'op', type: 'POST' },
+      ]);
       backend.expectNone(() => true);
 
       vi.useFakeTimers({ toFake: ['Date'] });
@@ -295,44 +298,6 @@ describe('HttpService', () => {
       const fresh = http.httpServiceRequest(list);
       backend.expectOne(listUrl).flush({ success: true, data: ['fresh'] });
       expect(await fresh).toEqual(['fresh']);
-    });
-  });
-
-  describe('early answers of reads that need a login', () => {
-    const user = { url: 'InfoUser/Info', login: true };
-
-    it('are sent with the token and taken by the same request; a refusal is reported when taken', async () => {
-      setUp({ token: 'abc' });
-      http.preload([user]);
-      const early = backend.expectOne(`${api}InfoUser/Info`);
-      expect(early.request.headers.get('Authorization')).toBe('Bearer abc');
-      early.flush({ success: false, errorcode: 401, msg: '' });
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(toasts).toEqual([]);
-      await expect(http.httpServiceRequest(user)).rejects.toBe('Unauthorized');
-      expect((toasts[0] as { message: string }).message).toBe('请先登录');
-      backend.expectNone(`${api}InfoUser/Info`);
-    });
-
-    it('are not sent without a token: the request goes out itself and starts the login flow', () => {
-      setUp();
-      http.preload([user]);
-      backend.expectNone(() => true);
-      http.httpServiceRequest(user).catch(() => undefined);
-      expect((toasts[0] as { message: string }).message).toBe('请先登录');
-      backend.expectOne(`${api}InfoUser/Info`).flush({ success: true, data: {} });
-    });
-
-    it('are not taken after the user changed: the request asks the server with its own token', async () => {
-      setUp({ token: 'user-a' });
-      http.preload([user]);
-      backend.expectOne(`${api}InfoUser/Info`).flush({ success: true, data: { id: 'A' } });
-      session.setToken('user-b');
-      const own = http.httpServiceRequest(user);
-      const request = backend.expectOne(`${api}InfoUser/Info`);
-      expect(request.request.headers.get('Authorization')).toBe('Bearer user-b');
-      request.flush({ success: true, data: { id: 'B' } });
-      await expect(own).resolves.toEqual({ id: 'B' });
     });
   });
 

@@ -118,7 +118,7 @@ export class HttpService {
   }
 
   /**
-   * Starts GET requests now whose answers a screen about to open will ask for (the
+   * Starts public GET requests now whose answers a screen about to open will ask for (the
    * start-up does this for the first screen, before that screen's code has even loaded). The
    * screen's own identical request (same address, same token) then takes the answer on its way
    * instead of asking again, and handles it as its own: the envelope is unwrapped and a failure
@@ -152,12 +152,9 @@ export class HttpService {
     return key === null ? null : this.early.take(key);
   }
 
-  /**
-   * Only GET requests are answered early, one that needs a login only while there is a token
-   * (without one it goes out itself and starts the login flow); the token is part of the key.
-   */
+  /** Only public GET requests are answered early; the token is part of the key. */
   private earlyKey(opts: RequestOptions): string | null {
-    if (!isEarlyRead(opts) || (opts.login && !this.token)) return null;
+    if (!isEarlyRead(opts)) return null;
     return `${requestAddress(opts)} ${String(this.token)}`;
   }
 

@@ -21,7 +21,7 @@ export function requestAddress(opts: RequestOptions): string {
   return query ? `${target}?${query}` : target;
 }
 
-/** A request that may be sent before its screen asks for it: a GET (one that needs a login only with a token). */
+/** A request that may be sent before its screen asks for it: a public GET. */
 export function isEarlyRead(opts: RequestOptions): boolean {
-  return opts.type === 'GET' && !(opts.data instanceof FormData);
+  return opts.type === 'GET' && !opts.login && !(opts.data instanceof FormData);
 }
