@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnInit, inject 
 import { RouterOutlet } from '@angular/router';
 import { AppInfoService } from './core/app-info.service';
 import { HttpService } from './core/http/http.service';
-import { WechatFront } from './core/wechat/wechat-front';
 import { Tip } from './core/tip/tip';
 
 /** Root view: the main area with the route area and the toast layer. */
@@ -23,7 +22,6 @@ import { Tip } from './core/tip/tip';
 export class App implements OnInit {
   protected readonly appInfo = inject(AppInfoService);
   private readonly http = inject(HttpService);
-  private readonly wechat = inject(WechatFront);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
 
@@ -33,8 +31,16 @@ export class App implements OnInit {
     body.style.touchAction = 'manipulation';
     // An empty touch-start listener makes :active styles react on iOS.
     body.addEventListener('touchstart', () => undefined, { passive: true });
-    this.wechat.listernRouterToConfigWX(this.http);
+    if (this.appInfo.isWX) this.startWechat();
     if (this.appInfo.isApp) this.startPush();
+  }
+
+  /** The per-page WeChat configuration inside WeChat (its code loads there only). */
+  private startWechat(): void {
+    import('./core/wechat/wechat-front').then(
+      ({ WechatFront }) => this.injector.get(WechatFront).listernRouterToConfigWX(this.http),
+      (err) => console.error(err),
+    );
   }
 
   /** Push listeners inside the phone app. */

@@ -1,12 +1,11 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AppInfoService } from '../app-info.service';
 import { BUILD_SETTINGS } from '../build-settings';
 import { EmitterService } from '../emitter.service';
 import { NavService } from '../nav.service';
 import { SessionStore } from '../session/session.store';
-import { WechatFront } from '../wechat/wechat-front';
 import { EarlyAnswers } from './early-answers';
 import { BIND_MOBILE, DROPPED, UNAUTHORIZED, deviceErrorMessage, hasMessage, isDeviceError, rejectionOf } from './failure-reasons';
 import { RequestOptions, isEnvelope } from './request-options';
@@ -49,7 +48,7 @@ export class HttpService {
   private readonly document = inject(DOCUMENT);
 
   private readonly session = inject(SessionStore);
-  private readonly wechat = inject(WechatFront);
+  private readonly injector = inject(Injector);
   private readonly deadline = inject(REQUEST_DEADLINE_MS);
 
   /** The login token (the session's): null before any token was ever stored, "" once cleared. */
@@ -87,8 +86,15 @@ export class HttpService {
 
   /** The login flow: WeChat's authorisation inside WeChat, else the login screen after "请先登录". */
   private askLogin(): void {
-    if (this.appInfo.isWX) this.wechat.wxLogin(this);
-    else this.login('请先登录');
+    if (!this.appInfo.isWX) {
+      this.login('请先登录');
+      return;
+    }
+    // The WeChat front is loaded inside WeChat only (the root view starts loading it there).
+    import('../wechat/wechat-front').then(
+      ({ WechatFront }) => this.injector.get(WechatFront).wxLogin(this),
+      (err: unknown) => console.error(err),
+    );
   }
 
   /** Gives a request up once the deadline has passed without an answer, as a request that got none. */

@@ -24,7 +24,7 @@ interface FakeLocation {
   reload: ReturnType<typeof vi.fn>;
 }
 
-function setUp({ isWX = true, stored = {} as Record<string, string>, tab = {} as Record<string, string> } = {}) {
+function setUp({ isWX = true, stored = {} as Record<string, string>, tab = {} as Record<string, string>, alreadyNavigated = false } = {}) {
   localStorage.clear();
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
   for (const [k, v] of Object.entries(tab)) sessionStorage.setItem(k, v);
@@ -45,7 +45,7 @@ function setUp({ isWX = true, stored = {} as Record<string, string>, tab = {} as
       { provide: NavService, useValue: { pushRouter: vi.fn(), clearRouter: vi.fn() } },
       { provide: AppInfoService, useValue: { isWX, isApp: false, appInfo: environment.appConfig } },
       { provide: DOCUMENT, useValue: { location } },
-      { provide: Router, useValue: { events } },
+      { provide: Router, useValue: { events, navigated: alreadyNavigated } },
       { provide: WX_JS_SDK, useValue: () => Promise.resolve(sdk) },
     ],
   });
@@ -112,6 +112,15 @@ describe('per-page WeChat configuration', () => {
     await settle();
     expect(localStorage.getItem('curtUserId')).toBe('42');
     expect(sdk.updateTimelineShareData).toHaveBeenLastCalledWith(expect.objectContaining({ link: PAGE + '?ref_id=42' }));
+  });
+
+  it('configures the page already shown when its code loads after the first navigation', async () => {
+    const { http, front, backend, goTo } = setUp({ stored: { token: 't', curtUserId: '7' }, alreadyNavigated: true });
+    goTo(PAGE + 'farm/index');
+    front.listernRouterToConfigWX(http);
+    await settle();
+    backend.expectOne(signatureRequest(PAGE + 'farm/index')).flush(ok(config('first')));
+    backend.verify();
   });
 
   it('sends no signature request outside WeChat', async () => {

@@ -64,21 +64,25 @@ export class WechatFront {
   }
 
   /**
-   * Starts the per-page WeChat configuration: after every completed navigation inside WeChat.
-   * Outside WeChat it does nothing (and loads nothing). The page address and whether the user's
-   * id is known are read when the navigation ends, even while the session's code still loads.
+   * Starts the per-page WeChat configuration: after every completed navigation inside WeChat,
+   * and at once for the page shown when a navigation has already completed (this code loads on
+   * demand). Outside WeChat it does nothing (and loads nothing). The page address and whether
+   * the user's id is known are read when the navigation ends, even while the session's code
+   * still loads.
    */
   listernRouterToConfigWX(requests: WechatRequests): void {
     if (!this.appInfo.isWX) return;
     // Fetched while the first screen loads, so the first page's signature request need not wait.
     this.wechat(requests).catch(() => undefined);
-    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
+    const configure = () => {
       const address = this.document.location.href;
       const knowsUser = Boolean(this.session.curtUserId());
       this.run(requests, (wechat) => {
         if (!knowsUser) wechat.getCurtUserInfo();
         wechat.configureWxForPage(address);
       });
-    });
+    };
+    if (this.router.navigated) configure();
+    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(configure);
   }
 }
