@@ -1,5 +1,6 @@
 // First-screen figures of the `web` build against a bare Angular app measured in the same run.
-// The bare app (router, HttpClient, one lazy route) is built from the fixed template in
+// The bare app (router, HttpClient, one lazy route that fetches the product list from the
+// reference server and lists ten items) is built from the fixed template in
 // scripts/bench-reference/ and served the way a real host serves the build (precompressed
 // brotli 11, hashed files immutable), so the figures that depend on this machine's load are
 // read as ratios to it.
@@ -238,7 +239,8 @@ if (!(await servesAsBuilt(main.origin))) {
   origin = await startStatic(WEB, main.origin);
   console.log("web build served by the bench's static host (the reference server does not send it as built)");
 }
-const bareOrigin = await startStatic(BARE_WEB);
+// The bare app fetches its list from the reference server through its own host, as the build does.
+const bareOrigin = await startStatic(BARE_WEB, main.origin);
 const urlOf = (p, base = origin) => (p.bare ? bareOrigin : base) + p.path;
 
 // --- browser -----------------------------------------------------------------------------------
@@ -591,7 +593,7 @@ if (!args.has('--no-lists')) {
     '  list            load: longest task  DOM nodes   scroll: tasks > 50 ms  longest  frame gap p99  most DOM nodes  end reached',
   );
   console.log('                  (from the answer on; whole load in brackets)');
-  const bareLoad = await measureList(BARE, listOrigin, listToken, { rows: 'h1', lastName: '', api: 'none' });
+  const bareLoad = await measureList(BARE, listOrigin, listToken, { rows: 'header', lastName: '', api: 'none' });
   console.log(
     `  ${'bare Angular'.padEnd(15)} ${'—'.padStart(14)}     ${String(bareLoad.loadNodes).padStart(9)}   (reference: its start-up alone has a ${Math.round(bareLoad.loadLongestAll)} ms task)`,
   );

@@ -31,8 +31,16 @@ export class App implements OnInit {
     body.style.touchAction = 'manipulation';
     // An empty touch-start listener makes :active styles react on iOS.
     body.addEventListener('touchstart', () => undefined, { passive: true });
-    this.http.listernRouterToConfigWX();
+    if (this.appInfo.isWX) this.startWechat();
     if (this.appInfo.isApp) this.startPush();
+  }
+
+  /** The per-page WeChat configuration inside WeChat (its code loads there only). */
+  private startWechat(): void {
+    import('./core/wechat/wechat-front').then(
+      ({ WechatFront }) => this.injector.get(WechatFront).listernRouterToConfigWX(this.http),
+      (err) => console.error(err),
+    );
   }
 
   /** Push listeners inside the phone app. */

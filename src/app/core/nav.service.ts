@@ -10,7 +10,7 @@ export interface NavEntry {
   params: NavParams;
 }
 
-/** What a screen's `jump` takes. */
+/** A screen to open and its parameters. */
 export interface JumpTarget {
   url: string;
   params?: Record<string, unknown>;

@@ -16,8 +16,9 @@ import type { PendingOrder } from './insurance-detail/detail-draft';
 export type PlaceOutcome = { stage: 'created'; id: Id } | { stage: 'upload' | 'order'; reason: unknown } | { stage: 'dropped' };
 
 /**
- * The order in progress: one instance for the product module, shared by its screens
- * (detail, signature, fee table) for as long as the app runs. The detail screen fills the
+ * The order in progress: one instance shared by the product module's screens (detail,
+ * signature, fee table) for as long as the app runs. Provided at the root rather than on the
+ * module's route, so that its code loads with those screens, not with the start-up. The detail screen fills the
  * form answers at submit (`prepare`); the signature screen adds the signature's reference.
  *
  * Placing the order (`place`) is the module's work, not a screen's: it runs here, one at a
@@ -33,7 +34,7 @@ export type PlaceOutcome = { stage: 'created'; id: Id } | { stage: 'upload' | 'o
  * (the server answered: nothing was stored) forgets them. Everything belongs to the login that
  * started it: after a logout or another login the order in progress is dropped without a word.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class OrderStore {
   private readonly orderService = inject(OrderService);
   private readonly navService = inject(NavService);

@@ -1,20 +1,20 @@
 import { Routes } from '@angular/router';
 import { pathBelow } from '../core/routing/path-below';
 import { InsuranceService } from '../core/api/insurance.service';
-import { OrderStore } from './order-store';
 import { PRODUCT_PATHS } from './product.paths';
 
 const below = pathBelow('/product/');
 
 /**
- * The product feature module. The module keeps its own `insuranceService` and the order in
- * progress for all of its screens; every screen is its own chunk, so the product list (a
- * first screen, preloaded by index.html) does not bring the application form with it.
+ * The product feature module. The module keeps its own `insuranceService`; the order in
+ * progress (`OrderStore`) is one instance for the run, loaded with the first screen that
+ * uses it. Every screen is its own chunk, so the product list (a first screen, preloaded by
+ * index.html) does not bring the application form with it.
  */
 export const ProductModule: Routes = [
   {
     path: '',
-    providers: [InsuranceService, OrderStore],
+    providers: [InsuranceService],
     children: [
       { path: below(PRODUCT_PATHS.list), loadComponent: () => import('./product-list/product-list').then((m) => m.ProductList) },
       {

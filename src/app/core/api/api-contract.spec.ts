@@ -7,13 +7,21 @@ import { OperationName, WECHAT_OPERATIONS } from '../../contract/operation-types
 import { settle } from '../../../testing/fakes';
 import { InsuranceService } from './insurance.service';
 import { OrderService } from './order.service';
+import { ConfigService } from './config.service';
 import { UserService } from './user.service';
 import { WxSdkService } from '../wechat/wx-sdk.service';
 
 /** A request key as the client makes them. */
 const KEY = 'k2VQx9ZfT0aLm3Nq7RsW1c';
 
-type Services = { user: UserService; insurance: InsuranceService; order: OrderService; home: HomeService; wx: WxSdkService };
+type Services = {
+  user: UserService;
+  config: ConfigService;
+  insurance: InsuranceService;
+  order: OrderService;
+  home: HomeService;
+  wx: WxSdkService;
+};
 
 interface Contract {
   call: (s: Services) => Promise<unknown>;
@@ -60,7 +68,7 @@ const CATALOGUE: [OperationName, Contract][] = [
     },
   ],
   ['getUserAccountList', { call: (s) => s.user.getUserAccountList({ type: 0, ...page }), sent: 'type=0&page_index=1&page_size=15' }],
-  ['getServicePhone', { call: (s) => s.user.getServicePhone(), sent: '' }],
+  ['getServicePhone', { call: (s) => s.config.getServicePhone(), sent: '' }],
   ['sendEmail', { call: (s) => s.user.sendEmail({ id: 9, email_address: 'a@b.cn' }), sent: { id: 9, email_address: 'a@b.cn' } }],
   [
     'sendAddress',
@@ -129,6 +137,7 @@ describe('the API catalogue', () => {
     http = TestBed.inject(HttpTestingController);
     services = {
       user: TestBed.inject(UserService),
+      config: TestBed.inject(ConfigService),
       insurance: TestBed.inject(InsuranceService),
       order: TestBed.inject(OrderService),
       home: TestBed.inject(HomeService),
@@ -156,7 +165,7 @@ describe('the API catalogue', () => {
   });
 
   it('the table lists every method of the API services, and the catalogue tries each one', () => {
-    const operations = [UserService, InsuranceService, OrderService, HomeService].flatMap((service) =>
+    const operations = [UserService, ConfigService, InsuranceService, OrderService, HomeService].flatMap((service) =>
       Object.getOwnPropertyNames(service.prototype).filter((name) => name !== 'constructor'),
     );
     const wechat: readonly string[] = WECHAT_OPERATIONS;

@@ -64,9 +64,6 @@ export class UserService {
   getUserAccountList(data: RequestOf<'getUserAccountList'>) {
     return sendOperation(this.http, OPERATIONS.getUserAccountList, data);
   }
-  getServicePhone() {
-    return sendOperation(this.http, OPERATIONS.getServicePhone);
-  }
   sendEmail(data: RequestOf<'sendEmail'>) {
     return sendOperation(this.http, OPERATIONS.sendEmail, data);
   }

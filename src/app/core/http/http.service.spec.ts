@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppInfoService } from '../app-info.service';
 import { EmitterService } from '../emitter.service';
 import { NavService } from '../nav.service';
+import { SessionStore } from '../session/session.store';
 import { ToastMessage } from '../toast-message';
 import { environment } from '../../../environments/environment';
 import { afterFrames } from '../../../testing/fakes';
@@ -15,6 +16,7 @@ const api = environment.appConfig.api;
 
 describe('HttpService', () => {
   let http: HttpService;
+  let session: SessionStore;
   let backend: HttpTestingController;
   let toasts: ToastMessage[];
   let nav: { pushRouter: ReturnType<typeof vi.fn>; clearRouter: ReturnType<typeof vi.fn> };
@@ -34,6 +36,7 @@ describe('HttpService', () => {
       ],
     });
     http = TestBed.inject(HttpService);
+    session = TestBed.inject(SessionStore);
     backend = TestBed.inject(HttpTestingController);
     toasts = [];
     TestBed.inject(EmitterService).showMsg.subscribe((m) => toasts.push(m as ToastMessage));
@@ -196,7 +199,7 @@ describe('HttpService', () => {
       localStorage.setItem('detailInfo', '{}');
       const result = await answer(null, { status: 401, statusText: 'Unauthorized' });
       expect((result as { reason: HttpErrorResponse }).reason.status).toBe(401);
-      expect(http.token).toBe('');
+      expect(session.token()).toBe('');
       const [shown] = toasts as { message: string; callback: () => void }[];
       expect(shown.message).toBe('请先登录');
       expect(nav.pushRouter).not.toHaveBeenCalled();
@@ -299,26 +302,13 @@ describe('HttpService', () => {
   });
 
   describe('login state', () => {
-    it('reads the token and user id when created', () => {
-      setUp({ token: 'tok', curtUserId: '42' });
-      expect(http.token).toBe('tok');
-      expect(http.curtUserId).toBe('42');
-    });
-
     it('clearUserInfo leaves exactly isReadPrivicy = "1", keeps curtUserId in memory and empties the history', () => {
       setUp({ token: 'tok', curtUserId: '42', detailInfo: '{}' });
       http.clearUserInfo();
       expect({ ...localStorage }).toEqual({ isReadPrivicy: '1' });
-      expect(http.token).toBe('');
-      expect(http.curtUserId).toBe('42');
+      expect(session.token()).toBe('');
+      expect(session.curtUserId()).toBe('42');
       expect(nav.clearRouter).toHaveBeenCalled();
-    });
-
-    it('refreshToken keeps and stores the token', () => {
-      setUp();
-      http.refreshToken('new');
-      expect(http.token).toBe('new');
-      expect(localStorage.getItem('token')).toBe('new');
     });
 
     it('a login request without a token starts the login flow before sending', () => {
@@ -357,19 +347,19 @@ describe('HttpService', () => {
       },
     ])('$case is dropped: no toast, no login, rejected as dropped', async ({ url, login, then, body }) => {
       const call = http.httpServiceRequest({ url, login });
-      if (then === 'B') http.refreshToken('user-b');
+      if (then === 'B') session.setToken('user-b');
       else http.clearUserInfo();
       nav.clearRouter.mockClear();
       backend.expectOne(`${api}${url}`).flush(body);
       await expect(call).rejects.toBe(DROPPED);
       expect(toasts).toEqual([]);
-      expect([nav.pushRouter.mock.calls, nav.clearRouter.mock.calls, http.token]).toEqual([[], [], then === 'B' ? 'user-b' : '']);
+      expect([nav.pushRouter.mock.calls, nav.clearRouter.mock.calls, session.token()]).toEqual([[], [], then === 'B' ? 'user-b' : '']);
     });
 
     it('a public read sent before a login is answered as usual', async () => {
       http.clearUserInfo();
       const call = http.httpServiceRequest<number[]>({ url: 'Home/GetBanner' });
-      http.refreshToken('user-b');
+      session.setToken('user-b');
       backend.expectOne(`${api}Home/GetBanner`).flush({ success: true, data: [1] });
       await expect(call).resolves.toEqual([1]);
     });

@@ -1,20 +1,13 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { DOCUMENT, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import { UserInfo } from '../api/user.models';
-import { WxJsConfig } from '../api/wechat.models';
 import { AppInfoService } from '../app-info.service';
 import { BUILD_SETTINGS } from '../build-settings';
 import { EmitterService } from '../emitter.service';
 import { NavService } from '../nav.service';
 import { SessionStore } from '../session/session.store';
-import { queryVariable } from '../wechat/query-variable';
-import { WechatFront } from '../wechat/wechat-front';
-import { WX_JS_SDK } from '../wechat/wx-js-sdk.token';
 import { EarlyAnswers } from './early-answers';
-import { BIND_MOBILE, DROPPED, UNAUTHORIZED } from './failure-reasons';
-import { Code, type Envelope } from '../../contract/envelope';
+import { BIND_MOBILE, DROPPED, UNAUTHORIZED, deviceErrorMessage, hasMessage, isDeviceError, rejectionOf } from './failure-reasons';
 import { RequestOptions, isEnvelope } from './request-options';
 import { isEarlyRead, requestAddress, requestTarget, withDefaults } from './request-address';
 
@@ -55,17 +48,12 @@ export class HttpService {
   private readonly document = inject(DOCUMENT);
 
   private readonly session = inject(SessionStore);
-  private readonly router = inject(Router);
-  private readonly wxJsSdk = inject(WX_JS_SDK);
+  private readonly injector = inject(Injector);
   private readonly deadline = inject(REQUEST_DEADLINE_MS);
 
-  /** The login token; null before any token was ever stored, "" once the login state was cleared. */
-  get token(): string | null {
+  /** The login token (the session's): null before any token was ever stored, "" once cleared. */
+  private get token(): string | null {
     return this.session.token();
-  }
-  /** The current user's id, for the links the WeChat pages share. */
-  get curtUserId(): string {
-    return this.session.curtUserId();
   }
 
   async httpServiceRequest<T = unknown>(options: Partial<RequestOptions>): Promise<T> {
@@ -75,20 +63,38 @@ export class HttpService {
     const epoch = this.session.epoch();
     const ownLogin = Boolean(options.login) || Boolean(this.token);
     const late = () => ownLogin && epoch !== this.session.epoch();
-    const report = (reason: unknown): Promise<never> => {
-      if (late()) return Promise.reject(DROPPED);
-      if (options.reportWhile && !options.reportWhile()) return Promise.reject(reason);
-      return this.handleError(reason);
-    };
     try {
       answer = await call;
     } catch (failure) {
-      return report(failure);
+      return this.report(failure, late(), options);
     }
     if (late()) return Promise.reject(DROPPED);
     if (!isEnvelope(answer)) return answer as T;
     if (answer.success === true) return answer.data as T;
-    return report(rejectionOf(answer));
+    return this.report(rejectionOf(answer), false, options);
+  }
+
+  /**
+   * Every failed call ends here: dropped unreported when its answer belongs to an earlier
+   * login, unreported when its screen no longer shows what it concerns, else `handleError`.
+   */
+  private report(reason: unknown, late: boolean, options: Partial<RequestOptions>): Promise<never> {
+    if (late) return Promise.reject(DROPPED);
+    if (options.reportWhile && !options.reportWhile()) return Promise.reject(reason);
+    return this.handleError(reason);
+  }
+
+  /** The login flow: WeChat's authorisation inside WeChat, else the login screen after "请先登录". */
+  private askLogin(): void {
+    if (!this.appInfo.isWX) {
+      this.login('请先登录');
+      return;
+    }
+    // The WeChat front is loaded inside WeChat only (the root view starts loading it there).
+    import('../wechat/wechat-front').then(
+      ({ WechatFront }) => this.injector.get(WechatFront).wxLogin(this),
+      (err: unknown) => console.error(err),
+    );
   }
 
   /** Gives a request up once the deadline has passed without an answer, as a request that got none. */
@@ -162,13 +168,10 @@ export class HttpService {
     return withDefaults(this.settings.appConfig.api, options);
   }
 
-  httpParamsHandler(options: Partial<RequestOptions>): Observable<unknown> {
+  private httpParamsHandler(options: Partial<RequestOptions>): Observable<unknown> {
     const opts = this.withDefaults(options);
     const target = requestTarget(opts);
-    if (opts.login && !this.token) {
-      if (this.appInfo.isWX) this.wxLogin();
-      else this.login('请先登录');
-    }
+    if (opts.login && !this.token) this.askLogin();
     let headers = new HttpHeaders({
       'Access-Control-Allow-Origin': '*',
       Authorization: 'Bearer ' + String(this.token),
@@ -181,10 +184,6 @@ export class HttpService {
     }
     const address = requestAddress(opts);
     return opts.type === 'DEL' ? this.http.delete(address, { headers }) : this.http.get(address, { headers });
-  }
-
-  refreshToken(token: string): void {
-    this.session.setToken(token);
   }
 
   clearUserInfo(): void {
@@ -207,8 +206,7 @@ export class HttpService {
     if (reason instanceof HttpErrorResponse && isDeviceError(reason.error)) {
       console.error(deviceErrorMessage(reason.error));
     } else if (reason === UNAUTHORIZED || status === 401) {
-      if (this.appInfo.isWX) this.wxLogin();
-      else this.login('请先登录');
+      this.askLogin();
     } else if (status === 0) {
       this.emitter.showTip('请检查网络后重试');
     } else if (reason === BIND_MOBILE && this.appInfo.isWX) {
@@ -221,76 +219,6 @@ export class HttpService {
     }
     return Promise.reject(reason);
   }
-
-  // ---- WeChat web login and per-page configuration (`WechatFront`) ----
-
-  private readonly wechat = new WechatFront({
-    requests: this,
-    session: this.session,
-    settings: this.settings,
-    document: this.document,
-    router: this.router,
-    wxJsSdk: this.wxJsSdk,
-    isWX: () => this.appInfo.isWX,
-    clearUserInfo: () => this.clearUserInfo(),
-  });
-
-  /**
-   * Logs in through WeChat's web authorisation, at most once per page load (several refused
-   * requests each ask for it, and a late one must not wipe a token just stored). A `code` in
-   * the address is exchanged only when its `state` is the one this tab sent; any other code
-   * (a link carrying someone else's) is ignored and a fresh authorisation starts.
-   */
-  wxLogin(): void {
-    this.wechat.wxLogin();
-  }
-
-  /** The raw (still encoded) value of a query parameter of the page address, or false. */
-  getQueryVariable(name: string): string | false {
-    return queryVariable(this.document.location.search, name);
-  }
-
-  /**
-   * Exchanges the authorisation code for a login token. With a token, the page is loaded again
-   * at its address without `code` and `state`, and starts logged in. A refused exchange (or an
-   * empty token) starts one fresh authorisation per tab; after that the user stays logged out.
-   */
-  getWXToken(code: string, refId: string | false): void {
-    this.wechat.run((wechat) => wechat.getWXToken(code, refId));
-  }
-
-  getToken(data: { code: string; ref_id: string | false }): Promise<string> {
-    return this.wechat.ask((wechat) => wechat.getToken(data));
-  }
-
-  getUserInfo(): Promise<UserInfo> {
-    return this.wechat.ask((wechat) => wechat.getUserInfo());
-  }
-
-  /** The SDK configuration signed for the page's current address (the query encodes it). */
-  getSignature(): Promise<WxJsConfig> {
-    const address = this.document.location.href;
-    return this.wechat.ask((wechat) => wechat.getSignature(address));
-  }
-
-  /** Learns the user's id for shared links, then configures the SDK again. */
-  getCurtUserInfo(): void {
-    this.wechat.run((wechat) => wechat.getCurtUserInfo());
-  }
-
-  /** Configures the WeChat web SDK and, once it is ready, the two share menus. Failures are ignored. */
-  initWxConfig(config: WxJsConfig): void {
-    this.wechat.run((wechat) => wechat.initWxConfig(config));
-  }
-
-  /**
-   * Starts the per-page WeChat configuration: after every completed navigation inside WeChat.
-   * Outside WeChat it does nothing (and loads nothing). The page address and whether the user's
-   * id is known are read when the navigation ends, even while the session's code still loads.
-   */
-  listernRouterToConfigWX(): void {
-    this.wechat.listernRouterToConfigWX();
-  }
 }
 
 /**
@@ -300,34 +228,4 @@ export class HttpService {
  */
 interface PageWithFirstReads {
   qyFirstReads?: { token: string; answers: Record<string, Promise<unknown> | undefined> };
-}
-
-function rejectionOf(envelope: Envelope): string | false {
-  if (envelope.errorcode === Code.Unauthorized) return UNAUTHORIZED;
-  if (envelope.msg && envelope.errorcode !== Code.BindMobile) return envelope.msg;
-  if (envelope.errorcode === Code.BindMobile) return BIND_MOBILE;
-  return false;
-}
-
-/** An error raised on the device while sending or reading, not an answer of the server. */
-function isDeviceError(error: unknown): boolean {
-  if (typeof ErrorEvent !== 'undefined' && error instanceof ErrorEvent) return true;
-  // An answer that could not be read (unparsable body of a successful status): the fetch
-  // backend reports the SyntaxError itself, the XHR backend wraps it as { error, text }.
-  return error instanceof SyntaxError || unreadableBody(error) !== undefined;
-}
-
-function unreadableBody(error: unknown): SyntaxError | undefined {
-  const inner = typeof error === 'object' && error !== null ? (error as { error?: unknown }).error : undefined;
-  return inner instanceof SyntaxError ? inner : undefined;
-}
-
-function deviceErrorMessage(error: unknown): string {
-  if (typeof ErrorEvent !== 'undefined' && error instanceof ErrorEvent) return error.message;
-  if (error instanceof SyntaxError) return error.message;
-  return unreadableBody(error)?.message ?? String(error);
-}
-
-function hasMessage(body: unknown): body is { Message: unknown } {
-  return typeof body === 'object' && body !== null && 'Message' in body && Boolean((body as { Message: unknown }).Message);
 }

@@ -1,7 +1,17 @@
 /** Rules over the page address that the WeChat pages share and come back to. */
 
-// `HttpService.getQueryVariable` answers from the initial bundle, which carries none of the rest.
-export { queryVariable } from './query-variable';
+/**
+ * The raw (still encoded) value of a query parameter: the query text after "?" split at "&",
+ * each piece at "="; the first piece with that name answers. False when there is none.
+ */
+export function queryVariable(search: string, name: string): string | false {
+  const query = search.startsWith('?') ? search.slice(1) : search;
+  for (const piece of query.split('&')) {
+    const [key, value] = piece.split('=');
+    if (key === name) return value ?? '';
+  }
+  return false;
+}
 
 /** Query parameters that belong to one visit and must not travel in a shared link. */
 const VISIT_PARAMS = ['code', 'state', 'ref_id'];

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { settle } from '../../../testing/fakes';
 import type { SessionStore } from '../session/session.store';
-import { queryVariable } from './query-variable';
 import { WechatSession } from './wechat-session';
 
 const PAGE = 'https://m.example/person/order?ref_id=5';
@@ -13,8 +12,7 @@ function refusingTab(answer: Promise<unknown>, tokenKept = true) {
   const history = { state: null, replaceState: vi.fn() };
   const http = {
     httpServiceRequest: vi.fn(() => answer),
-    refreshToken: vi.fn(),
-    getQueryVariable: (name: string) => queryVariable(location.search, name),
+    clearUserInfo: vi.fn(),
   };
   const session = {
     wxAuthState: () => null,
@@ -22,6 +20,7 @@ function refusingTab(answer: Promise<unknown>, tokenKept = true) {
     wxAuthRetried: () => false,
     setWxAuthRetried: vi.fn(),
     tokenKept: () => tokenKept,
+    setToken: vi.fn(),
   };
   const wechat = new WechatSession({
     http: http as never,
@@ -30,7 +29,7 @@ function refusingTab(answer: Promise<unknown>, tokenKept = true) {
     document: { location, defaultView: { history } } as unknown as Document,
     wxJsSdk: () => Promise.reject(new Error('not used')),
   });
-  return { wechat, http, location, history };
+  return { wechat, http, session, location, history };
 }
 
 describe('WeChat login where the tab cannot keep a state', () => {
@@ -43,7 +42,7 @@ describe('WeChat login where the tab cannot keep a state', () => {
   ])(
     'exchanges the code once, never authorises again; after $case the code leaves the address',
     async ({ answer, reloads, kept, stored }) => {
-      const { wechat, http, location, history } = refusingTab(answer(), kept);
+      const { wechat, http, session, location, history } = refusingTab(answer(), kept);
       wechat.wxLogin();
       await settle();
       expect(http.httpServiceRequest).toHaveBeenCalledExactlyOnceWith({
@@ -52,7 +51,7 @@ describe('WeChat login where the tab cannot keep a state', () => {
       });
       expect(location.replace.mock.calls).toEqual(reloads ? [[PAGE]] : []);
       expect(history.replaceState.mock.calls).toEqual(reloads ? [] : [[null, '', PAGE]]);
-      expect(http.refreshToken).toHaveBeenCalledTimes(stored ?? (reloads ? 1 : 0));
+      expect(session.setToken).toHaveBeenCalledTimes(stored ?? (reloads ? 1 : 0));
     },
   );
 });

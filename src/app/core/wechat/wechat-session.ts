@@ -1,16 +1,15 @@
-import type { UserInfo } from '../api/user.models';
-import type { WxJsConfig } from '../api/wechat.models';
+import type { UserInfo, WxJsConfig } from '../../contract/account-records';
 import type { BuildSettings } from '../build-settings';
 import type { RequestOptions } from '../http/request-options';
 import type { SessionStore } from '../session/session.store';
-import { addressWithout, randomState, shareLink } from './page-address';
+import { addressWithout, queryVariable, randomState, shareLink } from './page-address';
 import type { WxJsSdk } from './wx-js-sdk';
 
-/** The requests the WeChat session sends, and the token it stores (`HttpService` answers for them). */
+/** The request layer, as the WeChat pages use it (`HttpService` answers for it). */
 export interface WechatRequests {
   httpServiceRequest<T = unknown>(options: Partial<RequestOptions>): Promise<T>;
-  refreshToken(token: string): void;
-  getQueryVariable(name: string): string | false;
+  /** Clears the login state (and the navigation history). */
+  clearUserInfo(): void;
 }
 
 /** What the WeChat session works with; the WeChat front hands over its own. */
@@ -24,8 +23,7 @@ export interface WechatSessionDeps {
 
 /**
  * The WeChat web login and the per-page WeChat configuration. Only pages inside WeChat load
- * this file (`WechatFront` imports it on first use there); the methods answer for the
- * `HttpService` methods of the same names.
+ * this file (`WechatFront` imports it on first use there).
  */
 export class WechatSession {
   constructor(private readonly deps: WechatSessionDeps) {}
@@ -35,16 +33,17 @@ export class WechatSession {
   }
 
   /**
-   * The login itself, once `HttpService.wxLogin` has cleared the login state: a `code` in the
+   * The login itself, once `WechatFront.wxLogin` has cleared the login state: a `code` in the
    * address is exchanged only when its `state` is the one this tab sent; any other code (a link
    * carrying someone else's) is ignored and a fresh authorisation starts — unless the tab
    * cannot keep a `state` at all, when the code is exchanged once (`exchangeOnce`).
    */
   wxLogin(): void {
-    const { http, session } = this.deps;
-    const code = http.getQueryVariable('code');
-    const refId = http.getQueryVariable('ref_id');
-    const state = http.getQueryVariable('state');
+    const { session } = this.deps;
+    const search = this.location.search;
+    const code = queryVariable(search, 'code');
+    const refId = queryVariable(search, 'ref_id');
+    const state = queryVariable(search, 'state');
     const expected = session.wxAuthState();
     if (code && expected && state === expected) {
       // A code is spent by its exchange: the state is forgotten so that it is never sent again.
@@ -99,8 +98,8 @@ export class WechatSession {
    * again, for ever: the page goes on with the token in memory instead, its address cleaned.
    */
   private useToken(token: string): void {
-    const { http, session } = this.deps;
-    http.refreshToken(token);
+    const { session } = this.deps;
+    session.setToken(token);
     if (!session.tokenKept()) {
       this.dropCode();
       return;

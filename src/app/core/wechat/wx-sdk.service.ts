@@ -2,9 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Id, PayRequest } from '../api/shared.models';
 import { WxPayParams } from '../api/wechat.models';
 import { BUILD_SETTINGS } from '../build-settings';
-import { EmitterService } from '../emitter.service';
 import { HttpService } from '../http/http.service';
-import { ToastMessage } from '../toast-message';
 import { WX_JS_SDK } from './wx-js-sdk.token';
 import type { WxPayReport } from './wx-js-sdk';
 
@@ -12,7 +10,6 @@ import type { WxPayReport } from './wx-js-sdk';
 @Injectable({ providedIn: 'root' })
 export class WxSdkService {
   private readonly http = inject(HttpService);
-  private readonly emitter = inject(EmitterService);
   private readonly sdk = inject(WX_JS_SDK);
 
   readonly wechatId = inject(BUILD_SETTINGS).appConfig.wechatId;
@@ -37,9 +34,5 @@ export class WxSdkService {
         cancel: reject,
       }),
     );
-  }
-
-  showTip(message: ToastMessage): void {
-    this.emitter.showTip(message);
   }
 }

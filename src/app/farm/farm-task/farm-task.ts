@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { EmitterService } from '../../core/emitter.service';
 import { NavService } from '../../core/nav.service';
-import { ToastMessage } from '../../core/toast-message';
 import { Icon } from '../../shared/icon/icon';
 import { PRODUCT_PATHS } from '../../product/product.paths';
 import { FARM_PATHS } from '../farm.paths';
@@ -19,8 +17,7 @@ import { leaveAnimation } from '../../shared/leave/leave-animation';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FarmTask {
-  private readonly navService = inject(NavService);
-  private readonly emitterService = inject(EmitterService);
+  protected readonly navService = inject(NavService);
 
   readonly isShow = input<boolean | null | undefined>(false);
   readonly daily_received = input<boolean | null | undefined>(undefined);
@@ -37,13 +34,5 @@ export class FarmTask {
 
   share(): void {
     this.goShare.emit();
-  }
-
-  jump(url: string): void {
-    this.navService.pushRouter(url);
-  }
-
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
   }
 }

@@ -5,7 +5,7 @@ import { API, answer, collectToasts, flushScreen, screenTestProviders } from '..
 import { FARM_PATHS } from '../farm.paths';
 import { Farm } from './farm';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
-import { WEATHER_STARTER } from './weather';
+import { WEATHER_STARTER } from './weather-starter';
 
 const user = (extra: Partial<UserInfo> = {}) => ({ id: 9, real_name: '王小明', nick_name: 'xm', ...extra }) as UserInfo;
 const info = (waters: string[], extra: Partial<FarmInfo> = {}): FarmInfo => ({
@@ -27,7 +27,7 @@ describe('Farm', () => {
     destroyTicker = vi.fn();
     startTicker = vi.fn().mockResolvedValue({ destroy: destroyTicker });
     stopWeather = vi.fn();
-    startWeather = vi.fn(() => ({ stop: stopWeather }));
+    startWeather = vi.fn(() => Promise.resolve({ stop: stopWeather }));
     const setup = screenTestProviders({}, [
       { provide: CAROUSEL_STARTER, useValue: startTicker },
       { provide: WEATHER_STARTER, useValue: startWeather },
@@ -173,13 +173,14 @@ describe('Farm', () => {
     expect(fixture.componentInstance.isShow_task()).toBe(false);
   });
 
-  it('starts one weather animation after the first render and ends it, and the ticker, on close; late answers change nothing', async () => {
+  it('starts one weather animation once the farm is answered and ends it, and the ticker, on close; late answers change nothing', async () => {
     const { fixture, flush } = await open();
     const f = pending.info();
-    expect(startWeather).toHaveBeenCalledTimes(1);
-    expect(startWeather.mock.calls[0][0].id).toBe('canva');
+    expect(startWeather).not.toHaveBeenCalled();
     f.flush({ success: true, data: info(['x']), errorcode: 0, msg: '' });
     await flush();
+    expect(startWeather).toHaveBeenCalledTimes(1);
+    expect(startWeather.mock.calls[0][0].id).toBe('canva');
     fixture.destroy();
     expect(stopWeather).toHaveBeenCalledTimes(1);
     expect(destroyTicker).toHaveBeenCalledTimes(1);

@@ -2,12 +2,13 @@ import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   Injector,
+  ViewContainerRef,
   afterNextRender,
   computed,
   inject,
+  effect,
   signal,
 } from '@angular/core';
 import { UserService } from '../../core/api/user.service';
@@ -17,14 +18,12 @@ import { read } from '../../core/data/read';
 import { later } from '../../core/lazy/later';
 import { EmitterService } from '../../core/emitter.service';
 import { NavService } from '../../core/nav.service';
-import { ToastMessage } from '../../core/toast-message';
 import { Icon } from '../../shared/icon/icon';
-import { ShareBar } from '../../shared/share-bar/share-bar';
-import { FarmTask } from '../farm-task/farm-task';
 import { FARM_PATHS } from '../farm.paths';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
-import { RunningWeather, WEATHER_STARTER } from './weather';
+import { WEATHER_STARTER } from './weather-starter';
 import { YuanPipe } from '../../shared/money/yuan.pipe';
+import { PanelPlace } from './panel-place';
 
 /** One line of the waterings ticker. */
 export interface FarmNote {
@@ -42,18 +41,19 @@ const REFUSED = 503;
  * The three reads go out together on open and each fills only its own part.
  *
  * One watering at a time, and it waits for the user record (its id goes with it); the
- * ticker and the animation end with the screen.
+ * ticker and the animation end with the screen. What the first screen does not need (the
+ * weather animation, the task and share panels) loads once the farm's answer is in.
  */
 @Component({
   selector: 'farm',
-  imports: [Icon, FarmTask, ShareBar, YuanPipe],
+  imports: [Icon, PanelPlace, YuanPipe],
   templateUrl: './farm.html',
   styleUrl: './farm.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Farm {
   private readonly userService = inject(UserService);
-  private readonly navService = inject(NavService);
+  protected readonly navService = inject(NavService);
   private readonly emitterService = inject(EmitterService);
   private readonly startCarousel = inject(CAROUSEL_STARTER);
   private readonly startWeather = inject(WEATHER_STARTER);
@@ -92,14 +92,52 @@ export class Farm {
 
   private readonly pieces = later();
   private tickerAsked = false;
-  private weather: RunningWeather | null = null;
+  private weatherAsked = false;
+  private panels?: ViewContainerRef;
+  private panelsAsked = false;
+  protected readonly placePanels = (place: ViewContainerRef) => (this.panels = place);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.weather?.stop();
-      this.weather = null;
+    void this.info.settled.then(() => {
+      this.loadPanels();
+      this.Canvas();
     });
-    afterNextRender(() => this.Canvas());
+  }
+
+  /** Loads the task and share panels once, into their place on the screen; they end with it. */
+  private loadPanels(): void {
+    const place = this.panels;
+    if (this.panelsAsked || !place || !this.pieces.isOpen) return;
+    this.panelsAsked = true;
+    this.pieces.load(
+      async () => {
+        const [{ FarmTask }, { ShareBar }] = await Promise.all([
+          import('../farm-task/farm-task'),
+          import('../../shared/share-bar/share-bar'),
+        ]);
+        if (!this.pieces.isOpen) return { refs: [] };
+        const task = place.createComponent(FarmTask);
+        const share = place.createComponent(ShareBar);
+        task.instance.toggleShow.subscribe((value) => this.toggleTask(value));
+        task.instance.goShare.subscribe(() => this.taskGoShare());
+        share.instance.toggleShow.subscribe((value) => this.toggleShare(value));
+        const inputs = effect(
+          () => {
+            task.setInput('isShow', this.isShow_task());
+            task.setInput('daily_received', this.daily_received());
+            share.setInput('isShow', this.isShow_share());
+          },
+          { injector: this.injector },
+        );
+        return { refs: [task, share], inputs };
+      },
+      {
+        stop: ({ refs, inputs }) => {
+          inputs?.destroy();
+          refs.forEach((ref) => ref.destroy());
+        },
+      },
+    );
   }
 
   farmInfo(): void {
@@ -122,11 +160,13 @@ export class Farm {
     });
   }
 
-  /** Draws the weather for this opening and starts at most one animation. */
+  /** Draws the weather for this opening and starts at most one animation, ended with the screen. */
   Canvas(): void {
-    if (this.weather || !this.pieces.isOpen) return;
+    if (this.weatherAsked || !this.pieces.isOpen) return;
     const surface = this.host.nativeElement.querySelector<HTMLCanvasElement>('#canva');
-    if (surface) this.weather = this.startWeather(surface);
+    if (!surface) return;
+    this.weatherAsked = true;
+    this.pieces.load(() => this.startWeather(surface), { stop: (weather) => weather?.stop() });
   }
 
   showModal(): void {
@@ -145,7 +185,7 @@ export class Farm {
           this.isShowModal.set(true);
         },
         failed: (reason) => {
-          if (reason instanceof HttpErrorResponse && reason.status === REFUSED) this.showTip(ALREADY_WATERED);
+          if (reason instanceof HttpErrorResponse && reason.status === REFUSED) this.emitterService.showTip(ALREADY_WATERED);
         },
       },
     );
@@ -157,6 +197,7 @@ export class Farm {
 
   showTask(): void {
     this.isShow_task.set(true);
+    this.loadPanels();
   }
 
   toggleTask(value: boolean | undefined): void {
@@ -170,17 +211,10 @@ export class Farm {
 
   toggleShare(value: boolean): void {
     this.isShow_share.set(value);
-  }
-
-  jump(url: string): void {
-    this.navService.pushRouter(url);
+    if (value) this.loadPanels();
   }
 
   back(): void {
     this.navService.popRouter();
-  }
-
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
   }
 }

@@ -4,9 +4,7 @@ import { MallGood } from '../../core/api/user.models';
 import { UserService } from '../../core/api/user.service';
 import { follow } from '../../core/data/follow';
 import { read } from '../../core/data/read';
-import { EmitterService } from '../../core/emitter.service';
 import { NavService } from '../../core/nav.service';
-import { ToastMessage } from '../../core/toast-message';
 import { Icon } from '../../shared/icon/icon';
 import { PERSON_PATHS } from '../../person/person.paths';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
@@ -33,8 +31,7 @@ export const exchangeQuestion = (price: number, name: string) => `确定要用${
 })
 export class GoldcoinMall {
   private readonly userService = inject(UserService);
-  private readonly navService = inject(NavService);
-  private readonly emitterService = inject(EmitterService);
+  protected readonly navService = inject(NavService);
 
   private readonly user = read(() => this.userService.getUserInfo());
   private readonly goods = read(() => this.userService.getGoodList());
@@ -76,13 +73,5 @@ export class GoldcoinMall {
     this.confirmIsShow.set(false);
     if (!confirmed) return;
     this.exchanges.exchange(this.good_id()!);
-  }
-
-  jump(url: string): void {
-    this.navService.pushRouter(url);
-  }
-
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
   }
 }

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { UserService } from '../../core/api/user.service';
 import { read } from '../../core/data/read';
-import { EmitterService } from '../../core/emitter.service';
-import { ToastMessage } from '../../core/toast-message';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { ShareBar } from '../../shared/share-bar/share-bar';
 
@@ -19,7 +17,6 @@ import { ShareBar } from '../../shared/share-bar/share-bar';
 })
 export class Hongbao {
   private readonly userService = inject(UserService);
-  private readonly emitterService = inject(EmitterService);
   private readonly redbag = read(() => this.userService.farmRedbag());
 
   readonly money = this.redbag.value;
@@ -32,9 +29,5 @@ export class Hongbao {
 
   toggleShare(value: boolean): void {
     this.isShow_share.set(value);
-  }
-
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
   }
 }

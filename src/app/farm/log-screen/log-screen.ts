@@ -28,17 +28,19 @@ export interface LogRow extends LogEntry {
 /**
  * The log screen (points sources, exchange record, red-envelope history): the header bar, the
  * entries page by page as the user scrolls, the paging footer and the no-data view. Each routed
- * log screen is this one with its configuration (`log-screens.ts`); the base class is plain, the
- * subclasses are the components.
+ * log screen is a component holding one of these with its configuration (`log-screens.ts`), and
+ * the shared template reads it as `log`. Held, not inherited: a component that extends a class
+ * makes the framework carry its inheritance code in the start-up bundle.
  */
-export abstract class LogScreen<T extends LogEntry> {
-  protected readonly list: PagedList<T>;
+export class LogScreen<T extends LogEntry> {
+  readonly list: PagedList<T>;
   readonly isLoadding: Signal<LoadIndicator>;
   readonly page_index: Signal<number>;
-  protected readonly hasData: Signal<boolean>;
-  protected readonly rows: Signal<LogRow[]>;
+  readonly hasData: Signal<boolean>;
+  readonly rows: Signal<LogRow[]>;
 
-  constructor(protected readonly config: LogScreenConfig<T>) {
+  /** Call in a component's field initialiser (it injects the user service). */
+  constructor(readonly config: LogScreenConfig<T>) {
     const userService = inject(UserService);
     this.list = new PagedList<T>({ pageSize: config.pageSize, load: (page) => config.load(userService, page) });
     this.isLoadding = this.list.isLoadding;

@@ -16,18 +16,21 @@ import { LogScreen } from './log-screen';
   styleUrl: './log-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyIntegral extends LogScreen<PointsLogEntry> {
-  readonly coinList = this.list.items;
-  readonly hasCoin = this.hasData;
+export class MyIntegral {
+  protected readonly log = new LogScreen<PointsLogEntry>({
+    title: '积分来源',
+    page: 'myIntegral',
+    pageSize: 15,
+    load: (user, page) => user.getGoldList({ type: 1, ...page }),
+    amount: (e) => String(e.change_gold),
+  });
+  readonly isLoadding = this.log.isLoadding;
+  readonly page_index = this.log.page_index;
+  readonly coinList = this.log.list.items;
+  readonly hasCoin = this.log.hasData;
 
-  constructor() {
-    super({
-      title: '积分来源',
-      page: 'myIntegral',
-      pageSize: 15,
-      load: (user, page) => user.getGoldList({ type: 1, ...page }),
-      amount: (e) => String(e.change_gold),
-    });
+  onScrollDown(): void {
+    this.log.onScrollDown();
   }
 }
 
@@ -39,18 +42,21 @@ export class MyIntegral extends LogScreen<PointsLogEntry> {
   styleUrl: './log-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Record extends LogScreen<PointsLogEntry> {
-  readonly coinList = this.list.items;
-  readonly hasCoin = this.hasData;
+export class Record {
+  protected readonly log = new LogScreen<PointsLogEntry>({
+    title: '兑换记录',
+    page: 'record',
+    pageSize: 10,
+    load: (user, page) => user.getGoldList({ type: 2, ...page }),
+    amount: (e) => `${e.change_gold}积分`,
+  });
+  readonly isLoadding = this.log.isLoadding;
+  readonly page_index = this.log.page_index;
+  readonly coinList = this.log.list.items;
+  readonly hasCoin = this.log.hasData;
 
-  constructor() {
-    super({
-      title: '兑换记录',
-      page: 'record',
-      pageSize: 10,
-      load: (user, page) => user.getGoldList({ type: 2, ...page }),
-      amount: (e) => `${e.change_gold}积分`,
-    });
+  onScrollDown(): void {
+    this.log.onScrollDown();
   }
 }
 
@@ -62,22 +68,25 @@ export class Record extends LogScreen<PointsLogEntry> {
   styleUrl: './log-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HongbaoDetail extends LogScreen<RedEnvelopeLogEntry> {
-  readonly hongbaoList = this.list.items;
-  readonly hasHongbao = this.hasData;
+export class HongbaoDetail {
+  protected readonly log = new LogScreen<RedEnvelopeLogEntry>({
+    title: '红包明细',
+    page: 'hongbaoDetail',
+    pageSize: 15,
+    load: (user, page) => user.MyRedbagChange({ type: 0, ...page }),
+    amount: (e) => String(e.change_redbag),
+  });
+  readonly isLoadding = this.log.isLoadding;
+  readonly page_index = this.log.page_index;
+  readonly hongbaoList = this.log.list.items;
+  readonly hasHongbao = this.log.hasData;
 
-  constructor() {
-    super({
-      title: '红包明细',
-      page: 'hongbaoDetail',
-      pageSize: 15,
-      load: (user, page) => user.MyRedbagChange({ type: 0, ...page }),
-      amount: (e) => String(e.change_redbag),
-    });
+  onScrollDown(): void {
+    this.log.onScrollDown();
   }
 
   /** Reads the history again from its first page. */
   MyRedbagChange(): void {
-    void this.list.start();
+    void this.log.list.start();
   }
 }

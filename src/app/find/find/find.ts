@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { ArticleSummary } from '../../core/api/insurance.models';
 import { Id } from '../../core/api/shared.models';
 import { InsuranceService } from '../../core/api/insurance.service';
-import { EmitterService } from '../../core/emitter.service';
-import { JumpTarget, NavService } from '../../core/nav.service';
-import { ToastMessage } from '../../core/toast-message';
+import { NavService } from '../../core/nav.service';
 import { DownLoadding, LOADING } from '../../shared/down-loadding/down-loadding';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { PagedList } from '../../shared/paging/paged-list';
@@ -29,8 +27,7 @@ export const articlesComplete = (pageLength: number, total: number) => pageLengt
 })
 export class Find {
   private readonly insuranceService = inject(InsuranceService);
-  private readonly navService = inject(NavService);
-  private readonly emitterService = inject(EmitterService);
+  protected readonly navService = inject(NavService);
   private readonly list = new PagedList<ArticleSummary>({
     pageSize: ARTICLES_PAGE_SIZE,
     isComplete: articlesComplete,
@@ -65,13 +62,5 @@ export class Find {
 
   pictureFailed(id: Id): void {
     this.brokenPictures.update((set) => new Set(set).add(id));
-  }
-
-  jump(target: JumpTarget): void {
-    this.navService.pushRouter(target.url, target.params);
-  }
-
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
   }
 }

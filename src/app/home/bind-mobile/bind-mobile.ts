@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { UserService } from '../../core/api/user.service';
 import { actionGuard } from '../../core/data/action';
-import { HttpService } from '../../core/http/http.service';
+import { SessionStore } from '../../core/session/session.store';
 import { NavService } from '../../core/nav.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { SmsCodeForm } from '../login/sms-code-form/sms-code-form';
@@ -21,7 +21,7 @@ import { smsCode } from '../login/sms-code/sms-code';
 })
 export class BindMobile {
   private readonly userService = inject(UserService);
-  private readonly httpService = inject(HttpService);
+  private readonly session = inject(SessionStore);
   private readonly navService = inject(NavService);
   private readonly submit = actionGuard();
 
@@ -34,7 +34,7 @@ export class BindMobile {
     const data = { mobile: this.code.mobile()!, code: this.code.smsCode()!, ref_id: 0 };
     this.submit.run(() => this.userService.wxBindMobile(data), {
       done: (token) => {
-        if (token) this.httpService.refreshToken(token);
+        if (token) this.session.setToken(token);
         this.code.stopTimer();
         this.navService.popRouter();
       },

@@ -172,7 +172,7 @@ describe('Home', () => {
     el.querySelector<HTMLButtonElement>('.product')!.click();
     expect(pushRouter.mock.calls).toEqual([
       ...Array(4).fill(['/product/index', { type: 0 }]),
-      ['/person/dailysign', undefined],
+      ['/person/dailysign'],
       ['/product/detail', { id: 3 }],
       ['/product/detail', { id: 5 }],
     ]);

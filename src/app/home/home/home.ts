@@ -14,9 +14,7 @@ import { InsuranceService } from '../../core/api/insurance.service';
 import { InsuranceProduct } from '../../core/api/insurance.models';
 import { read } from '../../core/data/read';
 import { later } from '../../core/lazy/later';
-import { EmitterService } from '../../core/emitter.service';
-import { JumpTarget, NavService } from '../../core/nav.service';
-import { ToastMessage } from '../../core/toast-message';
+import { NavService } from '../../core/nav.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { Icon } from '../../shared/icon/icon';
 import { TabBar } from '../../shared/tab-bar/tab-bar';
@@ -59,8 +57,7 @@ export const NOTICE_TEXT = '本平台仅提供技术支持，所有保险产品�
 export class Home {
   private readonly homeService = inject(HomeService);
   private readonly insuranceService = inject(InsuranceService);
-  private readonly navService = inject(NavService);
-  private readonly emitterService = inject(EmitterService);
+  protected readonly navService = inject(NavService);
   private readonly startCarousel = inject(CAROUSEL_STARTER);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -132,14 +129,6 @@ export class Home {
   /** Entries of the "更多产品" list are identified by their product's id. */
   trackByProduct(_index: number, product: InsuranceProduct): InsuranceProduct['id'] {
     return product.id;
-  }
-
-  jump(target: JumpTarget): void {
-    this.navService.pushRouter(target.url, target.params);
-  }
-
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
   }
 }
 

@@ -4,7 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoService } from '../../core/app-info.service';
 import { EmitterService } from '../../core/emitter.service';
-import { HttpService, REQUEST_DEADLINE_MS } from '../../core/http/http.service';
+import { REQUEST_DEADLINE_MS } from '../../core/http/http.service';
+import { SessionStore } from '../../core/session/session.store';
 import { NavService } from '../../core/nav.service';
 import { JPushService } from '../../core/push/jpush.service';
 import { environment } from '../../../environments/environment';
@@ -175,7 +176,7 @@ describe('Login', () => {
     await settle(fixture);
     expect(toasts).toContain('成功登录');
     expect(localStorage.getItem('token')).toBe('tok-1');
-    expect(TestBed.inject(HttpService).token).toBe('tok-1');
+    expect(TestBed.inject(SessionStore).token()).toBe('tok-1');
     expect(nav.popRouter).toHaveBeenCalledOnce();
   });
 
@@ -189,7 +190,7 @@ describe('Login', () => {
     fixture.destroy();
     req.flush({ success: true, data: 'tok-late' });
     await vi.advanceTimersByTimeAsync(0);
-    expect([localStorage.getItem('token'), TestBed.inject(HttpService).token]).toEqual(['tok-late', 'tok-late']);
+    expect([localStorage.getItem('token'), TestBed.inject(SessionStore).token()]).toEqual(['tok-late', 'tok-late']);
     expect(nav.popRouter).not.toHaveBeenCalled();
   });
 

@@ -4,10 +4,9 @@ import { AppInfoService } from '../../core/app-info.service';
 import { actionGuard } from '../../core/data/action';
 import { later } from '../../core/lazy/later';
 import { EmitterService } from '../../core/emitter.service';
-import { HttpService } from '../../core/http/http.service';
+import { SessionStore } from '../../core/session/session.store';
 import { NavService } from '../../core/nav.service';
 import type { JPushService } from '../../core/push/jpush.service';
-import { ToastMessage } from '../../core/toast-message';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { LazyUserAgreement } from '../legal/user-agreement/lazy-user-agreement';
 import { SmsCodeForm } from './sms-code-form/sms-code-form';
@@ -31,7 +30,7 @@ export type PlatForm = 0 | 1 | 2;
 })
 export class Login {
   private readonly userService = inject(UserService);
-  private readonly httpService = inject(HttpService);
+  private readonly session = inject(SessionStore);
   private readonly navService = inject(NavService);
   private readonly appInfoService = inject(AppInfoService);
   private readonly emitterService = inject(EmitterService);
@@ -59,10 +58,6 @@ export class Login {
     this.isShowArgement.set(show);
   }
 
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
-  }
-
   userLogin(): void {
     if (!this.code.checkPhone()) return;
     const isApp = this.appInfoService.isApp;
@@ -79,12 +74,12 @@ export class Login {
     // The token is stored even when the answer arrives after the user left this screen.
     const login = async () => {
       const token = await this.userService.userLogin(data as Parameters<UserService['userLogin']>[0]);
-      this.httpService.refreshToken(token);
+      this.session.setToken(token);
       return token;
     };
     this.submit.run(login, {
       done: () => {
-        this.showTip('成功登录');
+        this.emitterService.showTip('成功登录');
         this.code.stopTimer();
         this.navService.popRouter();
       },

@@ -25,7 +25,7 @@ import { EMPTY_WEEK, WEEK_DAYS, markWeek } from './sign-week';
 })
 export class DailySign {
   private readonly userService = inject(UserService);
-  private readonly navService = inject(NavService);
+  protected readonly navService = inject(NavService);
   private readonly emitterService = inject(EmitterService);
 
   protected readonly paths = {
@@ -66,10 +66,6 @@ export class DailySign {
         this.getSignInfo();
       },
     });
-  }
-
-  jump(url: string): void {
-    this.navService.pushRouter(url);
   }
 
   private apply(info: SignInfo): void {

@@ -25,12 +25,13 @@ import { copyText } from './copy-text';
 })
 export class Invite {
   private readonly userService = inject(UserService);
-  private readonly navService = inject(NavService);
+  protected readonly navService = inject(NavService);
   private readonly emitterService = inject(EmitterService);
   private readonly cdkClipboard = inject(Clipboard);
   private readonly document = inject(DOCUMENT);
   private readonly settings = inject(BUILD_SETTINGS);
 
+  protected readonly paths = PERSON_PATHS;
   protected readonly shareUrl = this.settings.shareUrl;
   protected readonly Qrcode = qrCodeUrl(this.settings.appConfig.api, encodeURIComponent(this.shareUrl));
 
@@ -58,10 +59,6 @@ export class Invite {
         this.clearSelection();
       },
     });
-  }
-
-  jump(url: string = PERSON_PATHS.myGold): void {
-    this.navService.pushRouter(url);
   }
 
   private clearSelection(): void {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { PolicySummary } from '../../core/api/order.models';
 import { OrderService } from '../../core/api/order.service';
 import { read } from '../../core/data/read';
-import { JumpTarget, NavService } from '../../core/nav.service';
+import { NavService } from '../../core/nav.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { NoData } from '../../shared/no-data/no-data';
 import { LoadFailed } from '../../shared/paging/load-failed';
@@ -70,9 +70,5 @@ export class MyOrder {
 
   goDetail(entry: PolicyEntry): void {
     this.navService.pushRouter(PERSON_PATHS.orderDetail, { id: entry.id });
-  }
-
-  jump(target: JumpTarget): void {
-    this.navService.pushRouter(target.url, target.params);
   }
 }

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { follow } from '../../core/data/follow';
 import { PolicyRecord } from '../../core/api/order.models';
 import { AppInfoService } from '../../core/app-info.service';
-import { EmitterService } from '../../core/emitter.service';
-import { JumpTarget, NavService } from '../../core/nav.service';
+import { NavService } from '../../core/nav.service';
 import { HOME_PATHS } from '../../home/home.paths';
 import { PRODUCT_PATHS } from '../../product/product.paths';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
@@ -34,7 +33,6 @@ export const UNCONFIRMED = '暂未确认到支付结果，如已付款请稍后�
 })
 export class OrderDetail {
   private readonly navService = inject(NavService);
-  private readonly emitterService = inject(EmitterService);
   private readonly appInfoService = inject(AppInfoService);
   private readonly payment = inject(PaymentService);
 
@@ -82,26 +80,18 @@ export class OrderDetail {
   }
 
   viewPolicy(): void {
-    this.jump({ url: PRODUCT_PATHS.filesView, params: { pdf: this.orderInfo()?.policy_pdf } });
+    this.navService.pushRouter(PRODUCT_PATHS.filesView, { pdf: this.orderInfo()?.policy_pdf });
   }
 
   sendPolicy(): void {
-    this.jump({ url: PERSON_PATHS.addMailbox, params: { id: this.orderInfo()?.id } });
+    this.navService.pushRouter(PERSON_PATHS.addMailbox, { id: this.orderInfo()?.id });
   }
 
   postPolicy(): void {
-    this.jump({ url: PERSON_PATHS.addReceivingAddress, params: { id: this.orderInfo()?.id } });
+    this.navService.pushRouter(PERSON_PATHS.addReceivingAddress, { id: this.orderInfo()?.id });
   }
 
   goHome(): void {
     this.navService.pushNoSave(HOME_PATHS.home);
-  }
-
-  jump(target: JumpTarget): void {
-    this.navService.pushRouter(target.url, target.params);
-  }
-
-  showTip(message: string): void {
-    this.emitterService.showTip(message);
   }
 }

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { follow } from '../../core/data/follow';
 import { AppInfoService } from '../../core/app-info.service';
 import { EmitterService } from '../../core/emitter.service';
-import { JumpTarget, NavService } from '../../core/nav.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { Icon } from '../../shared/icon/icon';
 import { PaymentService } from '../payment/payment.service';
@@ -24,7 +23,6 @@ export const NO_FRESH_RECORD = '正在读取保单最新状态，请稍后再试
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PayType {
-  private readonly navService = inject(NavService);
   private readonly emitterService = inject(EmitterService);
   private readonly payment = inject(PaymentService);
 
@@ -52,7 +50,7 @@ export class PayType {
     const id = this.user_insurance_id;
     if (!id || this.payment.payBlocked(id)) return;
     if (!this.payment.freshRecord(id)) {
-      this.showTip(NO_FRESH_RECORD);
+      this.emitterService.showTip(NO_FRESH_RECORD);
       void this.payment.reload(id);
       return;
     }
@@ -61,7 +59,7 @@ export class PayType {
 
   goWxPay(): void {
     if (!this.isApp) {
-      this.showTip('当前为浏览器环境');
+      this.emitterService.showTip('当前为浏览器环境');
       return;
     }
     this.start((id) => this.payment.payByWechatApp(id));
@@ -69,17 +67,9 @@ export class PayType {
 
   alipay(): void {
     if (!this.isApp) {
-      this.showTip('当前为浏览器环境暂不支持该支付类型');
+      this.emitterService.showTip('当前为浏览器环境暂不支持该支付类型');
       return;
     }
     this.start((id) => this.payment.payByAlipay(id));
-  }
-
-  jump(target: JumpTarget): void {
-    this.navService.pushRouter(target.url, target.params);
-  }
-
-  showTip(message: string): void {
-    this.emitterService.showTip(message);
   }
 }

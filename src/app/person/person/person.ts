@@ -36,7 +36,7 @@ export function redBagText(amount: number | null | undefined): string {
 })
 export class Person {
   private readonly userService = inject(UserService);
-  private readonly navService = inject(NavService);
+  protected readonly navService = inject(NavService);
   private readonly emitterService = inject(EmitterService);
   private readonly appInfoService = inject(AppInfoService);
 
@@ -62,10 +62,6 @@ export class Person {
     const user = this.user.value();
     return user === undefined || user.user_gold == null ? BALANCE_PLACEHOLDER : String(user.user_gold);
   });
-
-  jump(url: string): void {
-    this.navService.pushRouter(url);
-  }
 
   logOut(): void {
     this.logout.run(() => this.userService.loginOut(), {

@@ -6,7 +6,6 @@ import { read } from '../../core/data/read';
 import { EmitterService } from '../../core/emitter.service';
 import { JumpTarget, NavService } from '../../core/nav.service';
 import { SessionStore } from '../../core/session/session.store';
-import { ToastMessage } from '../../core/toast-message';
 import { CommonService } from '../../shared/common.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { OrderStore } from '../order-store';
@@ -43,7 +42,7 @@ export class InsuranceDetail {
 
   readonly form = new DetailForm({
     fee: (query) => this.insuranceService.getInsuranceFee(query),
-    tip: (message) => this.showTip(message),
+    tip: (message) => this.emitterService.showTip(message),
     isIdCard: (value) => this.commonService.isIdCard(value),
     isPhone: (value) => this.commonService.isPhone(value),
     destroyRef: inject(DestroyRef),
@@ -143,29 +142,25 @@ export class InsuranceDetail {
     if (!this.form.insuranceInfo()) return;
     if (!this.iptTest()) return;
     if (!this.form.agree()) {
-      this.showTip('请确认已阅读相关条款');
+      this.emitterService.showTip('请确认已阅读相关条款');
       return;
     }
     // No order at a premium the screen does not know (0.00 after a failed answer): asked again.
     if (!this.form.premiumKnown()) {
-      this.showTip(PREMIUM_UNKNOWN);
+      this.emitterService.showTip(PREMIUM_UNKNOWN);
       return;
     }
     this.handlePostData();
     this.isClearDetailInfo = false;
     this.saveDetailToLocalStorage();
-    this.jump({ url: PRODUCT_PATHS.notiSign, params: { insurance_id: this.orderStore.insurance_id() } });
-  }
-
-  jump(target: JumpTarget): void {
-    this.navService.pushRouter(target.url, target.params);
+    this.navService.pushRouter(PRODUCT_PATHS.notiSign, { insurance_id: this.orderStore.insurance_id() });
   }
 
   /** A document: the form is kept for the way back. */
   goFilesView(target: JumpTarget): void {
     this.isClearDetailInfo = false;
     this.saveDetailToLocalStorage();
-    this.jump(target);
+    this.navService.pushRouter(target.url, target.params);
   }
 
   protected openDocument(agreementId: Id): void {
@@ -173,10 +168,6 @@ export class InsuranceDetail {
   }
 
   protected openClaims(info: InsuranceInfo): void {
-    this.jump({ url: PRODUCT_PATHS.viewDetail, params: { id: info.id } });
-  }
-
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
+    this.navService.pushRouter(PRODUCT_PATHS.viewDetail, { id: info.id });
   }
 }

@@ -6,7 +6,6 @@ import { later } from '../../core/lazy/later';
 import { EmitterService } from '../../core/emitter.service';
 import { NavService } from '../../core/nav.service';
 import { SessionStore } from '../../core/session/session.store';
-import { ToastMessage } from '../../core/toast-message';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { Transform } from '../../shared/transform/transform';
 import { OrderStore } from '../order-store';
@@ -103,11 +102,11 @@ export class NotiSign {
   /** "确认提交": the checks, the picture of the pad, then the upload and the order. */
   savec(): void {
     if (!this.argementIsMatch()) {
-      this.showTip('请确认符合健康告知后提交');
+      this.emitterService.showTip('请确认符合健康告知后提交');
       return;
     }
     if (!this.isSign() || !this.pad) {
-      this.showTip('请签名后提交');
+      this.emitterService.showTip('请签名后提交');
       return;
     }
     if (this.submitting.busy()) return;
@@ -128,7 +127,7 @@ export class NotiSign {
         this.isClearDetailInfo = true;
       },
     );
-    if (started) this.showTip('下单中...');
+    if (started) this.emitterService.showTip('下单中...');
   }
 
   /** The order exists: the product's detail takes this screen's place (afresh, its copy is gone). */
@@ -139,9 +138,5 @@ export class NotiSign {
 
   back(): void {
     this.navService.popRouter();
-  }
-
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
   }
 }

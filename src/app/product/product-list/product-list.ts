@@ -6,9 +6,7 @@ import { InsuranceProduct } from '../../core/api/insurance.models';
 import { Id } from '../../core/api/shared.models';
 import { read } from '../../core/data/read';
 import { LoadFailed } from '../../shared/paging/load-failed';
-import { EmitterService } from '../../core/emitter.service';
 import { NavService } from '../../core/nav.service';
-import { ToastMessage } from '../../core/toast-message';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { NoData } from '../../shared/no-data/no-data';
 import { RowWindow, RowWindowList } from '../../shared/row-window/row-window';
@@ -35,7 +33,6 @@ export function listKind(type: unknown): ListKind {
 export class ProductList {
   private readonly insuranceService = inject(InsuranceService);
   private readonly navService = inject(NavService);
-  private readonly emitterService = inject(EmitterService);
 
   /** Route parameter: "1", "2", "3" or "0"; absent means 0. */
   readonly type = input<string>();
@@ -109,9 +106,5 @@ export class ProductList {
 
   goDetail(id: Id): void {
     this.navService.pushRouter(PRODUCT_PATHS.detail, { id });
-  }
-
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
   }
 }

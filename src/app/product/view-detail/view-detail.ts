@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { InsuranceService } from '../../core/api/insurance.service';
 import { Id } from '../../core/api/shared.models';
 import { read } from '../../core/data/read';
-import { JumpTarget, NavService } from '../../core/nav.service';
+import { NavService } from '../../core/nav.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { PRODUCT_PATHS } from '../product.paths';
 
@@ -39,11 +39,7 @@ export class ViewDetail {
     this.questionShow.set(index);
   }
 
-  jump(target: JumpTarget): void {
-    this.navService.pushRouter(target.url, target.params);
-  }
-
   protected openClaimNotice(): void {
-    this.jump({ url: PRODUCT_PATHS.filesView, params: { id: this.claim_agree_id() } });
+    this.navService.pushRouter(PRODUCT_PATHS.filesView, { id: this.claim_agree_id() });
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { UserService } from '../../core/api/user.service';
+import { ConfigService } from '../../core/api/config.service';
 import { NavService } from '../../core/nav.service';
 import { environment } from '../../../environments/environment';
 import { HeaderBar } from './header-bar';
@@ -13,7 +13,7 @@ describe('HeaderBar', () => {
     nav = { popRouter: vi.fn(), pushRouter: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: UserService, useValue: { getServicePhone } },
+        { provide: ConfigService, useValue: { getServicePhone } },
         { provide: NavService, useValue: nav },
       ],
     });
@@ -77,7 +77,7 @@ describe('HeaderBar', () => {
     bar.back()!.click();
     expect(nav.popRouter).toHaveBeenCalledTimes(1);
     bar.right()!.click();
-    expect(nav.pushRouter).toHaveBeenCalledWith('farm/rule', undefined);
+    expect(nav.pushRouter).toHaveBeenCalledWith('farm/rule');
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { read } from '../../core/data/read';
 import { AppInfoService } from '../../core/app-info.service';
-import { UserService } from '../../core/api/user.service';
-import { JumpTarget, NavService } from '../../core/nav.service';
+import { ConfigService } from '../../core/api/config.service';
+import { NavService } from '../../core/nav.service';
 import { Icon } from '../icon/icon';
 
 /** What the right-hand side of the bar holds. */
@@ -41,8 +41,8 @@ export function pageKind(page: string | undefined | null): PageKind {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderBar {
-  private readonly nav = inject(NavService);
-  private readonly userService = inject(UserService);
+  protected readonly nav = inject(NavService);
+  private readonly configService = inject(ConfigService);
   private readonly appInfoService = inject(AppInfoService);
 
   readonly title = input<string | undefined>(undefined);
@@ -56,7 +56,7 @@ export class HeaderBar {
   readonly addMymail = output<void>();
 
   protected readonly isIos = this.appInfoService.isIos;
-  private readonly servicePhone = read(() => this.userService.getServicePhone());
+  private readonly servicePhone = read(() => this.configService.getServicePhone());
   /** Empty until the answer arrives, and when the request fails: the phone links then dial nothing. */
   protected readonly service_telephone = computed(() => this.servicePhone.value()?.service_telephone ?? '');
   protected readonly kind = computed(() => pageKind(this.page()));
@@ -65,10 +65,6 @@ export class HeaderBar {
 
   back(): void {
     this.nav.popRouter();
-  }
-
-  jump(target: JumpTarget): void {
-    this.nav.pushRouter(target.url, target.params);
   }
 
   shared(): void {

@@ -3,14 +3,14 @@ import { AppInfoService } from '../../core/app-info.service';
 import { UserService } from '../../core/api/user.service';
 import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
 import { EmitterService } from '../../core/emitter.service';
-import { HttpService } from '../../core/http/http.service';
+import { SessionStore } from '../../core/session/session.store';
 import { environment } from '../../../environments/environment';
 import { ShareBar } from './share-bar';
 
 describe('ShareBar', () => {
   let wechatShare: ReturnType<typeof vi.fn>;
   let getUserInfo: ReturnType<typeof vi.fn>;
-  let http: { curtUserId: string };
+  let session: { curtUserId: () => string };
   let tips: unknown[];
 
   async function render(isWX: boolean) {
@@ -18,7 +18,7 @@ describe('ShareBar', () => {
       providers: [
         { provide: AppInfoService, useValue: { isWX, isApp: !isWX } },
         { provide: DEVICE_BRIDGE, useValue: { wechatShare } },
-        { provide: HttpService, useValue: http },
+        { provide: SessionStore, useValue: session },
         { provide: UserService, useValue: { getUserInfo } },
       ],
     });
@@ -36,7 +36,7 @@ describe('ShareBar', () => {
   beforeEach(() => {
     wechatShare = vi.fn().mockResolvedValue(undefined);
     getUserInfo = vi.fn().mockResolvedValue({ id: 77 });
-    http = { curtUserId: '42' };
+    session = { curtUserId: () => '42' };
     tips = [];
   });
 
@@ -80,8 +80,8 @@ describe('ShareBar', () => {
     expect(toggled).toEqual([false]);
   });
 
-  it('learns the inviter id from the user record when the request layer does not know it', async () => {
-    http.curtUserId = '';
+  it('learns the inviter id from the user record when the session does not know it', async () => {
+    session.curtUserId = () => '';
     const { fixture, button } = await render(false);
     button('微信').click();
     await fixture.whenStable();
@@ -102,7 +102,7 @@ describe('ShareBar', () => {
   });
 
   it('shares nothing when the user record cannot be had', async () => {
-    http.curtUserId = '';
+    session.curtUserId = () => '';
     getUserInfo.mockRejectedValue('Unauthorized');
     const { fixture, toggled, button } = await render(false);
     button('朋友圈').click();

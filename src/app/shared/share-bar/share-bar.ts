@@ -5,7 +5,7 @@ import { BUILD_SETTINGS } from '../../core/build-settings';
 import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
 import { WechatShareRequest } from '../../core/device/device-bridge';
 import { EmitterService } from '../../core/emitter.service';
-import { HttpService } from '../../core/http/http.service';
+import { SessionStore } from '../../core/session/session.store';
 import { ToastMessage } from '../../core/toast-message';
 import { Icon } from '../icon/icon';
 
@@ -45,7 +45,7 @@ const UNSUPPORTED: Record<number, string> = {
 export class ShareBar {
   private readonly bridge = inject(DEVICE_BRIDGE);
   private readonly emitterService = inject(EmitterService);
-  private readonly httpService = inject(HttpService);
+  private readonly session = inject(SessionStore);
   private readonly userService = inject(UserService);
   private readonly webHost = inject(BUILD_SETTINGS).webHost;
 
@@ -59,7 +59,7 @@ export class ShareBar {
   async goShare(target: ShareTarget): Promise<void> {
     const unsupported = UNSUPPORTED[target];
     if (unsupported) {
-      this.showTip(unsupported);
+      this.emitterService.showTip(unsupported);
       return;
     }
     if (this.sharing) return;
@@ -70,7 +70,7 @@ export class ShareBar {
       await this.bridge.wechatShare(this.shareRequest(target === 1 ? 'session' : 'timeline', refId));
       this.toggle(false);
     } catch (reason) {
-      this.showTip(displayable(reason));
+      this.emitterService.showTip(displayable(reason));
     } finally {
       this.sharing = false;
     }
@@ -78,10 +78,6 @@ export class ShareBar {
 
   toggle(value: false): void {
     this.toggleShow.emit(value);
-  }
-
-  showTip(message: ToastMessage): void {
-    this.emitterService.showTip(message);
   }
 
   shareRequest(scene: WechatShareRequest['scene'], refId: string): WechatShareRequest {
@@ -94,12 +90,13 @@ export class ShareBar {
   }
 
   /**
-   * The inviter's id: the one the request layer knows, else the user record's (inside the
+   * The inviter's id: the one the session knows, else the user record's (inside the
    * app nothing else learns it). Null when it cannot be learnt; the request layer has
    * reported why.
    */
   private async referralId(): Promise<string | null> {
-    if (this.httpService.curtUserId) return this.httpService.curtUserId;
+    const known = this.session.curtUserId();
+    if (known) return known;
     try {
       return String((await this.userService.getUserInfo()).id);
     } catch {

@@ -9,9 +9,10 @@ import { environment } from '../../../environments/environment';
 import { settle } from '../../../testing/fakes';
 import { AppInfoService } from '../app-info.service';
 import { NavService } from '../nav.service';
+import { HttpService } from '../http/http.service';
 import { SESSION_KEYS } from '../session/session.store';
-import { WX_JS_SDK } from '../wechat/wx-js-sdk.token';
-import { HttpService } from './http.service';
+import { WechatFront } from './wechat-front';
+import { WX_JS_SDK } from './wx-js-sdk.token';
 
 const API = environment.appConfig.api;
 const PAGE = 'https://m.example/';
@@ -23,7 +24,7 @@ interface FakeLocation {
   reload: ReturnType<typeof vi.fn>;
 }
 
-function setUp({ isWX = true, stored = {} as Record<string, string>, tab = {} as Record<string, string> } = {}) {
+function setUp({ isWX = true, stored = {} as Record<string, string>, tab = {} as Record<string, string>, alreadyNavigated = false } = {}) {
   localStorage.clear();
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
   for (const [k, v] of Object.entries(tab)) sessionStorage.setItem(k, v);
@@ -44,11 +45,12 @@ function setUp({ isWX = true, stored = {} as Record<string, string>, tab = {} as
       { provide: NavService, useValue: { pushRouter: vi.fn(), clearRouter: vi.fn() } },
       { provide: AppInfoService, useValue: { isWX, isApp: false, appInfo: environment.appConfig } },
       { provide: DOCUMENT, useValue: { location } },
-      { provide: Router, useValue: { events } },
+      { provide: Router, useValue: { events, navigated: alreadyNavigated } },
       { provide: WX_JS_SDK, useValue: () => Promise.resolve(sdk) },
     ],
   });
   const http = TestBed.inject(HttpService);
+  const front = TestBed.inject(WechatFront);
   const backend = TestBed.inject(HttpTestingController);
   /** Moves the fake page to another address. */
   const goTo = (href: string) => {
@@ -59,7 +61,7 @@ function setUp({ isWX = true, stored = {} as Record<string, string>, tab = {} as
     goTo(href);
     events.next(new NavigationEnd(1, href, href));
   };
-  return { http, backend, location, sdk, goTo, navigated };
+  return { http, front, backend, location, sdk, goTo, navigated };
 }
 
 const ok = (data: unknown) => ({ success: true, data, errorcode: 0, msg: '' });
@@ -67,9 +69,9 @@ const config = (signature: string) => ({ appId: 'wx1', timestamp: 1, nonceStr: '
 const signatureRequest = (href: string) => (r: { url: string; urlWithParams: string }) =>
   r.url === `${API}Weixin/GetH5Config?url=${encodeURIComponent(href)}`;
 
-// HttpService loads the WeChat session on first use; loaded once here, each test's own
+// The WeChat front loads the WeChat session on first use; loaded once here, each test's own
 // import resolves within `settle()`.
-beforeAll(() => import('../wechat/wechat-session'));
+beforeAll(() => import('./wechat-session'));
 
 afterEach(() => {
   localStorage.clear();
@@ -78,8 +80,8 @@ afterEach(() => {
 
 describe('per-page WeChat configuration', () => {
   it('configures the SDK only with the signature of the current address, whatever order the answers arrive in', async () => {
-    const { http, backend, sdk, navigated } = setUp({ stored: { token: 't', curtUserId: '7' } });
-    http.listernRouterToConfigWX();
+    const { http, front, backend, sdk, navigated } = setUp({ stored: { token: 't', curtUserId: '7' } });
+    front.listernRouterToConfigWX(http);
     navigated(PAGE + 'product/index');
     navigated(PAGE + 'person/index?code=C&state=S');
     await settle();
@@ -99,8 +101,8 @@ describe('per-page WeChat configuration', () => {
   });
 
   it('learns the user id first when it is unknown, so the share link carries it', async () => {
-    const { http, backend, sdk, navigated } = setUp({ stored: { token: 't' } });
-    http.listernRouterToConfigWX();
+    const { http, front, backend, sdk, navigated } = setUp({ stored: { token: 't' } });
+    front.listernRouterToConfigWX(http);
     navigated(PAGE);
     await settle();
     backend.expectOne(signatureRequest(PAGE)).flush(ok(config('a')));
@@ -112,9 +114,18 @@ describe('per-page WeChat configuration', () => {
     expect(sdk.updateTimelineShareData).toHaveBeenLastCalledWith(expect.objectContaining({ link: PAGE + '?ref_id=42' }));
   });
 
+  it('configures the page already shown when its code loads after the first navigation', async () => {
+    const { http, front, backend, goTo } = setUp({ stored: { token: 't', curtUserId: '7' }, alreadyNavigated: true });
+    goTo(PAGE + 'farm/index');
+    front.listernRouterToConfigWX(http);
+    await settle();
+    backend.expectOne(signatureRequest(PAGE + 'farm/index')).flush(ok(config('first')));
+    backend.verify();
+  });
+
   it('sends no signature request outside WeChat', async () => {
-    const { http, backend, navigated } = setUp({ isWX: false, stored: { token: 't' } });
-    http.listernRouterToConfigWX();
+    const { http, front, backend, navigated } = setUp({ isWX: false, stored: { token: 't' } });
+    front.listernRouterToConfigWX(http);
     navigated(PAGE);
     await settle();
     backend.expectNone(() => true);
@@ -125,9 +136,9 @@ describe('WeChat login', () => {
   const authorizeUrl = environment.wechatAuthorizeUrl;
 
   it('sends the page to the authorisation with a random state kept for the tab, without a spent code', async () => {
-    const { http, location, goTo } = setUp();
+    const { http, front, location, goTo } = setUp();
     goTo(PAGE + 'person/order?ref_id=5&code=OLD&state=OLD');
-    http.wxLogin();
+    front.wxLogin(http);
     await settle();
     expect(location.replace).toHaveBeenCalledOnce();
     const target = new URL(location.replace.mock.calls[0][0]);
@@ -141,10 +152,10 @@ describe('WeChat login', () => {
   });
 
   it('exchanges a code with its own state once, then loads the page again without code and state', async () => {
-    const { http, backend, location, goTo } = setUp({ tab: { [SESSION_KEYS.wxAuthState]: 'S1' } });
+    const { http, front, backend, location, goTo } = setUp({ tab: { [SESSION_KEYS.wxAuthState]: 'S1' } });
     goTo(PAGE + 'person/order?ref_id=5&code=C1&state=S1');
-    http.wxLogin();
-    http.wxLogin();
+    front.wxLogin(http);
+    front.wxLogin(http);
     await settle();
     backend.expectOne(`${API}Weixin/GetJSAPITokenByCode?code=C1&ref_id=5`).flush(ok('T1'));
     await settle();
@@ -160,9 +171,9 @@ describe('WeChat login', () => {
   });
 
   it("never exchanges a code whose state this tab did not send (someone else's link)", async () => {
-    const { http, backend, location, goTo } = setUp({ tab: { [SESSION_KEYS.wxAuthState]: 'MINE' } });
+    const { http, front, backend, location, goTo } = setUp({ tab: { [SESSION_KEYS.wxAuthState]: 'MINE' } });
     goTo(PAGE + '?code=THEIRS&state=THEIRS');
-    http.wxLogin();
+    front.wxLogin(http);
     await settle();
     backend.expectNone(() => true);
     expect(new URL(location.replace.mock.calls[0][0]).searchParams.get('redirect_uri')).toBe(PAGE);
@@ -177,9 +188,9 @@ describe('WeChat login', () => {
   ])('after %s starts one fresh authorisation per tab, and no reload', async (_case, answer) => {
     for (const attempt of [1, 2]) {
       TestBed.resetTestingModule();
-      const { http, backend, location, goTo } = setUp({ tab: { [SESSION_KEYS.wxAuthState]: 'S' } });
+      const { http, front, backend, location, goTo } = setUp({ tab: { [SESSION_KEYS.wxAuthState]: 'S' } });
       goTo(PAGE + `?code=C${attempt}&state=S`);
-      http.wxLogin();
+      front.wxLogin(http);
       await settle();
       answer(backend.expectOne(`${API}Weixin/GetJSAPITokenByCode?code=C${attempt}&ref_id=false`));
       await settle();
