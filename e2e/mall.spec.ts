@@ -4,6 +4,9 @@ import { APP, WEB, expectToast } from './support';
 
 const mall = (page: Page) => page.locator('app router-outlet + goldcoin_mall');
 
+// Every test here exchanges as the demo user, whom the server allows one exchange per 3 s: one at a time.
+test.describe.configure({ mode: 'serial' });
+
 test('exchange a good: the question, "兑换成功" and the figure drops; a second exchange at once is refused', async ({ page }) => {
   const token = await loginOnce(page);
   const before = (await (await page.request.get('/api/InfoUser/Info', { headers: bearer(token) })).json()).data.user_gold as number;
@@ -27,6 +30,48 @@ test('exchange a good: the question, "兑换成功" and the figure drops; a seco
   await cell.getByRole('button', { name: '兑换' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('an exchange whose answer comes after the user left the mall: 兑换成功 still shows, the reopened mall reads the points again, and a second exchange spends once', async ({
+  page,
+}) => {
+  const token = await loginOnce(page);
+  const points = async () =>
+    (await (await page.request.get('/api/InfoUser/Info', { headers: bearer(token) })).json()).data.user_gold as number;
+  // The exchange window of the test before.
+  await page.waitForTimeout(3100);
+  const before = await points();
+  await page.goto(WEB + 'person/index');
+  const openMall = () => page.getByRole('button', { name: '积分商城' }).click();
+  await openMall();
+  await expect(mall(page).locator('.gold')).toHaveText(String(before));
+
+  // The server does the exchange at once; its answer reaches the page 2 s later.
+  await page.route(
+    '**/api/InfoGoldGood/Exchange',
+    async (route) => {
+      const answer = await route.fetch();
+      await new Promise((r) => setTimeout(r, 2000));
+      await route.fulfill({ response: answer });
+    },
+    { times: 1 },
+  );
+  const exchange = async () => {
+    await mall(page).locator('.good').filter({ hasText: '定制帆布袋' }).getByRole('button', { name: '兑换' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  };
+  await exchange();
+  await page.getByRole('button', { name: '返回' }).click();
+  await openMall();
+  await expectToast(page, '兑换成功');
+  await expect(mall(page).locator('.gold')).toHaveText(String(before - 200));
+  expect(await points()).toBe(before - 200);
+
+  await page.waitForTimeout(3100);
+  await exchange();
+  await expectToast(page, '兑换成功');
+  await expect(mall(page).locator('.gold')).toHaveText(String(before - 400));
+  expect(await points()).toBe(before - 400);
 });
 
 for (const [build, base] of [

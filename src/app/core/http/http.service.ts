@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { DOCUMENT, Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AppInfoService } from '../app-info.service';
 import { BUILD_SETTINGS } from '../build-settings';
@@ -49,6 +49,12 @@ export class HttpService {
 
   private readonly session = inject(SessionStore);
   private readonly injector = inject(Injector);
+  /** Set when the application is torn down: a login flow that loaded later starts nothing. */
+  private closed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.closed = true));
+  }
   private readonly deadline = inject(REQUEST_DEADLINE_MS);
 
   /** The login token (the session's): null before any token was ever stored, "" once cleared. */
@@ -92,7 +98,9 @@ export class HttpService {
     }
     // The WeChat front is loaded inside WeChat only (the root view starts loading it there).
     import('../wechat/wechat-front').then(
-      ({ WechatFront }) => this.injector.get(WechatFront).wxLogin(this),
+      ({ WechatFront }) => {
+        if (!this.closed) this.injector.get(WechatFront).wxLogin(this);
+      },
       (err: unknown) => console.error(err),
     );
   }
