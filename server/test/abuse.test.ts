@@ -40,14 +40,6 @@ describe('quotas where a user writes', () => {
   let server: Server;
   /** Each client comes from an address of its own (the load balancer in front names it). */
   const from = async (mobile: string, address: string, on = server) => new Client(on.base, address).login(mobile);
-  const roomy = {
-    signaturesPerUserPerHour: 1000,
-    signaturesPerAddressPerHour: 1000,
-    ordersPerUserPerDay: 1000,
-    ordersPerAddressPerHour: 1000,
-    paymentsPerUserPerHour: 1000,
-    paymentsPerAddressPerHour: 1000,
-  };
   beforeAll(async () => {
     server = await startServer({ trustProxy: '127.0.0.1', ordersPerUserPerDay: 2, signatureLifeS: 600 });
   });
@@ -66,7 +58,7 @@ describe('quotas where a user writes', () => {
   it.each(kinds)(
     '%s: per user, then per address, refused with a Chinese envelope',
     async (_name, act, limits, perUser, perAddress, text) => {
-      const own = await startServer({ trustProxy: '127.0.0.1', ...roomy, ...limits });
+      const own = await startServer({ trustProxy: '127.0.0.1', ...limits });
       try {
         const first = await from(DEMO, '198.51.100.1', own);
         const answers = [];

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, DEMO, databaseOf, dropDatabase, engine, signForm } from './helpers';
+import { Client, DEMO, LOAD_QUOTAS, databaseOf, dropDatabase, engine, monthlyOrder, signForm } from './helpers';
 // @ts-expect-error a plain script of the repository, without types
 import { freePort } from '../../scripts/pg-cluster.mjs';
 
@@ -19,24 +19,7 @@ function validCard(birth: string, serial: string): string {
   return body + '10X98765432'[sum % 11];
 }
 
-const year = () => new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
-const order = (sign: number) => {
-  const applicant = [
-    { name: '姓名', value: '王测' },
-    { name: '身份证', value: `110101${year() - 35}0101001X` },
-    { name: '手机号码', value: '13800138000' },
-  ];
-  return {
-    basic_params: [
-      { group_name: '投保人信息', params: applicant },
-      { group_name: '保障计划', params: [{ name: '保障计划', value: '住院版' }] },
-      { group_name: '缴费方式', params: [{ name: '缴费方式', value: '按月缴费' }] },
-    ],
-    beneficiary_params: [{ params: [...applicant, { name: '', value: '本人' }, { name: '社保(含新农合)', value: 1 }] }],
-    insurance_id: '1',
-    user_sign_img_id: sign,
-  };
-};
+const order = (sign: number) => monthlyOrder(sign, { name: '王测' });
 
 /** Three server processes on one PostgreSQL database behind the load balancer of `npm run start:cluster`. */
 describe.runIf(engine === 'postgres')('three processes behind the load balancer', () => {
@@ -48,16 +31,6 @@ describe.runIf(engine === 'postgres')('three processes behind the load balancer'
   let address = 0;
   /** A client with an address of its own (the limits count per address). */
   // The load below orders and pays far more than one person would.
-  const LOAD_QUOTAS = Object.fromEntries(
-    [
-      'SIGNATURES_PER_USER_PER_HOUR',
-      'SIGNATURES_PER_ADDRESS_PER_HOUR',
-      'ORDERS_PER_USER_PER_DAY',
-      'ORDERS_PER_ADDRESS_PER_HOUR',
-      'PAYMENTS_PER_USER_PER_HOUR',
-      'PAYMENTS_PER_ADDRESS_PER_HOUR',
-    ].map((k) => [k, '1000000']),
-  );
   const client = () => new Client(base, `198.51.100.${(address++ % 250) + 1}`);
   const login = (mobile: string) => client().login(mobile);
 

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDb, DatabaseUnavailable } from '../src/db/index';
-import { Client, DEMO, engine, signForm, type Answer } from './helpers';
+import { Client, DEMO, LOAD_QUOTAS, engine, monthlyOrder, signForm, type Answer } from './helpers';
 // @ts-expect-error a plain script of the repository, without types
 import { freePort, startCluster } from '../../scripts/pg-cluster.mjs';
 
@@ -46,17 +46,6 @@ describe('a unit of work past its deadline', () => {
 });
 
 /** Starts the server alone and answers its exit code and what it printed. */
-/** The writers place orders in a loop: the write quotas are raised far above what they make. */
-const LOAD_QUOTAS = Object.fromEntries(
-  [
-    'SIGNATURES_PER_USER_PER_HOUR',
-    'SIGNATURES_PER_ADDRESS_PER_HOUR',
-    'ORDERS_PER_USER_PER_DAY',
-    'ORDERS_PER_ADDRESS_PER_HOUR',
-    'PAYMENTS_PER_USER_PER_HOUR',
-    'PAYMENTS_PER_ADDRESS_PER_HOUR',
-  ].map((k) => [k, '1000000']),
-);
 
 function startAlone(env: Record<string, string>): Promise<{ code: number | null; out: string }> {
   return new Promise((resolve) => {
@@ -102,24 +91,7 @@ describe.runIf(engine === 'postgres')('starting without its database', () => {
 if (engine === 'postgres' && !haproxyInstalled)
   console.log('the fault table of the cluster is skipped: HAProxy is not installed (apt-get install haproxy)');
 
-const year = () => new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
-const order = (sign: number) => {
-  const applicant = [
-    { name: '姓名', value: '王测' },
-    { name: '身份证', value: `110101${year() - 35}0101001X` },
-    { name: '手机号码', value: '13800138000' },
-  ];
-  return {
-    basic_params: [
-      { group_name: '投保人信息', params: applicant },
-      { group_name: '保障计划', params: [{ name: '保障计划', value: '住院版' }] },
-      { group_name: '缴费方式', params: [{ name: '缴费方式', value: '按月缴费' }] },
-    ],
-    beneficiary_params: [{ params: [...applicant, { name: '', value: '本人' }, { name: '社保(含新农合)', value: 1 }] }],
-    insurance_id: '1',
-    user_sign_img_id: sign,
-  };
-};
+const order = (sign: number) => monthlyOrder(sign, { name: '王测' });
 
 /** Whether an answer is the envelope (the processes' own, or the balancer's error files). */
 const isEnvelope = (a: Answer | null) =>

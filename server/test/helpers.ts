@@ -333,3 +333,35 @@ export const halfOpenConnection = (port: number, localAddress: string) =>
     });
     socket.once('error', reject);
   });
+
+/** Write quotas far above what the load and fault tests make (as environment variables of a cluster). */
+export const LOAD_QUOTAS = Object.fromEntries(
+  [
+    'SIGNATURES_PER_USER_PER_HOUR',
+    'SIGNATURES_PER_ADDRESS_PER_HOUR',
+    'ORDERS_PER_USER_PER_DAY',
+    'ORDERS_PER_ADDRESS_PER_HOUR',
+    'PAYMENTS_PER_USER_PER_HOUR',
+    'PAYMENTS_PER_ADDRESS_PER_HOUR',
+  ].map((k) => [k, '1000000']),
+);
+
+/** A monthly order of product 1 (住院版) for the applicant `name`, aged 35 at `now` (Beijing time), insuring themself. */
+export function monthlyOrder(sign: number, { name = '李明', now = Date.now() }: { name?: string; now?: number } = {}) {
+  const year = new Date(now + 8 * 3600_000).getUTCFullYear();
+  const applicant = [
+    { name: '姓名', value: name },
+    { name: '身份证', value: `110101${year - 35}0101001X` },
+    { name: '手机号码', value: '13800138000' },
+  ];
+  return {
+    basic_params: [
+      { group_name: '投保人信息', params: applicant },
+      { group_name: '保障计划', params: [{ name: '保障计划', value: '住院版' }] },
+      { group_name: '缴费方式', params: [{ name: '缴费方式', value: '按月缴费' }] },
+    ],
+    beneficiary_params: [{ params: [...applicant, { name: '', value: '本人' }, { name: '社保(含新农合)', value: 1 }] }],
+    insurance_id: '1',
+    user_sign_img_id: sign,
+  };
+}
