@@ -24,27 +24,26 @@ for (const [build, base] of [
   });
 }
 
-test('an article with a script and an onerror attribute runs nothing and keeps its text', async ({ page }) => {
-  await page.route('**/api/InsuranceRoom/GetOne**', (route) =>
+/** The article read answers one article of `title` with the server HTML `content`. */
+const serveArticle = (page: Page, title: string, content: string) =>
+  page.route('**/api/InsuranceRoom/GetOne**', (route) =>
     route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({
         success: true,
         errorcode: 0,
         msg: '',
-        data: {
-          id: 1,
-          title: '危险文章',
-          sub_title: '副标题',
-          thumb_img: '',
-          data_from: '测试',
-          create_time: '2026-12-01',
-          content:
-            '<p style="color:red">正文还在</p><script>window.__ran = "script"</script>' +
-            '<img src="/nope.png" onerror="window.__ran = \'onerror\'"><a href="javascript:window.__ran=\'link\'">链接</a>',
-        },
+        data: { id: 1, title, sub_title: '副标题', thumb_img: '', data_from: '测试', create_time: '2026-12-01', content },
       }),
     }),
+  );
+
+test('an article with a script and an onerror attribute runs nothing and keeps its text', async ({ page }) => {
+  await serveArticle(
+    page,
+    '危险文章',
+    '<p style="color:red">正文还在</p><script>window.__ran = "script"</script>' +
+      '<img src="/nope.png" onerror="window.__ran = \'onerror\'"><a href="javascript:window.__ran=\'link\'">链接</a>',
   );
   // Opened from the list, so the browser asks for the article itself (a page the server
   // rendered would bring the server's own copy along).
@@ -61,27 +60,12 @@ test('an article with a script and an onerror attribute runs nothing and keeps i
 test('a hostile article stays inside its box: the bars stay visible, nothing is fixed over the screen, an outside link says where it leads', async ({
   page,
 }) => {
-  await page.route('**/api/InsuranceRoom/GetOne**', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        success: true,
-        errorcode: 0,
-        msg: '',
-        data: {
-          id: 1,
-          title: '恶意文章',
-          sub_title: '副标题',
-          thumb_img: '',
-          data_from: '测试',
-          create_time: '2026-12-01',
-          content:
-            '<style>header-nav, tab-bar { display: none !important }</style><p>正文</p>' +
-            '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff"><a href="https://evil.example/win">恭喜中奖，点击领取</a></div>' +
-            '<p style="position:sticky;top:0;z-index:9">粘住</p><p style="position:absolute;top:0">盖住</p>',
-        },
-      }),
-    }),
+  await serveArticle(
+    page,
+    '恶意文章',
+    '<style>header-nav, tab-bar { display: none !important }</style><p>正文</p>' +
+      '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff"><a href="https://evil.example/win">恭喜中奖，点击领取</a></div>' +
+      '<p style="position:sticky;top:0;z-index:9">粘住</p><p style="position:absolute;top:0">盖住</p>',
   );
   await page.goto(WEB + 'find/index');
   await expect(find(page).locator('tab-bar')).toBeVisible();

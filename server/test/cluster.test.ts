@@ -1,14 +1,23 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, DEMO, LOAD_QUOTAS, databaseOf, dropDatabase, engine, monthlyOrder, signForm } from './helpers';
+import {
+  Client,
+  DEMO,
+  LOAD_QUOTAS,
+  databaseOf,
+  dropDatabase,
+  engine,
+  monthlyOrder,
+  signForm,
+  startClusterScript,
+  stopClusterScript,
+} from './helpers';
 // @ts-expect-error a plain script of the repository, without types
 import { freePort } from '../../scripts/pg-cluster.mjs';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const N = 200;
 
 /** A valid identity card number (check digit by ISO 7064 MOD 11-2) of someone born on the given day. */
@@ -37,42 +46,17 @@ describe.runIf(engine === 'postgres')('three processes behind the load balancer'
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'qy-cluster-'));
     databaseUrl = await databaseOf(dataDir);
-    const port = await freePort();
-    cluster = spawn(process.execPath, ['scripts/cluster.mjs'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        DATA_DIR: dataDir,
-        DATABASE_URL: databaseUrl,
-        CLUSTER_PROCESSES: '3',
-        SMS_PER_ADDRESS_PER_HOUR: '10',
-        SMS_PER_ADDRESS_PER_MINUTE: '1000',
-        ...LOAD_QUOTAS,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    await new Promise<void>((resolve, reject) => {
-      cluster.stdout!.on('data', (chunk) => {
-        out += chunk;
-        const m = /process ids: ([\d ]+)/.exec(out);
-        if (m) {
-          pids = m[1].trim().split(' ').map(Number);
-          resolve();
-        }
-      });
-      cluster.on('exit', (code) => reject(new Error(`the cluster stopped (${code}): ${out}`)));
-    });
-    base = `http://127.0.0.1:${port}`;
+    ({ cluster, base, pids } = await startClusterScript(await freePort(), {
+      DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl,
+      SMS_PER_ADDRESS_PER_HOUR: '10',
+      SMS_PER_ADDRESS_PER_MINUTE: '1000',
+      ...LOAD_QUOTAS,
+    }));
   }, 120_000);
 
   afterAll(async () => {
-    if (cluster.exitCode === null) {
-      const stopped = new Promise((r) => cluster.once('exit', r));
-      cluster.kill('SIGTERM');
-      await stopped;
-    }
+    await stopClusterScript(cluster);
     await dropDatabase(databaseUrl);
     rmSync(dataDir, { recursive: true, force: true });
   }, 30_000);

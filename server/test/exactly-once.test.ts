@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, DEMO, SECOND, signForm, startServer, type Server } from './helpers';
+import { Client, DEMO, SECOND, monthlyOrder, signForm, startServer, type Server } from './helpers';
 import { Code } from '../../src/app/contract/envelope';
 import { KEY_REUSED_ORDER, SIGNATURE_REUSED } from '../src/rules/order';
 import { END_PASSED, INSTALMENT_NOT_DUE, INSTALMENT_PAID, PAY_KEY_REUSED, START_PASSED } from '../src/rules/payment';
@@ -22,28 +22,8 @@ afterAll(() => server.destroy());
 
 const DAY = 86_400_000;
 const newKey = () => `k-${randomBytes(12).toString('hex')}`;
-const year = () => new Date(server.clock.now() + 8 * 3600_000).getUTCFullYear();
-const card = (age: number) => `110101${year() - age}0101001X`;
-const applicant = () => ({
-  group_name: '投保人信息',
-  params: [
-    { name: '姓名', value: '李明' },
-    { name: '身份证', value: card(35) },
-    { name: '手机号码', value: '13800138000' },
-  ],
-});
 /** A monthly order of product 1 for the applicant; `over` replaces fields. */
-const order = (sign: number, over: Record<string, unknown> = {}) => ({
-  basic_params: [
-    applicant(),
-    { group_name: '保障计划', params: [{ name: '保障计划', value: '住院版' }] },
-    { group_name: '缴费方式', params: [{ name: '缴费方式', value: '按月缴费' }] },
-  ],
-  beneficiary_params: [{ params: [...applicant().params, { name: '', value: '本人' }, { name: '社保(含新农合)', value: 1 }] }],
-  insurance_id: '1',
-  user_sign_img_id: sign,
-  ...over,
-});
+const order = (sign: number, over: Record<string, unknown> = {}) => ({ ...monthlyOrder(sign, { now: server.clock.now() }), ...over });
 /** The same order with one answer changed: another plan, another payment mode, another insured person's answer. */
 const changes = () => [
   {
@@ -56,7 +36,11 @@ const changes = () => [
       g.group_name === '缴费方式' ? { ...g, params: [{ name: '缴费方式', value: '全额缴费' }] } : g,
     ),
   },
-  { beneficiary_params: [{ params: [...applicant().params, { name: '', value: '本人' }, { name: '社保(含新农合)', value: 2 }] }] },
+  {
+    beneficiary_params: [
+      { params: order(0).beneficiary_params[0].params.map((p) => (p.name === '社保(含新农合)' ? { ...p, value: 2 } : p)) },
+    ],
+  },
 ];
 
 async function sign(c: Client = me): Promise<number> {

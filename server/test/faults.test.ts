@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDb, DatabaseUnavailable } from '../src/db/index';
-import { Client, DEMO, LOAD_QUOTAS, engine, monthlyOrder, signForm, type Answer } from './helpers';
+import { Client, DEMO, LOAD_QUOTAS, engine, monthlyOrder, signForm, startClusterScript, stopClusterScript, type Answer } from './helpers';
 // @ts-expect-error a plain script of the repository, without types
 import { freePort, startCluster } from '../../scripts/pg-cluster.mjs';
 
@@ -114,7 +114,7 @@ describe.runIf(engine === 'postgres' && haproxyInstalled)('the cluster under fau
   let base = '';
   let ports: number[] = [];
   let pids: number[] = [];
-  const log: string[] = [];
+  let log: string[] = [];
   let dataDir = '';
   let address = 0;
   const client = () => new Client(base, `198.51.100.${(address++ % 250) + 1}`);
@@ -140,51 +140,17 @@ describe.runIf(engine === 'postgres' && haproxyInstalled)('the cluster under fau
   beforeAll(async () => {
     database = await startCluster({ maxConnections: 120 });
     dataDir = mkdtempSync(join(tmpdir(), 'qy-faults-'));
-    const port = await freePort();
-    cluster = spawn(process.execPath, ['scripts/cluster.mjs'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        DATA_DIR: dataDir,
-        DATABASE_URL: database.url,
-        CLUSTER_PROCESSES: '3',
-        SMS_PER_ADDRESS_PER_HOUR: '1000',
-        SMS_PER_NUMBER_PER_HOUR: '1000',
-        ...LOAD_QUOTAS,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    await new Promise<void>((resolve, reject) => {
-      let rest = '';
-      const take = (chunk: Buffer) => {
-        rest += chunk;
-        const lines = rest.split('\n');
-        rest = lines.pop()!;
-        for (const line of lines) {
-          log.push(line);
-          const p = /\(ports ([\d, ]+)\)/.exec(line);
-          if (p) ports = p[1].split(', ').map(Number);
-          const m = /process ids: ([\d ]+)/.exec(line);
-          if (m) {
-            pids = m[1].trim().split(' ').map(Number);
-            resolve();
-          }
-        }
-      };
-      cluster.stdout!.on('data', take);
-      cluster.stderr!.on('data', take);
-      cluster.on('exit', (code) => reject(new Error(`the cluster stopped (${code}): ${log.join('\n')}`)));
-    });
-    base = `http://127.0.0.1:${port}`;
+    ({ cluster, base, pids, ports } = await startClusterScript(await freePort(), {
+      DATA_DIR: dataDir,
+      DATABASE_URL: database.url,
+      SMS_PER_ADDRESS_PER_HOUR: '1000',
+      SMS_PER_NUMBER_PER_HOUR: '1000',
+      ...LOAD_QUOTAS,
+    }).then((run) => ((log = run.log), run)));
   }, 120_000);
 
   afterAll(async () => {
-    if (cluster?.exitCode === null) {
-      const stopped = new Promise((r) => cluster.once('exit', r));
-      cluster.kill('SIGTERM');
-      await stopped;
-    }
+    await stopClusterScript(cluster);
     database?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }, 30_000);

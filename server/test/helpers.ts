@@ -1,7 +1,9 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { connect, type Socket } from 'node:net';
 import pg from 'pg';
 import { inject } from 'vitest';
@@ -364,4 +366,55 @@ export function monthlyOrder(sign: number, { name = '李明', now = Date.now() }
     insurance_id: '1',
     user_sign_img_id: sign,
   };
+}
+
+/** `npm run start:cluster` as a test starts it: the script, its processes and HAProxy on `port`. */
+export interface ClusterRun {
+  cluster: ChildProcess;
+  base: string;
+  /** The server processes' ids and ports, as the script reported them. */
+  pids: number[];
+  ports: number[];
+  /** Every line the script and its processes wrote. */
+  log: string[];
+}
+
+/** Starts `scripts/cluster.mjs` with `env` over the test's environment; resolves once it reported its processes. */
+export async function startClusterScript(port: number, env: Record<string, string>): Promise<ClusterRun> {
+  const cluster = spawn(process.execPath, ['scripts/cluster.mjs'], {
+    cwd: fileURLToPath(new URL('../..', import.meta.url)),
+    env: { ...process.env, PORT: String(port), CLUSTER_PROCESSES: '3', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const run: ClusterRun = { cluster, base: `http://127.0.0.1:${port}`, pids: [], ports: [], log: [] };
+  await new Promise<void>((resolve, reject) => {
+    let rest = '';
+    const take = (chunk: Buffer) => {
+      rest += chunk;
+      const lines = rest.split('\n');
+      rest = lines.pop()!;
+      for (const line of lines) {
+        run.log.push(line);
+        const p = /\(ports ([\d, ]+)\)/.exec(line);
+        if (p) run.ports = p[1].split(', ').map(Number);
+        const m = /process ids: ([\d ]+)/.exec(line);
+        if (m) {
+          run.pids = m[1].trim().split(' ').map(Number);
+          resolve();
+        }
+      }
+    };
+    cluster.stdout!.on('data', take);
+    cluster.stderr!.on('data', take);
+    cluster.on('exit', (code) => reject(new Error(`the cluster stopped (${code}): ${run.log.join('\n')}`)));
+  });
+  return run;
+}
+
+/** Stops a cluster started by `startClusterScript` (SIGTERM: it stops everything it started). */
+export async function stopClusterScript(cluster: ChildProcess | undefined): Promise<void> {
+  if (cluster?.exitCode !== null || cluster.signalCode !== null) return;
+  const stopped = new Promise((r) => cluster.once('exit', r));
+  cluster.kill('SIGTERM');
+  await stopped;
 }
