@@ -6,7 +6,10 @@
 // read as ratios to it.
 //   1. JS + CSS each first screen fetches before the first server answer (answers are held
 //      back until the page has stopped fetching code): bytes on the wire, against 1.15 × the
-//      bare app's initial bytes.
+//      bare app's initial bytes. Every first screen is measured as the client draws it (the form
+//      a static host, the `app` build and SERVER_RENDERING=0 serve); a page the server renders is
+//      shown beside as it arrives from the server: its content comes in the HTML, its answers in
+//      the page, and the code it fetches is the hydrating bundle (not held to the client's limit).
 //   2. A repeat visit to each first screen: script and style requests that still reach the
 //      network (none: every bundle file comes from the browser's cache).
 //   3. Lighthouse (mobile, simulated throttling): BENCH_RUNS runs (default 5), interleaved
@@ -308,13 +311,13 @@ function trackRequests(cdp) {
 const isCode = (url) => /\.(m?js|css)(\?|$)/.test(new URL(url).pathname);
 
 /** JS + CSS fetched before the first server answer, and the script/style requests of a repeat visit. */
-async function firstAndRepeat(p) {
+async function firstAndRepeat(p, base = origin) {
   const { context, page, cdp } = await phonePage(p);
   const tracked = trackRequests(cdp);
   const held = [];
   let holding = true;
   await page.route('**/api/**', (route) => (holding ? held.push(route) : route.continue()));
-  await page.goto(urlOf(p), { waitUntil: 'commit' });
+  await page.goto(urlOf(p, base), { waitUntil: 'commit' });
   await tracked.quiet(700, (r) => isCode(r.url));
   const before = [...tracked.requests.values()].filter((r) => isCode(r.url)).map((r) => ({ ...r }));
   holding = false;
@@ -328,7 +331,7 @@ async function firstAndRepeat(p) {
   const cdp2 = await context.newCDPSession(again);
   await cdp2.send('Network.enable');
   const tracked2 = trackRequests(cdp2);
-  await again.goto(urlOf(p), { waitUntil: 'load' });
+  await again.goto(urlOf(p, base), { waitUntil: 'load' });
   await tracked2.quiet(1500);
   const repeat = [...tracked2.requests.values()].filter((r) => isCode(r.url) && !r.cached);
   await context.close();
@@ -343,14 +346,24 @@ if (!args.has('--no-bytes')) {
   console.log(
     `  ${'bare Angular'.padEnd(15)} ${kb(bareBytes.before).padStart(9)}  (${bareBytes.beforeFiles.length} files)   limit for the others ${TARGETS.bytesRatio} × = ${kb(bytesLimit)}`,
   );
+  // The client-drawn form of the pages the server renders: the build from a static host.
+  const clientOrigin = PAGES.some(rendered) ? await startStatic(WEB, main.origin) : origin;
   for (const p of PAGES) {
-    const b = await firstAndRepeat(p);
+    const b = await firstAndRepeat(p, rendered(p) ? clientOrigin : origin);
     const ratio = b.before / bareBytes.before;
     console.log(
       `  ${p.name.padEnd(15)} ${kb(b.before).padStart(9)}  (${String(b.beforeFiles.length).padStart(2)} files)  ${ratio.toFixed(2)} ×  ${judge(`${p.name}: bytes`, b.before <= bytesLimit)}` +
         `   repeat visit: ${b.repeat.length} script/style requests ${judge(`${p.name}: repeat visit`, b.repeat.length === 0)}${b.repeat.length ? '  ' + b.repeat.map((r) => `${new URL(r.url).pathname} (${r.status})`).join(', ') : ''}`,
     );
     if (args.has('--files')) for (const r of b.beforeFiles) console.log(`      ${kb(r.body).padStart(9)}  ${new URL(r.url).pathname}`);
+    if (rendered(p)) {
+      const h = await firstAndRepeat(p);
+      console.log(
+        `  ${''.padEnd(15)} ${kb(h.before).padStart(9)}  (${String(h.beforeFiles.length).padStart(2)} files)  ${(h.before / bareBytes.before).toFixed(2)} ×         as the server renders it: content and answers in the HTML, then the hydrating code` +
+          `   repeat visit: ${h.repeat.length} script/style requests ${judge(`${p.name} (rendered): repeat visit`, h.repeat.length === 0)}`,
+      );
+      if (args.has('--files')) for (const r of h.beforeFiles) console.log(`      ${kb(r.body).padStart(9)}  ${new URL(r.url).pathname}`);
+    }
   }
 }
 
