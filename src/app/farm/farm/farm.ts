@@ -107,12 +107,15 @@ export class Farm {
       () => {
         const layer = this.host.nativeElement.querySelector<HTMLElement>('.farm-content');
         const entrance = layer?.getAnimations?.() ?? [];
-        void Promise.allSettled(entrance.map((animation) => animation.finished))
-          .then(afterNextPaint)
-          .then(() => {
-            this.entered = true;
-            this.afterEntrance();
-          });
+        // The layer's content counts as painted with the frame after its entrance (it is
+        // transparent until then): the rest waits for that frame.
+        const painted = entrance.length
+          ? Promise.allSettled(entrance.map((animation) => animation.finished)).then(afterNextPaint)
+          : Promise.resolve();
+        void painted.then(() => {
+          this.entered = true;
+          this.afterEntrance();
+        });
       },
       { injector: this.injector },
     );
@@ -121,7 +124,7 @@ export class Farm {
 
   /** Once both the farm's answer and the entrance are in: the panels, the weather and the ticker. */
   private afterEntrance(): void {
-    if (!this.entered || this.info.loading()) return;
+    if (!this.entered || this.info.loading() || !this.pieces.isOpen) return;
     this.loadPanels();
     this.Canvas();
     // The ticker works on the rendered notes.
