@@ -16,6 +16,7 @@ import { AppInfoService } from '../../core/app-info.service';
 import { actionGuard } from '../../core/data/action';
 import { read } from '../../core/data/read';
 import { later } from '../../core/lazy/later';
+import { afterNextFrame } from '../../core/start-up/next-task';
 import { EmitterService } from '../../core/emitter.service';
 import { NavService } from '../../core/nav.service';
 import { Icon } from '../../shared/icon/icon';
@@ -110,7 +111,7 @@ export class Farm {
         // The layer's content counts as painted with the frame after its entrance (it is
         // transparent until then): the rest waits for that frame.
         const painted = entrance.length
-          ? Promise.allSettled(entrance.map((animation) => animation.finished)).then(afterNextPaint)
+          ? Promise.allSettled(entrance.map((animation) => animation.finished)).then(afterNextFrame)
           : Promise.resolve();
         void painted.then(() => {
           this.entered = true;
@@ -244,9 +245,4 @@ export class Farm {
   back(): void {
     this.navService.popRouter();
   }
-}
-
-/** Resolves once the frame being drawn has been painted (a frame, then a task after it). */
-function afterNextPaint(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 }
