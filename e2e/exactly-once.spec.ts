@@ -256,11 +256,14 @@ for (const viewport of [
     test('a policy list that cannot be read says so and offers 重试; "暂无数据" only for a list answered empty', async ({ page }) => {
       await loginByApi(page, freshMobile());
       const toasts = await recordToasts(page);
-      await page.route('**/api/UserInsurance/MyList*', (route) => route.abort(), { times: 1 });
+      // Lost until 重试: the page's early read and the screen's own request after it.
+      let lost = true;
+      await page.route('**/api/UserInsurance/MyList*', (route) => (lost ? route.abort() : route.continue()));
       await page.goto(`${WEB}person/order`);
       await expect(page.getByRole('heading', { name: '加载失败' })).toBeVisible();
       await expect(page.getByText('暂无数据')).toHaveCount(0);
       expect(await toasts()).toContain('请检查网络后重试');
+      lost = false;
       await page.getByRole('button', { name: '重试' }).click();
       await expect(page.getByText('暂无数据')).toBeVisible();
       await expect(page.getByRole('heading', { name: '加载失败' })).toHaveCount(0);

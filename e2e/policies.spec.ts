@@ -86,3 +86,35 @@ for (const [build, base] of [
     await expect(page.locator('iframe.viewer')).toHaveAttribute('src', /\/PDF\/web\/viewer\.html\?file=%2Ffiles%2Fpdf%2Fpolicy-/);
   });
 }
+
+// Opened on one of these addresses, index.html's own script asks for the screen's opening reads
+// (with the stored token) while the bundles download, and the screen takes those answers over:
+// each read reaches the server once, and not from the app's code.
+for (const [screen, reads, drawn] of [
+  ['person/order', ['UserInsurance/MyList?status=0', 'Home/GetConfig'], /^保障人 : /],
+  ['farm/index', ['InfoUser/Info', 'UserFarmWater/Info', 'UserRedbagLog/MyRedbagChange'], /^李明的农场$/],
+] as const) {
+  test(`opened on ${screen}, the page sends its opening reads before the code runs, each once, with the token`, async ({ page }) => {
+    const token = await loginByApi(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const sent: { read: string; by: string; authorization: string }[] = [];
+    cdp.on('Network.requestWillBeSent', (e) => {
+      const read = new URL(e.request.url).href.split('/api/')[1];
+      if (read)
+        sent.push({
+          read,
+          by: e.initiator.stack?.callFrames[0]?.url ?? e.initiator.url ?? '',
+          authorization: e.request.headers['Authorization'] ?? '',
+        });
+    });
+    await page.goto(WEB + screen);
+    await expect(page.getByText(drawn).first()).toBeVisible();
+    const opening = sent.filter((s) => (reads as readonly string[]).includes(s.read));
+    expect(opening.map((s) => s.read).sort()).toEqual([...reads].sort());
+    for (const s of opening) {
+      expect(new URL(s.by).pathname, s.read).toBe('/' + screen);
+      if (s.read !== 'Home/GetConfig') expect(s.authorization, s.read).toBe(`Bearer ${token}`);
+    }
+  });
+}

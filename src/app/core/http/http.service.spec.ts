@@ -283,12 +283,12 @@ describe('HttpService', () => {
       });
     });
 
-    it('sends nothing early for a login-only or non-GET request, and an answer left too long is asked again', async () => {
-      http.preload([
-        { url: 'InfoUser/Info', login: true },
-        { url: 'op', type: 'POST' },
-      ]);
+    it('sends nothing early for a non-GET request or, without a token, for one that needs login; an answer left too long is asked again', async () => {
+      http.preload([{ url: 'op', type: 'POST' }]);
+      session.clear();
+      http.preload([{ url: 'InfoUser/Info', login: true }]);
       backend.expectNone(() => true);
+      session.setToken('abc');
 
       vi.useFakeTimers({ toFake: ['Date'] });
       onTestFinished(() => void vi.useRealTimers());
@@ -298,6 +298,39 @@ describe('HttpService', () => {
       const fresh = http.httpServiceRequest(list);
       backend.expectOne(listUrl).flush({ success: true, data: ['fresh'] });
       expect(await fresh).toEqual(['fresh']);
+    });
+  });
+
+  describe('early answers of requests that need login', () => {
+    const info = { url: 'InfoUser/Info', login: true };
+    const infoUrl = `${api}InfoUser/Info`;
+
+    it('go out with the stored token and are taken by the identical request of that login only', async () => {
+      setUp({ token: 'abc' });
+      http.preload([info, { url: 'UserFarmWater/Info', login: true }]);
+      const [early, other] = [backend.expectOne(infoUrl), backend.expectOne(`${api}UserFarmWater/Info`)];
+      expect(early.request.headers.get('Authorization')).toBe('Bearer abc');
+      early.flush({ success: true, data: { id: 9 } });
+      other.flush({ success: true, data: { waters: [] } });
+      expect(await http.httpServiceRequest(info)).toEqual({ id: 9 });
+
+      // Another user logged in meanwhile: the early answer is not his; he asks the server himself.
+      session.setToken('xyz');
+      const theirs = http.httpServiceRequest({ url: 'UserFarmWater/Info', login: true });
+      const own = backend.expectOne(`${api}UserFarmWater/Info`);
+      expect(own.request.headers.get('Authorization')).toBe('Bearer xyz');
+      own.flush({ success: true, data: { waters: ['x'] } });
+      expect(await theirs).toEqual({ waters: ['x'] });
+    });
+
+    it('an early refusal of the token is reported once, when taken: the login flow', async () => {
+      setUp({ token: 'stale' });
+      http.preload([info]);
+      backend.expectOne(infoUrl).flush(null, { status: 401, statusText: 'Unauthorized' });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(toasts).toEqual([]);
+      await expect(http.httpServiceRequest(info)).rejects.toBeInstanceOf(HttpErrorResponse);
+      expect(toasts.map((t) => (t as { message: string }).message)).toEqual(['请先登录']);
     });
   });
 

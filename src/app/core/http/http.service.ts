@@ -132,14 +132,15 @@ export class HttpService {
   }
 
   /**
-   * Starts public GET requests now whose answers a screen about to open will ask for (the
+   * Starts GET requests now whose answers a screen about to open will ask for (the
    * start-up does this for the first screen, before that screen's code has even loaded). The
    * screen's own identical request (same address, same token) then takes the answer on its way
    * instead of asking again, and handles it as its own: the envelope is unwrapped and a failure
    * reported only then. Each early answer is taken once; one nobody takes within
-   * `EARLY_ANSWER_MS` is dropped. A request that index.html's script already started for the
-   * address the page opened with (`qyFirstReads`: same address, same token) is taken over
-   * instead of sent again.
+   * `EARLY_ANSWER_MS` is dropped. A request that needs login goes early only while a token is
+   * stored (without one the screen's own request starts the login flow, once). A request that
+   * index.html's script already started for the address the page opened with (`qyFirstReads`:
+   * same address, same token) is taken over instead of sent again.
    */
   preload(requests: Partial<RequestOptions>[]): void {
     const started = (this.document.defaultView as PageWithFirstReads | null)?.qyFirstReads;
@@ -166,9 +167,9 @@ export class HttpService {
     return key === null ? null : this.early.take(key);
   }
 
-  /** Only public GET requests are answered early; the token is part of the key. */
+  /** Only GET requests are answered early, one that needs login only with a token; the token is part of the key. */
   private earlyKey(opts: RequestOptions): string | null {
-    if (!isEarlyRead(opts)) return null;
+    if (!isEarlyRead(opts) || (opts.login && !this.token)) return null;
     return `${requestAddress(opts)} ${String(this.token)}`;
   }
 

@@ -21,7 +21,10 @@ export function requestAddress(opts: RequestOptions): string {
   return query ? `${target}?${query}` : target;
 }
 
-/** A request that may be sent before its screen asks for it: a public GET. */
+/**
+ * A request that may be sent before its screen asks for it: a GET (one that needs login goes out
+ * with the stored token, and the request layer takes its answer only for that same token).
+ */
 export function isEarlyRead(opts: RequestOptions): boolean {
-  return opts.type === 'GET' && !opts.login && !(opts.data instanceof FormData);
+  return opts.type === 'GET' && !(opts.data instanceof FormData);
 }

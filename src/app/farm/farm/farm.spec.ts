@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FarmInfo, UserInfo } from '../../core/api/user.models';
 import { API, answer, collectToasts, flushScreen, screenTestProviders } from '../../../testing/providers';
+import { afterFrames } from '../../../testing/fakes';
 import { FARM_PATHS } from '../farm.paths';
 import { Farm } from './farm';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
@@ -171,6 +172,28 @@ describe('Farm', () => {
     el.querySelector<HTMLButtonElement>('.task-close')!.click();
     await flush();
     expect(fixture.componentInstance.isShow_task()).toBe(false);
+  });
+
+  it('loads nothing more while the content layer slides in: weather, ticker and panels come once it stands and the farm is answered', async () => {
+    let stand!: () => void;
+    const entrance = { finished: new Promise<void>((done) => (stand = done)) };
+    const layerAnimations = vi.fn(function (this: HTMLElement) {
+      return this.classList.contains('farm-content') ? [entrance] : [];
+    });
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', { value: layerAnimations, configurable: true });
+    onTestFinished(() => void delete (HTMLElement.prototype as Partial<HTMLElement>).getAnimations);
+    const { el, flush } = await open();
+    answer(http, 'UserFarmWater/Info', info(['x']));
+    await flush();
+    await afterFrames(2);
+    expect(layerAnimations).toHaveBeenCalled();
+    expect([startWeather.mock.calls.length, startTicker.mock.calls.length]).toEqual([0, 0]);
+
+    stand();
+    await afterFrames(2);
+    await flush();
+    expect([startWeather.mock.calls.length, startTicker.mock.calls.length]).toEqual([1, 1]);
+    await vi.waitFor(() => expect(el.querySelector('farm-task')).not.toBeNull());
   });
 
   it('starts one weather animation once the farm is answered and ends it, and the ticker, on close; late answers change nothing', async () => {

@@ -16,6 +16,7 @@ import { AppInfoService } from '../../core/app-info.service';
 import { actionGuard } from '../../core/data/action';
 import { read } from '../../core/data/read';
 import { later } from '../../core/lazy/later';
+import { afterNextFrame } from '../../core/start-up/next-task';
 import { EmitterService } from '../../core/emitter.service';
 import { NavService } from '../../core/nav.service';
 import { Icon } from '../../shared/icon/icon';
@@ -42,7 +43,10 @@ const REFUSED = 503;
  *
  * One watering at a time, and it waits for the user record (its id goes with it); the
  * ticker and the animation end with the screen. What the first screen does not need (the
- * weather animation, the task and share panels) loads once the farm's answer is in.
+ * weather animation, the ticker's carousel, the task and share panels) loads once the farm's
+ * answer is in and the content layer has slid into place, so the layer's entrance and its
+ * answers are drawn before anything else is fetched (a tap on 任务 or the share icon loads
+ * the panels at once).
  */
 @Component({
   selector: 'farm',
@@ -65,6 +69,8 @@ export class Farm {
     // The ticker works on the rendered notes.
     applied: () => afterNextRender(() => this.slider(), { injector: this.injector }),
   });
+  /** Set once the content layer's entrance animation is over (at once where nothing animates). */
+  private entered = false;
   private readonly redbags = read(() => this.userService.MyRedbagChange());
   protected readonly watering = actionGuard();
 
@@ -98,10 +104,32 @@ export class Farm {
   protected readonly placePanels = (place: ViewContainerRef) => (this.panels = place);
 
   constructor() {
-    void this.info.settled.then(() => {
-      this.loadPanels();
-      this.Canvas();
-    });
+    afterNextRender(
+      () => {
+        const layer = this.host.nativeElement.querySelector<HTMLElement>('.farm-content');
+        const entrance = layer?.getAnimations?.() ?? [];
+        // The layer's content counts as painted with the frame after its entrance (it is
+        // transparent until then): the rest waits for that frame.
+        const painted = entrance.length
+          ? Promise.allSettled(entrance.map((animation) => animation.finished)).then(afterNextFrame)
+          : Promise.resolve();
+        void painted.then(() => {
+          this.entered = true;
+          this.afterEntrance();
+        });
+      },
+      { injector: this.injector },
+    );
+    void this.info.settled.then(() => this.afterEntrance());
+  }
+
+  /** Once both the farm's answer and the entrance are in: the panels, the weather and the ticker. */
+  private afterEntrance(): void {
+    if (!this.entered || this.info.loading() || !this.pieces.isOpen) return;
+    this.loadPanels();
+    this.Canvas();
+    // The ticker works on the rendered notes.
+    afterNextRender(() => this.slider(), { injector: this.injector });
   }
 
   /** Loads the task and share panels once, into their place on the screen; they end with it. */
@@ -150,7 +178,7 @@ export class Farm {
 
   /** Starts the ticker once per opening, over the notes on screen. */
   slider(): void {
-    if (this.tickerAsked || !this.pieces.isOpen || this.notes().length === 0) return;
+    if (!this.entered || this.tickerAsked || !this.pieces.isOpen || this.notes().length === 0) return;
     const box = this.host.nativeElement.querySelector<HTMLElement>('.ticker');
     if (!box) return;
     this.tickerAsked = true;
