@@ -27,14 +27,6 @@ AngularAppEngine.ɵhooks.on('html:transform:pre', () => pageDocument);
 // The host is checked by the reference server; the engine sees one fixed origin.
 AngularAppEngine.ɵdisableAllowedHostsCheck = true;
 
-/**
- * A rendered page paints from its HTML: its scripts are fetched at a low priority, after the
- * pictures and styles of the first screen, and the page comes alive once they are in.
- */
-function scriptsAfterPaint(html: string): string {
-  return html.replace(/<(script src="[^"]+" type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"');
-}
-
 export function createRenderer(): PageRenderer {
   const engine = new AngularAppEngine();
   return {
@@ -46,7 +38,9 @@ export function createRenderer(): PageRenderer {
       pageDocument = document;
       const response = await engine.handle(new Request(new URL(url, 'http://localhost')), context);
       if (!response || response.status !== 200) return null;
-      return scriptsAfterPaint(await response.text());
+      // The page's code is asked for by its own script once the first screen stands
+      // (scripts/preload.mjs): the document carries no module script of its own.
+      return response.text();
     },
   };
 }
