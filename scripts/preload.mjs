@@ -129,14 +129,16 @@ for (const dir of dirs) {
   // are asked for once the first screen stands: its first paint shown, its pictures in view
   // loaded (or failed), its fade-ins played (content fading in is not shown yet), and two frames
   // drawn after that; at once on a tap, a key or a touch (the inline event contract keeps the
-  // tap and the page replays it once alive), in a hidden tab, or after FIRST_SCREEN_WAIT_MS at
-  // the latest. It asks for no reads: the answers travel in the page.
+  // tap and the page replays it once alive), in a tab that is or goes hidden (it paints nothing
+  // there), or after FIRST_SCREEN_WAIT_MS at the latest. It asks for no reads: the answers travel
+  // in the page.
   const afterFirstScreen =
     `<script>/* ${MARK} */(function(t,e,c){var d=document,w=window,b=new URL(d.baseURI).pathname,p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p).split(';')[0].replace(/\\/$/,'');` +
     `var n=0,o=['pointerdown','touchstart','keydown'];function g(){if(n++)return;o.forEach(function(x){w.removeEventListener(x,g,true)});` +
     `(t[p]||[]).forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';l.href=f;d.head.appendChild(l)});` +
     `e.forEach(function(f){var s=d.createElement('script');s.type='module';s.async=false;s.src=f;d.body.appendChild(s)})}` +
-    `if(!d.querySelector('[ng-server-context]')||!w.Promise)return g();o.forEach(function(x){w.addEventListener(x,g,{capture:true,passive:true})});setTimeout(g,c);` +
+    `if(!d.querySelector('[ng-server-context]')||!w.Promise||d.hidden)return g();o.forEach(function(x){w.addEventListener(x,g,{capture:true,passive:true})});` +
+    `d.addEventListener('visibilitychange',function(){d.hidden&&g()});setTimeout(g,c);` +
     // The first contentful paint, once shown (the paint timing's entry).
     `var a=[],P=w.PerformanceObserver;if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf('paint')>=0)a.push(new Promise(function(y){` +
     `new P(function(l,q){if(l.getEntriesByName('first-contentful-paint').length){q.disconnect();y()}}).observe({type:'paint',buffered:true})}));` +
