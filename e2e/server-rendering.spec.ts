@@ -116,6 +116,23 @@ test.describe('pages rendered on the server', () => {
     release();
   });
 
+  test('a scroll made before the page came alive stays where the user left it', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(MAIN_BUNDLE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const code = page.waitForRequest(MAIN_BUNDLE);
+    await page.goto(WEB + 'product/index', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('product .entry').first()).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, 300));
+    await code;
+    release();
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(300);
+  });
+
   test.describe('inside WeChat', () => {
     test.use({ userAgent: WECHAT_UA });
 

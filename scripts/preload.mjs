@@ -124,17 +124,16 @@ for (const dir of dirs) {
     `window.qyFirstReads={token:String(k),answers:a}})(${JSON.stringify(table)},${JSON.stringify(reads)})</script>`;
 
   // A page the server rendered shows its first screen from its HTML and styles; its code would
-  // only share the link with the screen's pictures (the main bundle is several times their size)
-  // and its start-up would paint the screen again. So the entry scripts and the screen's chunks
-  // are asked for once the first screen stands: its first paint shown, its pictures in view
-  // loaded (or failed), its fade-ins played (content fading in is not shown yet), and two frames
-  // drawn after that; at once on a tap, a key or a touch (the inline event contract keeps the
-  // tap and the page replays it once alive), in a tab that is or goes hidden (it paints nothing
-  // there), or after FIRST_SCREEN_WAIT_MS at the latest. It asks for no reads: the answers travel
-  // in the page.
+  // only share the link with the screen's pictures (the main bundle is several times their
+  // size). So the entry scripts and the screen's chunks are asked for once the first screen
+  // stands: its first paint shown, its pictures in view loaded (or failed), its fade-ins played
+  // (content fading in is not shown yet), and two frames drawn after that; at once on a tap, a
+  // key, a touch or a wheel (the inline event contract keeps a tap and the page replays it once
+  // alive), in a tab that is or goes hidden (it paints nothing there), or after
+  // FIRST_SCREEN_WAIT_MS at the latest. It asks for no reads: the answers travel in the page.
   const afterFirstScreen =
     `<script>/* ${MARK} */(function(t,e,c){var d=document,w=window,b=new URL(d.baseURI).pathname,p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p).split(';')[0].replace(/\\/$/,'');` +
-    `var n=0,o=['pointerdown','touchstart','keydown'];function g(){if(n++)return;o.forEach(function(x){w.removeEventListener(x,g,true)});` +
+    `var n=0,o=['pointerdown','touchstart','keydown','wheel'];function g(){if(n++)return;o.forEach(function(x){w.removeEventListener(x,g,true)});` +
     `(t[p]||[]).forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';l.href=f;d.head.appendChild(l)});` +
     `e.forEach(function(f){var s=d.createElement('script');s.type='module';s.async=false;s.src=f;d.body.appendChild(s)})}` +
     `if(!d.querySelector('[ng-server-context]')||!w.Promise||d.hidden)return g();o.forEach(function(x){w.addEventListener(x,g,{capture:true,passive:true})});` +
