@@ -11,8 +11,9 @@ export interface PageRenderer {
   /**
    * The rendered page of an address, or null when it is not rendered here. `document` is the
    * page the build wrote (index.html after the post-build steps), so a rendered page carries
-   * the same head, icon sprite and scripts as the client page; `context` reaches the app's
-   * providers as `REQUEST_CONTEXT` (the server's own answers to the page's reads).
+   * the same head and icon sprite as the client page, and the script that asks for its code
+   * once its first screen stands; `context` reaches the app's providers as `REQUEST_CONTEXT`
+   * (the server's own answers to the page's reads).
    */
   render(url: string, document: string, context: unknown): Promise<string | null>;
 }
