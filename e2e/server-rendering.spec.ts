@@ -17,6 +17,9 @@ const FIRST_SCREENS = [
   ['an article', 'find/detail;id=1', '来源：'],
 ] as const;
 
+/** The main bundle of the pages the server renders. */
+const MAIN_BUNDLE = /\/main-[\w-]+\.js$/;
+
 /** Marks the page's elements as the HTML brought them, before any script of the page runs. */
 async function markServerNodes(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -57,9 +60,12 @@ test.describe('pages rendered on the server', () => {
       page.on('pageerror', (e) => problems.push(e.message));
       const asked: string[] = [];
       page.on('request', (r) => r.url().includes('/api/') && asked.push(new URL(r.url()).pathname));
+      // The page asks for its code itself once its first screen stands.
+      const code = page.waitForRequest(MAIN_BUNDLE);
       const answer = await page.goto(WEB + path);
       expect(await answer!.text()).toContain('ng-server-context="ssr"');
       await expect(page.locator('app router-outlet + *').getByText(text).first()).toBeVisible();
+      await code;
       await page.waitForLoadState('networkidle');
       // Every element the server sent is still in the page: hydrated, not drawn again.
       const kept = await page.evaluate(() => {
@@ -77,7 +83,7 @@ test.describe('pages rendered on the server', () => {
     // The page's main bundle arrives late: the tap lands on the server's HTML.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await page.route(MAIN_BUNDLE, async (route) => {
       await held;
       await route.continue();
     });
@@ -86,6 +92,45 @@ test.describe('pages rendered on the server', () => {
     release();
     await expect(page).toHaveURL(/\/product\/detail;id=\d+$/);
     await expect(page.locator('InsuranceDetail h1, InsuranceDetail h2').first()).toBeVisible();
+  });
+
+  test('the code waits for the first picture; a tap made before it was even asked for starts it and is replayed', async ({ page }) => {
+    // The banner's first picture hangs: the page shows its HTML and does not ask for its code.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/files\/img\/banner-1\.svg$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const code: string[] = [];
+    page.on('request', (r) => MAIN_BUNDLE.test(r.url()) && code.push(r.url()));
+    await page.goto(WEB, { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('home .product').first()).toBeVisible();
+    expect(await page.evaluate(() => document.querySelectorAll('script[src*="main-"]').length)).toBe(0);
+    expect(code).toEqual([]);
+
+    await page.locator('home .product').first().click();
+    await expect(page).toHaveURL(/\/product\/detail;id=\d+$/);
+    await expect(page.locator('InsuranceDetail h1, InsuranceDetail h2').first()).toBeVisible();
+    expect(code).toHaveLength(1);
+    release();
+  });
+
+  test('a scroll made before the page came alive stays where the user left it', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(MAIN_BUNDLE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const code = page.waitForRequest(MAIN_BUNDLE);
+    await page.goto(WEB + 'product/index', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('product .entry').first()).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, 300));
+    await code;
+    release();
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(300);
   });
 
   test.describe('inside WeChat', () => {

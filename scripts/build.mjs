@@ -1,15 +1,16 @@
 // Builds the client: `web` and `app` (or the builds named on the command line), each followed
-// by its post-build steps: a second minification pass (scripts/minify.mjs), module preloads of
-// the first screens in index.html (scripts/preload.mjs), the icon sprite and the favicon written
-// into index.html (scripts/inline-index.mjs), the compile hint of the initial bundle
-// (scripts/compile-hints.mjs) and brotli/gzip copies beside every text file (scripts/compress.mjs).
+// by its post-build steps: a second minification pass (scripts/minify.mjs), the compile hint of
+// the initial bundle (scripts/compile-hints.mjs), module preloads of the first screens in
+// index.html (scripts/preload.mjs), the icon sprite and the favicon written into index.html
+// (scripts/inline-index.mjs) and brotli/gzip copies beside every text file (scripts/compress.mjs).
 // The builder's chunk optimisation merges the many small shared chunks esbuild writes, so a
 // page asks for fewer files and each carries less import/export glue.
 // `web` comes with its server-rendering build, `web-ssr` (dist/web-ssr: `server/` for the
 // reference server, `browser/` with the hydrating bundles and the page the server renders into,
 // after the same post-build steps); its bundles are copied into dist/web beside the client's,
 // so the pages the server renders load them from the same place. dist/web itself stays the
-// client-rendered build a static host serves.
+// client-rendered build a static host serves. The page the server renders into loads its code
+// only once its first screen stands (scripts/preload.mjs).
 //   node scripts/build.mjs [web] [app]
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -47,9 +48,11 @@ for (const build of builds) {
     rmSync(join(dir, 'index.csr.html'));
   }
   run(process.execPath, ['scripts/minify.mjs', dir]);
+  // Before the preloads: the page the server renders into loses its module script to them (its
+  // own script asks for the main bundle once the first screen stands).
+  run(process.execPath, ['scripts/compile-hints.mjs', dir]);
   run(process.execPath, ['scripts/preload.mjs', dir]);
   run(process.execPath, ['scripts/inline-index.mjs', dir]);
-  run(process.execPath, ['scripts/compile-hints.mjs', dir]);
   run(process.execPath, ['scripts/compress.mjs', dir]);
   if (build === 'web-ssr') {
     // The hydrating bundles beside the client's (hashed names: nothing of dist/web is replaced).

@@ -5,6 +5,9 @@
 // The same script starts the screen's opening reads (src/app/first-reads.ts, addressed with the
 // build's environment), so their answers are on the way while the bundles download; the app's
 // request layer takes them over (HttpService.preload).
+// The page the server renders into (the browser half of `web-ssr`) gets a script of its own
+// instead: the page paints from its HTML, so its code (the main bundle, the screen's chunks) is
+// asked for once the first screen stands (see `afterFirstScreen` below), not beside its pictures.
 //   node scripts/preload.mjs [DIR ...]   (default: dist/web dist/app)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,6 +27,12 @@ const FIRST_SCREENS = {
   'farm/index': ['src/app/farm/farm.routes.ts', 'src/app/farm/farm/farm.ts'],
 };
 const MARK = 'first-screen preloads';
+/**
+ * On a page the server rendered, the longest its code waits for the first screen's pictures
+ * and entrance animations before it is asked for anyway (a picture that hangs on a poor link
+ * must not keep the page from coming alive).
+ */
+const FIRST_SCREEN_WAIT_MS = 3000;
 
 /** The first screens' opening reads as the build in `dir` sends them: address → request addresses. */
 function firstReads(dir) {
@@ -64,6 +73,14 @@ for (const dir of dirs) {
 
   // Files index.html already loads, with everything they import statically.
   const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  // The page the server renders into loads its entry scripts itself, once its first screen stands.
+  const serverRendered = basename(dir) === 'browser';
+  const entries = serverRendered ? [...html.matchAll(/<script src="([^"]+)" type="module"><\/script>/g)].map((m) => m[1]) : [];
+  if (serverRendered && !entries.length) {
+    console.error(`preload: ${dir}: the page the server renders into has no module script`);
+    process.exit(1);
+  }
+  for (const entry of entries) html = html.replace(`<script src="${entry}" type="module"></script>`, '');
   for (const file of initial) for (const dep of outputs[file]?.imports ?? []) if (dep.kind === 'import-statement') initial.add(dep.path);
 
   // A chunk is known by its entry point, or (after the builder's chunk optimisation, which
@@ -94,24 +111,50 @@ for (const dir of dirs) {
   // Runs while the page is parsed, right after the initial bundle's own preloads, so the
   // first screen's chunks are asked for at once (the app's module script runs only later), and
   // its opening reads go out as the app would send them (the stored login token, the request
-  // layer's headers). It reads the token itself: the session store is not there yet. A page the
-  // server rendered (its root view carries the server's mark) holds its answers already: no reads,
-  // and its chunks come at a low priority, after the pictures of the screen it already shows.
-  const reads = firstReads(dir);
-  const script =
+  // layer's headers). It reads the token itself: the session store is not there yet.
+  const reads = serverRendered ? {} : firstReads(dir);
+  const clientScript =
     `<script>/* ${MARK} */(function(t,r){var b=new URL(document.baseURI).pathname,p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p).split(';')[0].replace(/\\/$/,'');` +
-    `var s=document.querySelector('[ng-server-context]');(t[p]||[]).forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';if(s)l.fetchPriority='low';l.href=f;document.head.appendChild(l)});` +
-    `var q=r[p];if(!q||!q.length||!window.fetch||s)return;var k=null;try{k=localStorage.getItem('token')}catch(e){}` +
+    `(t[p]||[]).forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)});` +
+    `var q=r[p];if(!q||!q.length||!window.fetch)return;var k=null;try{k=localStorage.getItem('token')}catch(e){}` +
     `var m={};location.pathname.split(';').slice(1).forEach(function(x){var i=x.indexOf('=');try{if(i>0)m[decodeURIComponent(x.slice(0,i))]=decodeURIComponent(x.slice(i+1))}catch(e){}});` +
     `var h={'Access-Control-Allow-Origin':'*',Authorization:'Bearer '+k,'Content-Type':'application/json'},a={};` +
     `q.forEach(function(u){var n=0;u=u.replace(/%7B%7B(\\w+)%7D%7D/g,function(x,y){n|=!Object.prototype.hasOwnProperty.call(m,y);return encodeURIComponent(m[y])});` +
     `if(!n)a[u]=fetch(u,{headers:h}).then(function(s){return s.ok?s.json():null}).catch(function(){return null})});` +
     `window.qyFirstReads={token:String(k),answers:a}})(${JSON.stringify(table)},${JSON.stringify(reads)})</script>`;
+
+  // A page the server rendered shows its first screen from its HTML and styles; its code would
+  // only share the link with the screen's pictures (the main bundle is several times their
+  // size). So the entry scripts and the screen's chunks are asked for once the first screen
+  // stands: its first paint shown, its pictures in view loaded (or failed), its fade-ins played
+  // (content fading in is not shown yet), and two frames drawn after that; at once on a tap, a
+  // key, a touch or a wheel (the inline event contract keeps a tap and the page replays it once
+  // alive), in a tab that is or goes hidden (it paints nothing there), or after
+  // FIRST_SCREEN_WAIT_MS at the latest. It asks for no reads: the answers travel in the page.
+  const afterFirstScreen =
+    `<script>/* ${MARK} */(function(t,e,c){var d=document,w=window,b=new URL(d.baseURI).pathname,p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p).split(';')[0].replace(/\\/$/,'');` +
+    `var n=0,o=['pointerdown','touchstart','keydown','wheel'];function g(){if(n++)return;o.forEach(function(x){w.removeEventListener(x,g,true)});` +
+    `(t[p]||[]).forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';l.href=f;d.head.appendChild(l)});` +
+    `e.forEach(function(f){var s=d.createElement('script');s.type='module';s.async=false;s.src=f;d.body.appendChild(s)})}` +
+    `if(!d.querySelector('[ng-server-context]')||!w.Promise||d.hidden)return g();o.forEach(function(x){w.addEventListener(x,g,{capture:true,passive:true})});` +
+    `d.addEventListener('visibilitychange',function(){d.hidden&&g()});setTimeout(g,c);` +
+    // The first contentful paint, once shown (the paint timing's entry).
+    `var a=[],P=w.PerformanceObserver;if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf('paint')>=0)a.push(new Promise(function(y){` +
+    `new P(function(l,q){if(l.getEntriesByName('first-contentful-paint').length){q.disconnect();y()}}).observe({type:'paint',buffered:true})}));` +
+    // The pictures in view, loaded or failed.
+    `var h=innerHeight,v=innerWidth;[].forEach.call(d.querySelectorAll('app img'),function(i){if(i.complete||i.loading==='lazy')return;var r=i.getBoundingClientRect();` +
+    `if(r.bottom>0&&r.right>0&&r.top<h&&r.left<v)a.push(new Promise(function(y){i.addEventListener('load',y);i.addEventListener('error',y)}))});` +
+    // Fade-ins: finite animations of the opacity.
+    `if(d.getAnimations)d.getAnimations().forEach(function(m){var x=m.effect;if(x&&isFinite(x.getComputedTiming().endTime)&&x.getKeyframes().some(function(k){return k.opacity!==undefined}))a.push(m.finished.catch(function(){}))});` +
+    `Promise.all(a).then(function(){if(d.hidden)return g();requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(g)})})})` +
+    `})(${JSON.stringify(table)},${JSON.stringify(entries)},${FIRST_SCREEN_WAIT_MS})</script>`;
+  const script = serverRendered ? afterFirstScreen : clientScript;
   html = html.replace(new RegExp(`<script>/\\* ${MARK} \\*/.*?</script>\\n?`), '');
   html = html.replace(/<\/body>(?![\s\S]*<\/body>)/, `${script}</body>`);
   writeFileSync(indexFile, html);
   rmSync(statsFile);
   const count = Object.values(table).reduce((n, files) => n + files.length, 0);
   const early = Object.values(reads).reduce((n, list) => n + list.length, 0);
-  console.log(`preload: ${dir}: ${Object.keys(table).length} first screens, ${count} chunk preloads, ${early} early reads`);
+  const loads = serverRendered ? `${entries.join(', ')} after the first screen` : `${early} early reads`;
+  console.log(`preload: ${dir}: ${Object.keys(table).length} first screens, ${count} chunk preloads, ${loads}`);
 }

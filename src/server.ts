@@ -11,8 +11,9 @@ export interface PageRenderer {
   /**
    * The rendered page of an address, or null when it is not rendered here. `document` is the
    * page the build wrote (index.html after the post-build steps), so a rendered page carries
-   * the same head, icon sprite and scripts as the client page; `context` reaches the app's
-   * providers as `REQUEST_CONTEXT` (the server's own answers to the page's reads).
+   * the same head and icon sprite as the client page, and the script that asks for its code
+   * once its first screen stands; `context` reaches the app's providers as `REQUEST_CONTEXT`
+   * (the server's own answers to the page's reads).
    */
   render(url: string, document: string, context: unknown): Promise<string | null>;
 }
@@ -27,14 +28,6 @@ AngularAppEngine.ɵhooks.on('html:transform:pre', () => pageDocument);
 // The host is checked by the reference server; the engine sees one fixed origin.
 AngularAppEngine.ɵdisableAllowedHostsCheck = true;
 
-/**
- * A rendered page paints from its HTML: its scripts are fetched at a low priority, after the
- * pictures and styles of the first screen, and the page comes alive once they are in.
- */
-function scriptsAfterPaint(html: string): string {
-  return html.replace(/<(script src="[^"]+" type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"');
-}
-
 export function createRenderer(): PageRenderer {
   const engine = new AngularAppEngine();
   return {
@@ -46,7 +39,9 @@ export function createRenderer(): PageRenderer {
       pageDocument = document;
       const response = await engine.handle(new Request(new URL(url, 'http://localhost')), context);
       if (!response || response.status !== 200) return null;
-      return scriptsAfterPaint(await response.text());
+      // The page's code is asked for by its own script once the first screen stands
+      // (scripts/preload.mjs): the document carries no module script of its own.
+      return response.text();
     },
   };
 }

@@ -25,12 +25,16 @@ export class ScrollBack {
     win.history.scrollRestoration = 'manual';
     const router = inject(Router);
     let back: number | null = null;
+    // A page the server rendered was shown before its code ran: its first screen stays where the
+    // user has scrolled it meanwhile.
+    let shown = this.document.querySelector('[ng-server-context]') !== null;
     router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
         this.stop?.();
         back = this.trail.move(router.url, win.scrollY, event.url);
       } else if (event instanceof NavigationEnd) {
-        if (back === null) win.scrollTo(0, 0);
+        if (shown) shown = false;
+        else if (back === null) win.scrollTo(0, 0);
         else this.restore(win, back);
       }
     });
