@@ -50,11 +50,13 @@ const TARGETS = {
   products: 1300,
   policies: 800,
 };
-// `rendered`: drawn by the server (unless SERVER_RENDERING=0), held to the server-rendered targets.
+// `rendered`: drawn by the server (unless SERVER_RENDERING=0), held to the server-rendered FCP
+// target; `painted`: also to its LCP target (the login form fades in as it always has, so its
+// largest element is painted when the fade ends: held to the bare app's LCP like the others).
 const ALL_PAGES = [
-  { name: 'home', path: '/', rendered: true },
-  { name: 'product list', path: '/product/index;type=0', rendered: true },
-  { name: 'product detail', path: '/product/detail;id=1', rendered: true },
+  { name: 'home', path: '/', rendered: true, painted: true },
+  { name: 'product list', path: '/product/index;type=0', rendered: true, painted: true },
+  { name: 'product detail', path: '/product/detail;id=1', rendered: true, painted: true },
   { name: 'login', path: '/login', rendered: true },
   { name: 'policy list', path: '/person/order', login: true },
   { name: 'farm', path: '/farm/index', login: true },
@@ -452,7 +454,7 @@ if (!args.has('--no-lighthouse')) {
     }
     const marks = [
       judge(`${p.name}: performance`, m.performance >= TARGETS.performance),
-      judge(`${p.name}: LCP`, m.lcp <= bare.lcp * (rendered(p) ? RENDERED.lcp : 1)),
+      judge(`${p.name}: LCP`, m.lcp <= bare.lcp * (rendered(p) && p.painted ? RENDERED.lcp : 1)),
       judge(`${p.name}: TBT`, m.tbt <= TARGETS.tbt),
       judge(`${p.name}: CLS`, m.cls <= TARGETS.cls),
       ...(rendered(p) ? [judge(`${p.name}: FCP`, m.fcp <= bare.fcp * RENDERED.fcp)] : []),
@@ -460,7 +462,7 @@ if (!args.has('--no-lighthouse')) {
     console.log(`${row}   ${marks.join(' ')}`);
   }
   console.log(
-    `  targets (marks in this order): performance ≥ ${TARGETS.performance}, LCP ≤ the bare app's (≤ ${RENDERED.lcp} × on a page the server renders), TBT ≤ ${TARGETS.tbt} ms, CLS ${TARGETS.cls}; on a page the server renders also FCP ≤ ${RENDERED.fcp} × the bare app's`,
+    `  targets (marks in this order): performance ≥ ${TARGETS.performance}, LCP ≤ the bare app's (≤ ${RENDERED.lcp} × on home, product list and product detail when the server renders them), TBT ≤ ${TARGETS.tbt} ms, CLS ${TARGETS.cls}; on a page the server renders also FCP ≤ ${RENDERED.fcp} × the bare app's`,
   );
   for (const [where, title] of flagged) console.log(`  accessibility finding — ${where}: ${title}`);
 }

@@ -29,7 +29,7 @@ const FIRST_SCREENS = {
 const MARK = 'first-screen preloads';
 /**
  * On a page the server rendered, the longest its code waits for the first screen's pictures
- * and entrance animations before it is asked for anyway (a picture that hangs on a poor link
+ * before it is asked for anyway (a picture that hangs on a poor link
  * must not keep the page from coming alive).
  */
 const FIRST_SCREEN_WAIT_MS = 3000;
@@ -126,8 +126,9 @@ for (const dir of dirs) {
   // A page the server rendered shows its first screen from its HTML and styles; its code would
   // only share the link with the screen's pictures (the main bundle is several times their
   // size). So the entry scripts and the screen's chunks are asked for once the first screen
-  // stands: its first paint shown, its pictures in view loaded (or failed), its fade-ins played
-  // (content fading in is not shown yet), and two frames drawn after that; at once on a tap, a
+  // stands: its first paint shown, its pictures in view loaded (or failed), and two frames drawn
+  // after that. An entrance animation is not waited for: it needs no link, and waiting for it
+  // would only keep the page from coming alive (the login form's fade-in, 0.8 s); at once on a tap, a
   // key, a touch or a wheel (the inline event contract keeps a tap and the page replays it once
   // alive), in a tab that is or goes hidden (it paints nothing there), or after
   // FIRST_SCREEN_WAIT_MS at the latest. It asks for no reads: the answers travel in the page.
@@ -144,8 +145,6 @@ for (const dir of dirs) {
     // The pictures in view, loaded or failed.
     `var h=innerHeight,v=innerWidth;[].forEach.call(d.querySelectorAll('app img'),function(i){if(i.complete||i.loading==='lazy')return;var r=i.getBoundingClientRect();` +
     `if(r.bottom>0&&r.right>0&&r.top<h&&r.left<v)a.push(new Promise(function(y){i.addEventListener('load',y);i.addEventListener('error',y)}))});` +
-    // Fade-ins: finite animations of the opacity.
-    `if(d.getAnimations)d.getAnimations().forEach(function(m){var x=m.effect;if(x&&isFinite(x.getComputedTiming().endTime)&&x.getKeyframes().some(function(k){return k.opacity!==undefined}))a.push(m.finished.catch(function(){}))});` +
     `Promise.all(a).then(function(){if(d.hidden)return g();requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(g)})})})` +
     `})(${JSON.stringify(table)},${JSON.stringify(entries)},${FIRST_SCREEN_WAIT_MS})</script>`;
   const script = serverRendered ? afterFirstScreen : clientScript;
