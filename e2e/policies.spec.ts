@@ -118,3 +118,15 @@ for (const [screen, reads, drawn] of [
     }
   });
 }
+
+// (index.html's script would send them as "Bearer null"; the app's own request layer asks for login.)
+test('opened on a screen that needs login without a token, the page sends none of its login reads', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const read = r.url().split('/api/')[1];
+    if (read) sent.push(`${read} ${r.headers()['authorization'] ?? ''}`);
+  });
+  await page.goto(WEB + 'person/order');
+  await expect(page).toHaveURL(/\/login/);
+  expect(sent.filter((s) => s === 'UserInsurance/MyList?status=0 Bearer null')).toEqual([]);
+});

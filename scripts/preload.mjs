@@ -34,7 +34,10 @@ const MARK = 'first-screen preloads';
  */
 const FIRST_SCREEN_WAIT_MS = 3000;
 
-/** The first screens' opening reads as the build in `dir` sends them: address → request addresses. */
+/**
+ * The first screens' opening reads as the build in `dir` sends them: address → request addresses,
+ * a read that needs login marked with a leading "!" (the page's script sends it only with a stored token).
+ */
 function firstReads(dir) {
   const configurations = JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8')).projects.qingyou.architect.build.configurations;
   // dist/web-ssr/browser is the browser half of the `web-ssr` build.
@@ -49,7 +52,7 @@ function firstReads(dir) {
     // Each matrix parameter as a mark ("{{id}}") that the page's script fills in from its address.
     const marks = new Proxy({}, { get: (_, name) => '{{' + String(name) + '}}' });
     const table = Object.fromEntries(Object.entries(FIRST_READS).map(([path, reads]) => [
-      path, reads(marks).map((read) => withDefaults(environment.appConfig.api, read)).filter(isEarlyRead).map(requestAddress),
+      path, reads(marks).map((read) => withDefaults(environment.appConfig.api, read)).filter(isEarlyRead).map((read) => (read.login ? '!' : '') + requestAddress(read)),
     ]));
     console.log(JSON.stringify(table));`;
   const result = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: ROOT, encoding: 'utf8' });
@@ -119,7 +122,7 @@ for (const dir of dirs) {
     `var q=r[p];if(!q||!q.length||!window.fetch)return;var k=null;try{k=localStorage.getItem('token')}catch(e){}` +
     `var m={};location.pathname.split(';').slice(1).forEach(function(x){var i=x.indexOf('=');try{if(i>0)m[decodeURIComponent(x.slice(0,i))]=decodeURIComponent(x.slice(i+1))}catch(e){}});` +
     `var h={'Access-Control-Allow-Origin':'*',Authorization:'Bearer '+k,'Content-Type':'application/json'},a={};` +
-    `q.forEach(function(u){var n=0;u=u.replace(/%7B%7B(\\w+)%7D%7D/g,function(x,y){n|=!Object.prototype.hasOwnProperty.call(m,y);return encodeURIComponent(m[y])});` +
+    `q.forEach(function(u){var n=0;if(u.charAt(0)==='!'){if(!k)return;u=u.slice(1)}u=u.replace(/%7B%7B(\\w+)%7D%7D/g,function(x,y){n|=!Object.prototype.hasOwnProperty.call(m,y);return encodeURIComponent(m[y])});` +
     `if(!n)a[u]=fetch(u,{headers:h}).then(function(s){return s.ok?s.json():null}).catch(function(){return null})});` +
     `window.qyFirstReads={token:String(k),answers:a}})(${JSON.stringify(table)},${JSON.stringify(reads)})</script>`;
 
