@@ -20,6 +20,11 @@ export class EarlyAnswers {
     return this.waiting.size === 0;
   }
 
+  /** Resolves once every answer kept now has arrived (or failed), taken or not; never rejects. */
+  arrived(): Promise<void> {
+    return Promise.allSettled([...this.waiting.values()].map((entry) => entry.answer)).then(() => undefined);
+  }
+
   keep(key: string, answer: Promise<unknown>): void {
     // Reported when taken; until then a failure is nobody's yet.
     answer.catch(() => undefined);
