@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { API, answer, flushScreen, ignoreServicePhone, preloadEarly, screenTestProviders } from '../../../testing/providers';
 import { product, singleForm } from '../../../testing/form-fixtures';
 import { settle } from '../../../testing/fakes';
+import { SessionStore } from '../../core/session/session.store';
 import { OrderStore } from '../order-store';
 import { productDetailFirstReads } from '../product.first-reads';
 import { InsuranceDetailPage } from './detail-page';
@@ -21,8 +22,8 @@ describe('InsuranceDetailPage (the detail route of the client-drawn build)', () 
     const fixture = TestBed.createComponent(InsuranceDetailPage);
     fixture.componentRef.setInput('id', id);
     await flushScreen(fixture);
-    // The screen is placed beside the route's element.
-    const screen = () => (fixture.nativeElement as HTMLElement).nextElementSibling as HTMLElement | null;
+    // The screen is drawn inside the route's element.
+    const screen = () => (fixture.nativeElement as HTMLElement).firstElementChild as HTMLElement | null;
     return { fixture, screen };
   }
 
@@ -53,8 +54,10 @@ describe('InsuranceDetailPage (the detail route of the client-drawn build)', () 
     expect(screen()).not.toBeNull();
     answer(http, 'InfoInsurance/GetInfo?id=7', product(singleForm()));
     ignoreServicePhone(http);
-    const placed = screen()!;
+    // Closing the route closes the screen: it drops the form's saved copy as it does when it closes itself.
+    const session = TestBed.inject(SessionStore);
+    session.writeDraft('{"insurance_id":"7"}');
     fixture.destroy();
-    expect(placed.isConnected).toBe(false);
+    expect(session.readDraft()).toBeNull();
   });
 });

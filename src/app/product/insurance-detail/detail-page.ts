@@ -1,4 +1,17 @@
-import { ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, ViewContainerRef, effect, inject, input } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  createComponent,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 import { HttpService } from '../../core/http/http.service';
 import type { InsuranceDetail } from './insurance-detail';
 
@@ -7,14 +20,15 @@ import type { InsuranceDetail } from './insurance-detail';
  * nothing but its header before the product has arrived, so its code (the screen, the
  * application form's rules, the order in progress) is loaded once the answers the page opened
  * with are in (`HttpService.earlyAnswersArrived`; at once after a navigation inside the app),
- * not beside the start-up code. The screen is placed beside this element and goes with it; the
- * route parameter is handed on. The server-rendering build routes to the screen itself
+ * not beside the start-up code. The screen is drawn inside this element (as the route's own
+ * screen would be: `router-outlet + InsuranceDetail` holds it) and goes with it; the route
+ * parameter is handed on. The server-rendering build routes to the screen itself
  * (`detail-page.server-rendered.ts`): hydration takes over the server's page as it stands.
  */
 @Component({
   selector: 'InsuranceDetail',
   template: '',
-  styles: ':host { display: none; }',
+  styles: ':host { display: contents; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InsuranceDetailPage {
@@ -22,7 +36,10 @@ export class InsuranceDetailPage {
   readonly id = input<string>();
 
   constructor() {
-    const slot = inject(ViewContainerRef);
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const environmentInjector = inject(EnvironmentInjector);
+    const elementInjector = inject(Injector);
+    const appRef = inject(ApplicationRef);
     const destroyRef = inject(DestroyRef);
     let screen: ComponentRef<InsuranceDetail> | undefined;
     let closed = false;
@@ -39,8 +56,10 @@ export class InsuranceDetailPage {
       .then(() => import('./insurance-detail'))
       .then(({ InsuranceDetail }) => {
         if (closed) return;
-        screen = slot.createComponent(InsuranceDetail);
+        const element = host.appendChild(host.ownerDocument.createElement('InsuranceDetail'));
+        screen = createComponent(InsuranceDetail, { environmentInjector, elementInjector, hostElement: element });
         screen.setInput('id', this.id());
+        appRef.attachView(screen.hostView);
       })
       .catch((err: unknown) => console.error(err));
   }
