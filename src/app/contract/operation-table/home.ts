@@ -1,5 +1,5 @@
 /** The home page's banners. */
-import type { NoFields } from '../operations';
+import type { NoFields } from '../operation-requests';
 import type { Banner } from '../records';
 import { get, PUBLIC } from './define';
 

@@ -1,6 +1,6 @@
 /** The catalogue: products, their details and premiums, the articles and the agreements. */
 import type { PageRequest } from '../operation';
-import type { FeeRequest, NoFields } from '../operations';
+import type { FeeRequest, NoFields } from '../operation-requests';
 import type { AgreementDocument, ArticleSummary, FeeTable, Id, InsuranceInfo, InsuranceProduct } from '../records';
 import { get, PUBLIC } from './define';
 

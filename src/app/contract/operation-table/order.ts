@@ -1,5 +1,5 @@
 /** The policies: the user's list and records, the signature, the new order and the health notice. */
-import type { SignatureUpload } from '../operations';
+import type { SignatureUpload } from '../operation-requests';
 import type { Id, OrderRecord, PolicyRecord, PolicySummary } from '../records';
 import { get, post, LOGIN, PUBLIC, UPLOAD } from './define';
 

@@ -1,7 +1,17 @@
 /** The account operations: login, the user's records, sign-in, payments, points, the farm, the mall, deliveries and areas. */
-import type { AccountLogEntry, AreaEntry, FarmInfo, MallGood, PointsLogEntry, RedEnvelopeLogEntry, SignInfo, UserInfo, WxAppPayParams } from '../account-records';
+import type {
+  AccountLogEntry,
+  AreaEntry,
+  FarmInfo,
+  MallGood,
+  PointsLogEntry,
+  RedEnvelopeLogEntry,
+  SignInfo,
+  UserInfo,
+  WxAppPayParams,
+} from '../account-records';
 import type { PageRequest } from '../operation';
-import type { PaymentRequest, ExchangeRequest, LoginRequest, AddressRequest, NoFields } from '../operations';
+import type { PaymentRequest, ExchangeRequest, LoginRequest, AddressRequest, NoFields } from '../operation-requests';
 import type { Id } from '../records';
 import { get, post, put, LOGIN, PUBLIC } from './define';
 

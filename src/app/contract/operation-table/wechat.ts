@@ -1,6 +1,6 @@
 /** The WeChat front (inside WeChat only). */
 import type { WxJsConfig, WxPayParams } from '../account-records';
-import type { PaymentRequest } from '../operations';
+import type { PaymentRequest } from '../operation-requests';
 import { get, LOGIN, PUBLIC } from './define';
 
 /** `code` from WeChat's authorisation, `ref_id` the inviting user's id or the text false; answers the login token. */

@@ -13,12 +13,12 @@ import {
 import { HttpService } from '../http/http.service';
 
 /**
- * For a part of a screen that draws nothing before the screen's answer (the product's details,
- * the rows of a list): its code is loaded once the answers the page opened with are in
- * (`HttpService.earlyAnswersArrived`; at once after a navigation inside the app), not beside
- * the start-up code, and the part is drawn inside the calling component's element, as a
+ * For a part of a screen that draws nothing before the screen's answer (the product detail): its
+ * code is loaded once the answers the page opened with are in (`HttpService.earlyAnswersArrived`;
+ * at once after a navigation inside the app), not beside the start-up code, and the part is drawn inside the calling component's element, as a
  * `tag` element. `inputs` is followed and handed on; the part goes when the caller goes.
- * Resolves with the part once drawn (undefined when the caller went first or its code did not load).
+ * Resolves with the part once drawn (undefined when the caller went first or its code did not
+ * load). The price: the part's code is asked for only after the answer, so it paints later.
  *
  * Call it in the injection context of the component that stands in for the part. The
  * server-rendering build puts the part itself in that component's place (a file replacement),

@@ -44,9 +44,6 @@ describe('ProductList', () => {
     const fixture = TestBed.createComponent(ProductList);
     await fixture.whenStable();
     http.expectNone(() => true);
-    // The rows (and their code) come only with the answers, although the screen took them at once.
-    await flushScreen(fixture);
-    expect((fixture.nativeElement as HTMLElement).querySelector('.list')).toBeNull();
     for (const request of early)
       request.flush({ success: true, data: request.request.url.endsWith('GetConfig') ? { service_telephone: '400' } : catalogue });
     await afterFrames(early.length);
