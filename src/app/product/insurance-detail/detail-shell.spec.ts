@@ -6,7 +6,7 @@ import { settle } from '../../../testing/fakes';
 import { SessionStore } from '../../core/session/session.store';
 import { OrderStore } from '../order-store';
 import { productDetailFirstReads } from '../product.first-reads';
-import { InsuranceDetailPage } from './detail-page';
+import { InsuranceDetailPage } from './detail-shell';
 
 describe('InsuranceDetailPage (the detail route of the client-drawn build)', () => {
   // The screen's module, loaded once beforehand: the cases wait for the route, not for the test runner's loader.
@@ -23,7 +23,7 @@ describe('InsuranceDetailPage (the detail route of the client-drawn build)', () 
     fixture.componentRef.setInput('id', id);
     await flushScreen(fixture);
     // The screen is drawn inside the route's element.
-    const screen = () => (fixture.nativeElement as HTMLElement).firstElementChild as HTMLElement | null;
+    const screen = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(':scope > InsuranceDetail');
     return { fixture, screen };
   }
 
@@ -32,7 +32,10 @@ describe('InsuranceDetailPage (the detail route of the client-drawn build)', () 
     const [info, phone] = preloadEarly(http, productDetailFirstReads('4'));
     const { fixture, screen } = await openPage('4');
     await settle();
-    expect(screen()).toBeNull();
+    // Until then the route draws the screen's header bar alone.
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('header-nav .title')?.textContent).toBe('保险详情');
+    expect(host.querySelector(':scope > InsuranceDetail')).toBeNull();
 
     info.flush({ success: true, data: product(singleForm()), errorcode: 0, msg: '' });
     phone.flush({ success: true, data: { service_telephone: '' }, errorcode: 0, msg: '' });
@@ -40,6 +43,9 @@ describe('InsuranceDetailPage (the detail route of the client-drawn build)', () 
     // No second ask: the screen took the early answer.
     http.expectNone((r) => r.url.startsWith(`${API}InfoInsurance/GetInfo`));
     expect(screen()!.querySelector('.product-name')?.textContent).toBeTruthy();
+    // One header bar: the screen's own.
+    expect(host.querySelectorAll('header-nav')).toHaveLength(1);
+    expect(screen()!.querySelector('header-nav')).not.toBeNull();
 
     fixture.componentRef.setInput('id', '5');
     await flushScreen(fixture);
