@@ -18,7 +18,7 @@ const FIRST_SCREENS = {
   '': ['src/app/home/home/home.ts'],
   login: ['src/app/home/login/login.ts'],
   'product/index': ['src/app/product/product-list/product-list.ts'],
-  'product/detail': ['src/app/product/insurance-detail/detail-page.ts'],
+  'product/detail': ['src/app/product/insurance-detail/insurance-detail.ts'],
   // Screens of modules whose route table is itself loaded on first use: the table's chunk too.
   'person/order': ['src/app/person/person.routes.ts', 'src/app/person/my-order/my-order.ts'],
   'farm/index': ['src/app/farm/farm.routes.ts', 'src/app/farm/farm/farm.ts'],

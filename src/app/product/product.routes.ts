@@ -19,7 +19,7 @@ export const ProductModule: Routes = [
       { path: below(PRODUCT_PATHS.list), loadComponent: () => import('./product-list/product-list').then((m) => m.ProductList) },
       {
         path: below(PRODUCT_PATHS.detail),
-        loadComponent: () => import('./insurance-detail/detail-page').then((m) => m.InsuranceDetailPage),
+        loadComponent: () => import('./insurance-detail/insurance-detail').then((m) => m.InsuranceDetail),
       },
       { path: below(PRODUCT_PATHS.notification), loadComponent: () => import('./notification/notification').then((m) => m.Notification) },
       { path: below(PRODUCT_PATHS.notiSign), loadComponent: () => import('./noti-sign/noti-sign').then((m) => m.NotiSign) },

@@ -20,18 +20,9 @@ export class EarlyAnswers {
     return this.waiting.size === 0;
   }
 
-  /** Resolves once every answer kept so far has arrived (or failed), taken or not; never rejects. */
-  arrived(): Promise<void> {
-    return Promise.allSettled([...this.coming]).then(() => undefined);
-  }
-
-  /** The answers kept that have not arrived yet, taken or not. */
-  private readonly coming = new Set<Promise<unknown>>();
-
   keep(key: string, answer: Promise<unknown>): void {
     // Reported when taken; until then a failure is nobody's yet.
-    this.coming.add(answer);
-    void answer.catch(() => undefined).then(() => this.coming.delete(answer));
+    answer.catch(() => undefined);
     this.waiting.set(key, { answer, at: Date.now() });
   }
 

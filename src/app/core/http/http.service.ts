@@ -159,14 +159,6 @@ export class HttpService {
 
   private readonly early = new EarlyAnswers();
 
-  /**
-   * Resolves once the early answers on their way have arrived (at once when there are none): a
-   * first screen that draws nothing before its answer loads the code that draws it only then.
-   */
-  earlyAnswersArrived(): Promise<void> {
-    return this.early.arrived();
-  }
-
   /** The early answer for a request, if one is waiting (see `EarlyAnswers`). */
   private takeEarly(options: Partial<RequestOptions>): Promise<unknown> | null {
     if (this.early.empty) return null;
