@@ -1,5 +1,5 @@
 import { DOCUMENT, Location, isPlatformBrowser } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
@@ -71,7 +71,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     provideScrollBack(),
     { provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: firstNavigation },
-    provideHttpClient(withFetch()),
+    provideHttpClient(),
     provideAppInitializer(() => startInSteps(inject(Injector))),
     firstScreenParts,
     ...clientHydration,

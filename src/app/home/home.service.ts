@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from '../core/http/http.service';
 import { sendOperation } from '../core/api/operation-request';
-import * as OPERATIONS from '../contract/operations';
+import * as OPERATIONS from '../contract/operation-table/home';
 
 /** Banners of the home page (provided by the home module). */
 @Injectable()

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import * as OPERATIONS from '../../contract/operations';
+import * as OPERATIONS from '../../contract/operation-table/insurance';
 import type { RequestOf } from '../../contract/operation-types';
 import { HttpService } from '../http/http.service';
 import { sendOperation } from './operation-request';

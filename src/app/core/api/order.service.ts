@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { OrderRecord } from '../../contract/records';
-import * as OPERATIONS from '../../contract/operations';
+import * as OPERATIONS from '../../contract/operation-table/order';
 import type { RequestOf } from '../../contract/operation-types';
 import { HttpService } from '../http/http.service';
 import { sendOperation } from './operation-request';

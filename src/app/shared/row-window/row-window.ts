@@ -3,9 +3,10 @@ import {
   DestroyRef,
   Directive,
   ElementRef,
+  Injector,
   PLATFORM_ID,
   Signal,
-  afterRenderEffect,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -69,17 +70,26 @@ export class RowWindow<T> {
     // On the server the list is drawn once, from the top (`shown`); the browser takes over from there.
     if (!this.browser) return;
     this.update();
-    // A list drawn for the first time (the answer, another kind) is measured once: scrolling
-    // then reads no layout, only the scroll position.
-    afterRenderEffect(() => {
-      const items = this.items();
+    // A list drawn for the first time (the answer, another kind) is measured once, after the
+    // render that draws it: scrolling then reads no layout, only the scroll position. (An effect
+    // that asks for the next render, not `afterRenderEffect`: that one's machinery would weigh
+    // on the start-up code of every screen.)
+    const injector = inject(Injector);
+    effect(() => {
+      this.items();
       this.rows();
       this.list();
-      untracked(() => {
-        if (this.measuredFor === items) return;
-        this.measure(items);
-        this.update();
-      });
+      untracked(() =>
+        afterNextRender(
+          () => {
+            const items = this.items();
+            if (this.measuredFor === items) return;
+            this.measure(items);
+            this.update();
+          },
+          { injector },
+        ),
+      );
     });
     const onScroll = () => this.schedule(false);
     const onResize = () => this.schedule(true);

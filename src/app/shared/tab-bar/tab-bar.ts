@@ -1,7 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { filter } from 'rxjs';
 import { NavService } from '../../core/nav.service';
 import { Icon } from '../icon/icon';
 
@@ -54,12 +52,10 @@ export class TabBar {
   protected readonly pressed = signal(-1);
 
   constructor() {
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => this.currentPath.set(plainPath(this.router.url)));
+    const subscription = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.currentPath.set(plainPath(this.router.url));
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
   protected isActive(tab: Tab): boolean {

@@ -6,8 +6,10 @@ import { TextModel } from '../../../shared/text-model/text-model';
 /**
  * The form of the login, phone binding and registration screens: mobile number, the
  * picture code on demand, the SMS code with its countdown, and the submit button, which
- * takes a busy look while the screen's request runs. Content marked `beforeSubmit` goes
- * above the button; any other content comes after it.
+ * takes a busy look while the screen's request runs. Above the button the screen's terms
+ * line (`terms`), below it the login's agreement line (`agreementLine`, `agreementOpened` when
+ * its link is pressed). (Inputs rather than projected content: content projection would be the
+ * only one in the app, and its machinery would travel in every screen's start-up code.)
  */
 @Component({
   selector: 'sms-code-form',
@@ -23,5 +25,11 @@ export class SmsCodeForm {
   readonly busy = input(false);
   /** Slides the form in when it opens. */
   readonly animated = input(true);
+  /** The terms line above the button (registration). */
+  readonly terms = input<string>();
+  /** The line "登入即同意 用户协议" below the button (login). */
+  readonly agreementLine = input(false);
   readonly submitted = output<void>();
+  /** Its agreement link was pressed. */
+  readonly agreementOpened = output<void>();
 }
