@@ -1,4 +1,4 @@
-import { MyRedbagChange, farmInfo, getUserInfo } from '../contract/operations';
+import { MyRedbagChange, farmInfo, getUserInfo } from '../contract/operation-table/user';
 import type { RequestOptions } from '../core/http/request-options';
 
 /**

@@ -1,4 +1,4 @@
-import { getOrderList } from '../contract/operations';
+import { getOrderList } from '../contract/operation-table/order';
 import type { RequestOptions } from '../core/http/request-options';
 
 /**
