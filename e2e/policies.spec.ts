@@ -130,3 +130,33 @@ test('opened on a screen that needs login without a token, the page sends none o
   await expect(page).toHaveURL(/\/login/);
   expect(sent.filter((s) => s === 'UserInsurance/MyList?status=0 Bearer null')).toEqual([]);
 });
+
+// The early read on a tall phone, answered slowly, after the user has already left the list: the
+// late answer moves nobody and shows nothing, and the list opened again is read afresh.
+test.describe('at 412×915', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+  test('a slow early read of the policy list answered after the user left it: no move, no toast; the list opened again reads afresh', async ({
+    page,
+  }) => {
+    await loginByApi(page);
+    let asked = 0;
+    let answered = 0;
+    await page.route('**/api/UserInsurance/MyList**', async (route) => {
+      asked++;
+      if (asked === 1) await new Promise((r) => setTimeout(r, 2500));
+      await route.continue();
+      answered++;
+    });
+    await page.goto(WEB + 'person/order');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).not.toHaveURL(/person\/order/);
+    const left = page.url();
+    await expect.poll(() => answered, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(left);
+    await expect(page.locator('.tip-box')).toHaveCount(0);
+    await page.goto(WEB + 'person/order');
+    await expect(page.getByText(/^保障人 : /).first()).toBeVisible();
+    expect(asked).toBe(2);
+  });
+});

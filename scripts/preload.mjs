@@ -27,6 +27,12 @@ const FIRST_SCREENS = {
   'farm/index': ['src/app/farm/farm.routes.ts', 'src/app/farm/farm/farm.ts'],
 };
 const MARK = 'first-screen preloads';
+// Both page scripts' opening: the screen of the address (below the base, without matrix
+// parameters: `p`), and the module preloads of its chunks from the table `t`.
+const SCREEN_OF_PAGE =
+  "var b=new URL(document.baseURI).pathname,p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p).split(';')[0].replace(/\\/$/,'');";
+const PRELOAD_CHUNKS =
+  "(t[p]||[]).forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)});";
 /**
  * On a page the server rendered, the longest its code waits for the first screen's pictures
  * before it is asked for anyway (a picture that hangs on a poor link
@@ -117,8 +123,7 @@ for (const dir of dirs) {
   // layer's headers). It reads the token itself: the session store is not there yet.
   const reads = serverRendered ? {} : firstReads(dir);
   const clientScript =
-    `<script>/* ${MARK} */(function(t,r){var b=new URL(document.baseURI).pathname,p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p).split(';')[0].replace(/\\/$/,'');` +
-    `(t[p]||[]).forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)});` +
+    `<script>/* ${MARK} */(function(t,r){${SCREEN_OF_PAGE}${PRELOAD_CHUNKS}` +
     `var q=r[p];if(!q||!q.length||!window.fetch)return;var k=null;try{k=localStorage.getItem('token')}catch(e){}` +
     `var m={};location.pathname.split(';').slice(1).forEach(function(x){var i=x.indexOf('=');try{if(i>0)m[decodeURIComponent(x.slice(0,i))]=decodeURIComponent(x.slice(i+1))}catch(e){}});` +
     `var h={'Access-Control-Allow-Origin':'*',Authorization:'Bearer '+k,'Content-Type':'application/json'},a={};` +
@@ -136,9 +141,8 @@ for (const dir of dirs) {
   // alive), in a tab that is or goes hidden (it paints nothing there), or after
   // FIRST_SCREEN_WAIT_MS at the latest. It asks for no reads: the answers travel in the page.
   const afterFirstScreen =
-    `<script>/* ${MARK} */(function(t,e,c){var d=document,w=window,b=new URL(d.baseURI).pathname,p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p).split(';')[0].replace(/\\/$/,'');` +
-    `var n=0,o=['pointerdown','touchstart','keydown','wheel'];function g(){if(n++)return;o.forEach(function(x){w.removeEventListener(x,g,true)});` +
-    `(t[p]||[]).forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';l.href=f;d.head.appendChild(l)});` +
+    `<script>/* ${MARK} */(function(t,e,c){var d=document,w=window;${SCREEN_OF_PAGE}` +
+    `var n=0,o=['pointerdown','touchstart','keydown','wheel'];function g(){if(n++)return;o.forEach(function(x){w.removeEventListener(x,g,true)});${PRELOAD_CHUNKS}` +
     `e.forEach(function(f){var s=d.createElement('script');s.type='module';s.async=false;s.src=f;d.body.appendChild(s)})}` +
     `if(!d.querySelector('[ng-server-context]')||!w.Promise||d.hidden)return g();o.forEach(function(x){w.addEventListener(x,g,{capture:true,passive:true})});` +
     `d.addEventListener('visibilitychange',function(){d.hidden&&g()});setTimeout(g,c);` +
