@@ -4,7 +4,7 @@
 // bundler's metafile (stats.json, written by the build configurations) and removes it after.
 // The same script starts the screen's opening reads (src/app/first-reads.ts, addressed with the
 // build's environment), so their answers are on the way while the bundles download; the app's
-// request layer takes them over (HttpService.preload).
+// request layer takes them over (HttpService.takeOverFirstReads).
 // The page the server renders into (the browser half of `web-ssr`) gets a script of its own
 // instead: the page paints from its HTML, so its code (the main bundle, the screen's chunks) is
 // asked for once the first screen stands (see `afterFirstScreen` below), not beside its pictures.

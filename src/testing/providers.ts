@@ -1,14 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 import { expect, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { AppInfoService } from '../app/core/app-info.service';
 import { EmitterService } from '../app/core/emitter.service';
 import { HttpService, REQUEST_DEADLINE_MS } from '../app/core/http/http.service';
 import type { RequestOptions } from '../app/core/http/request-options';
+import { isEarlyRead, requestAddress, withDefaults } from '../app/core/http/request-address';
 import { NavService } from '../app/core/nav.service';
+import { SessionStore } from '../app/core/session/session.store';
 import { settle } from './fakes';
 
 /** The server's base address in unit tests (the development build's setting). */
@@ -86,9 +89,27 @@ export async function flushScreen(fixture: { whenStable(): Promise<unknown>; det
   await fixture.whenStable();
 }
 
-/** Sends `reads` early, as the start-up does, and returns their requests (flush them once the screen is open). */
+/**
+ * Starts `reads` as index.html's script does before the app (the stored token; one that needs
+ * login only with a token; a failure gives the page nothing to use) and lets the request layer
+ * take them over, as the start-up does (`HttpService.takeOverFirstReads`).
+ */
+export function startFirstReads(reads: Partial<RequestOptions>[], token = TestBed.inject(SessionStore).token()): void {
+  const client = TestBed.inject(HttpClient);
+  const answers: Record<string, Promise<unknown>> = {};
+  for (const read of reads.map((r) => withDefaults(API, r))) {
+    if (!isEarlyRead(read) || (read.login && !token)) continue;
+    const address = requestAddress(read);
+    const headers = { Authorization: 'Bearer ' + String(token) };
+    answers[address] = firstValueFrom(client.get(address, { headers })).catch(() => null);
+  }
+  (window as { qyFirstReads?: unknown }).qyFirstReads = { token: String(token), answers };
+  TestBed.inject(HttpService).takeOverFirstReads();
+}
+
+/** `startFirstReads`, and the requests the page sent (flush them once the screen is open). */
 export function preloadEarly(http: HttpTestingController, reads: Partial<RequestOptions>[]): TestRequest[] {
-  TestBed.inject(HttpService).preload(reads);
+  startFirstReads(reads);
   const early = http.match(() => true);
   expect(early).toHaveLength(reads.length);
   return early;

@@ -2,7 +2,7 @@ import type { RequestOptions } from '../core/http/request-options';
 
 /**
  * The public GET requests the home page makes as it opens, exactly as its services send them:
- * the start-up sends them early when the app opens on the home page (`HttpService.preload`),
+ * index.html's script sends them early when the app opens on the home page (`HttpService.takeOverFirstReads`),
  * so the answers, and with them the banner picture, are on the way while the page's code is
  * still loading. The page's own requests take these answers; one that no longer matches simply
  * asks the server again.

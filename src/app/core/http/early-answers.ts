@@ -1,6 +1,6 @@
 import { afterNextFrame } from '../start-up/next-task';
 
-/** How long an early answer (`HttpService.preload`) waits to be taken. */
+/** How long an early answer (`HttpService.takeOverFirstReads`) waits to be taken. */
 export const EARLY_ANSWER_MS = 10_000;
 
 /**

@@ -8,6 +8,7 @@ import { SessionStore } from '../session/session.store';
 import { ToastMessage } from '../toast-message';
 import { environment } from '../../../environments/environment';
 import { afterFrames } from '../../../testing/fakes';
+import { startFirstReads } from '../../../testing/providers';
 import { EARLY_ANSWER_MS } from './early-answers';
 import { DROPPED } from './failure-reasons';
 import { HttpService, REQUEST_DEADLINE_MS } from './http.service';
@@ -208,15 +209,14 @@ describe('HttpService', () => {
     });
   });
 
-  describe('early answers (preload)', () => {
+  describe("early answers (the first screen's reads index.html's script started)", () => {
     beforeEach(() => setUp({ token: 'abc' }));
     const list = { url: 'InfoInsurance/GetInsuranceList', data: { sell_type: 1, insurance_type: 0 } };
     const listUrl = `${api}InfoInsurance/GetInsuranceList?sell_type=1&insurance_type=0`;
 
     it('the identical request takes the answer on its way, once; another address or a second call asks the server', async () => {
-      http.preload([list]);
+      startFirstReads([list]);
       const early = backend.expectOne(listUrl);
-      expect(early.request.headers.get('Authorization')).toBe('Bearer abc');
       const taken = http.httpServiceRequest(list);
       const other = http.httpServiceRequest({ ...list, data: { sell_type: 0, insurance_type: 0 } });
       backend.expectOne(`${api}InfoInsurance/GetInsuranceList?sell_type=0&insurance_type=0`).flush({ success: true, data: ['other'] });
@@ -230,7 +230,7 @@ describe('HttpService', () => {
 
     it('hands early answers over in the order they are taken, one per drawn frame', async () => {
       const other = { url: 'InfoInsurance/GetMore' };
-      http.preload([list, other]);
+      startFirstReads([list, other]);
       backend.match(() => true).forEach((request) => request.flush({ success: true, data: request.request.url }));
       const handed: string[] = [];
       void http.httpServiceRequest(other).then(() => handed.push('more'));
@@ -243,56 +243,40 @@ describe('HttpService', () => {
     });
 
     it("a failed early answer is reported only when taken, like the request's own", async () => {
-      http.preload([list]);
-      backend.expectOne(listUrl).flush({ success: false, errorcode: 500, msg: '库存不足' });
+      const page = window as { qyFirstReads?: unknown };
+      page.qyFirstReads = { token: 'abc', answers: { [listUrl]: Promise.resolve({ success: false, errorcode: 500, msg: '库存不足' }) } };
+      http.takeOverFirstReads();
       await new Promise((resolve) => setTimeout(resolve));
       expect(toasts).toEqual([]);
       await expect(http.httpServiceRequest(list)).rejects.toBe('库存不足');
       expect(toasts).toEqual(['库存不足']);
     });
 
-    describe('requests index.html started before the app', () => {
-      type Page = Window & { qyFirstReads?: { token: string; answers: Record<string, Promise<unknown>> } };
-      const page = window as Page;
-      afterEach(() => delete page.qyFirstReads);
-
-      it.each([
-        ['takes over an answer sent with the same token', 'abc', { success: true, data: ['page'] }, ['page'], 0],
-        ['asks again when the page got nothing to use', 'abc', null, ['own'], 1],
-        ['asks itself when the page sent another token', 'null', { success: true, data: ['page'] }, ['own'], 1],
-      ] as const)('%s', async (_case, token, body, expected, ownRequests) => {
-        page.qyFirstReads = { token, answers: { [listUrl]: Promise.resolve(body) } };
-        http.preload([list]);
-        const answer = http.httpServiceRequest(list);
-        await new Promise((resolve) => setTimeout(resolve));
-        const own = backend.match(listUrl);
-        expect(own.length).toBe(ownRequests);
-        own.forEach((request) => request.flush({ success: true, data: ['own'] }));
-        expect(await answer).toEqual(expected);
-        // Taken once: the next identical request asks the server.
-        const again = http.httpServiceRequest(list);
-        backend.expectOne(listUrl).flush({ success: true, data: ['again'] });
-        expect(await again).toEqual(['again']);
-      });
-
-      it("a failure in a taken-over answer is reported as the request's own", async () => {
-        page.qyFirstReads = { token: 'abc', answers: { [listUrl]: Promise.resolve({ success: false, errorcode: 500, msg: '库存不足' }) } };
-        http.preload([list]);
-        await expect(http.httpServiceRequest(list)).rejects.toBe('库存不足');
-        expect(toasts).toEqual(['库存不足']);
-      });
+    it.each([
+      ['takes over an answer sent with the same token', 'abc', { success: true, data: ['page'] }, ['page'], 0],
+      ['asks again when the page got nothing to use', 'abc', null, ['own'], 1],
+      ['leaves alone what the page sent with another token', 'null', { success: true, data: ['page'] }, ['own'], 1],
+    ] as const)('%s', async (_case, token, body, expected, ownRequests) => {
+      const page = window as { qyFirstReads?: unknown };
+      page.qyFirstReads = { token, answers: { [listUrl]: Promise.resolve(body) } };
+      http.takeOverFirstReads();
+      expect(page.qyFirstReads).toBeUndefined();
+      const answer = http.httpServiceRequest(list);
+      await new Promise((resolve) => setTimeout(resolve));
+      const own = backend.match(listUrl);
+      expect(own.length).toBe(ownRequests);
+      own.forEach((request) => request.flush({ success: true, data: ['own'] }));
+      expect(await answer).toEqual(expected);
+      // Taken once: the next identical request asks the server.
+      const again = http.httpServiceRequest(list);
+      backend.expectOne(listUrl).flush({ success: true, data: ['again'] });
+      expect(await again).toEqual(['again']);
     });
 
-    it('sends nothing early for a non-GET request or, without a token, for one that needs login; an answer left too long is asked again', async () => {
-      http.preload([{ url: 'op', type: 'POST' }]);
-      session.clear();
-      http.preload([{ url: 'InfoUser/Info', login: true }]);
-      backend.expectNone(() => true);
-      session.setToken('abc');
-
+    it('an answer left too long is asked again', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       onTestFinished(() => void vi.useRealTimers());
-      http.preload([list]);
+      startFirstReads([list]);
       backend.expectOne(listUrl).flush({ success: true, data: ['stale'] });
       vi.setSystemTime(Date.now() + EARLY_ANSWER_MS + 1);
       const fresh = http.httpServiceRequest(list);
@@ -305,11 +289,10 @@ describe('HttpService', () => {
     const info = { url: 'InfoUser/Info', login: true };
     const infoUrl = `${api}InfoUser/Info`;
 
-    it('go out with the stored token and are taken by the identical request of that login only', async () => {
+    it('are taken by the identical request of the login they were sent with only', async () => {
       setUp({ token: 'abc' });
-      http.preload([info, { url: 'UserFarmWater/Info', login: true }]);
+      startFirstReads([info, { url: 'UserFarmWater/Info', login: true }]);
       const [early, other] = [backend.expectOne(infoUrl), backend.expectOne(`${api}UserFarmWater/Info`)];
-      expect(early.request.headers.get('Authorization')).toBe('Bearer abc');
       early.flush({ success: true, data: { id: 9 } });
       other.flush({ success: true, data: { waters: [] } });
       expect(await http.httpServiceRequest(info)).toEqual({ id: 9 });
@@ -323,10 +306,14 @@ describe('HttpService', () => {
       expect(await theirs).toEqual({ waters: ['x'] });
     });
 
-    it('an early refusal of the token is reported once, when taken: the login flow', async () => {
+    it('an early refusal of the token is asked again with the same token and reported once, when taken: the login flow', async () => {
       setUp({ token: 'stale' });
-      http.preload([info]);
+      startFirstReads([info]);
       backend.expectOne(infoUrl).flush(null, { status: 401, statusText: 'Unauthorized' });
+      await new Promise((resolve) => setTimeout(resolve));
+      const again = backend.expectOne(infoUrl);
+      expect(again.request.headers.get('Authorization')).toBe('Bearer stale');
+      again.flush(null, { status: 401, statusText: 'Unauthorized' });
       await new Promise((resolve) => setTimeout(resolve));
       expect(toasts).toEqual([]);
       await expect(http.httpServiceRequest(info)).rejects.toBeInstanceOf(HttpErrorResponse);

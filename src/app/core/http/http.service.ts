@@ -132,29 +132,30 @@ export class HttpService {
   }
 
   /**
-   * Starts GET requests now whose answers a screen about to open will ask for (the
-   * start-up does this for the first screen, before that screen's code has even loaded). The
-   * screen's own identical request (same address, same token) then takes the answer on its way
-   * instead of asking again, and handles it as its own: the envelope is unwrapped and a failure
-   * reported only then. Each early answer is taken once; one nobody takes within
-   * `EARLY_ANSWER_MS` is dropped. A request that needs login goes early only while a token is
-   * stored (without one the screen's own request starts the login flow, once). A request that
-   * index.html's script already started for the address the page opened with (`qyFirstReads`:
-   * same address, same token) is taken over instead of sent again.
+   * Takes over the first screen's opening reads that index.html's script started while the
+   * bundles downloaded (`qyFirstReads`: the reads of `FIRST_READS` for the address the page opened
+   * with, those that need login only with a stored token; scripts/preload.mjs). The screen's own
+   * identical request (same address, same token) then takes the answer on its way instead of
+   * asking again, and handles it as its own: the envelope is unwrapped and a failure reported
+   * only then. A read the page got nothing to use from (no answer, an HTTP failure, a body that
+   * is not JSON) is asked again at once. Each early answer is taken once; one nobody takes within
+   * `EARLY_ANSWER_MS` is dropped. Reads the page sent with another token than the session's are
+   * not taken over.
    */
-  preload(requests: Partial<RequestOptions>[]): void {
-    const started = (this.document.defaultView as PageWithFirstReads | null)?.qyFirstReads;
-    const answers = started?.token === String(this.token) ? started.answers : {};
-    for (const request of requests) {
-      const opts = this.withDefaults(request);
-      const key = this.earlyKey(opts);
-      if (key === null) continue;
-      const address = requestAddress(opts);
-      const onItsWay = answers[address];
-      delete answers[address];
-      const ownRequest = () => firstValueFrom(this.httpParamsHandler(request));
-      // The page's request gives the answer's body, or null when it got none to use: asked again then.
-      this.early.keep(key, onItsWay ? onItsWay.then((body) => body ?? ownRequest()) : ownRequest());
+  takeOverFirstReads(): void {
+    const page = this.document.defaultView as PageWithFirstReads | null;
+    const started = page?.qyFirstReads;
+    if (!page || !started) return;
+    delete page.qyFirstReads;
+    const token = String(this.token);
+    if (started.token !== token) return;
+    for (const [address, onItsWay] of Object.entries(started.answers)) {
+      const ownRequest = () => firstValueFrom(this.http.get(address, { headers: this.headers(false) }));
+      if (onItsWay)
+        this.early.keep(
+          `${address} ${token}`,
+          onItsWay.then((body) => body ?? ownRequest()),
+        );
     }
   }
 
@@ -181,11 +182,7 @@ export class HttpService {
     const opts = this.withDefaults(options);
     const target = requestTarget(opts);
     if (opts.login && !this.token) this.askLogin();
-    let headers = new HttpHeaders({
-      'Access-Control-Allow-Origin': '*',
-      Authorization: 'Bearer ' + String(this.token),
-    });
-    if (!opts.upLoadImg) headers = headers.set('Content-Type', 'application/json');
+    const headers = this.headers(opts.upLoadImg);
 
     if (opts.type === 'POST' || opts.type === 'PUT') {
       const body = opts.upLoadImg ? opts.data : JSON.stringify(opts.data);
@@ -193,6 +190,15 @@ export class HttpService {
     }
     const address = requestAddress(opts);
     return opts.type === 'DEL' ? this.http.delete(address, { headers }) : this.http.get(address, { headers });
+  }
+
+  /** The headers of every request: the login token, and the JSON body type unless a picture is uploaded. */
+  private headers(upLoadImg: boolean | undefined): HttpHeaders {
+    const headers = new HttpHeaders({
+      'Access-Control-Allow-Origin': '*',
+      Authorization: 'Bearer ' + String(this.token),
+    });
+    return upLoadImg ? headers : headers.set('Content-Type', 'application/json');
   }
 
   clearUserInfo(): void {
