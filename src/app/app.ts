@@ -10,7 +10,7 @@ import { Tip } from './core/tip/tip';
   imports: [RouterOutlet, Tip],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <main class="main" [class.isIos]="appInfo.isIos">
+    <main [attr.class]="appInfo.isIos ? 'main isIos' : 'main'">
       <router-outlet />
       <tip />
     </main>

@@ -24,6 +24,12 @@ const PAGE_KINDS: Record<string, PageKind> = {
 };
 const DEFAULT_KIND: PageKind = { back: true, action: 'none' };
 
+/** `{ color: '#000' }` → `color:#000`; null when no property has a value (no style attribute). */
+function inlineStyle(properties: Record<string, string | undefined>): string | null {
+  const declarations = Object.entries(properties).filter(([, value]) => value);
+  return declarations.length ? declarations.map(([name, value]) => `${name}:${value}`).join(';') : null;
+}
+
 export function pageKind(page: string | undefined | null): PageKind {
   return (page != null && Object.hasOwn(PAGE_KINDS, page) ? PAGE_KINDS[page] : undefined) ?? DEFAULT_KIND;
 }
@@ -62,6 +68,9 @@ export class HeaderBar {
   protected readonly kind = computed(() => pageKind(this.page()));
   protected readonly shownTitle = computed(() => this.title() ?? this.appInfoService.appInfo.title);
   protected readonly telHref = computed(() => 'tel:' + this.service_telephone());
+  /** The bar's own colours (`bg`, `color`), as inline style: the page's stylesheet gives the rest. */
+  protected readonly barStyle = computed(() => inlineStyle({ background: this.bg(), color: this.color() }));
+  protected readonly actionStyle = computed(() => inlineStyle({ color: this.color() }));
 
   back(): void {
     this.nav.popRouter();

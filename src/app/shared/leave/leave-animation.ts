@@ -20,7 +20,7 @@ export interface LeaveAnimation {
  * context; the timer ends with the owner.
  *
  *   @if (dialog.rendered()) {
- *     <div [class.modalScaleAnimate-enter]="!dialog.leaving()" [class.modalScaleAnimate-leave]="dialog.leaving()"
+ *     <div [attr.class]="dialog.leaving() ? 'modalScaleAnimate-leave' : 'modalScaleAnimate-enter'"
  *          (animationend)="dialog.ended($event)">
  */
 export function leaveAnimation(open: () => boolean | null | undefined, ms = LEAVE_MS): LeaveAnimation {
