@@ -23,7 +23,6 @@ import { Icon } from '../../shared/icon/icon';
 import { FARM_PATHS } from '../farm.paths';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import { WEATHER_STARTER } from './weather-starter';
-import { YuanPipe } from '../../shared/money/yuan.pipe';
 import { PanelPlace } from './panel-place';
 
 /** One line of the waterings ticker. */
@@ -50,7 +49,7 @@ const REFUSED = 503;
  */
 @Component({
   selector: 'farm',
-  imports: [Icon, PanelPlace, YuanPipe],
+  imports: [Icon, PanelPlace],
   templateUrl: './farm.html',
   styleUrl: './farm.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

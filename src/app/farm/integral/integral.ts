@@ -8,12 +8,11 @@ import { NoData } from '../../shared/no-data/no-data';
 import { PagedList } from '../../shared/paging/paged-list';
 import { ScrollTrigger } from '../../shared/scroll-trigger/scroll-trigger';
 import { FARM_PATHS } from '../farm.paths';
-import { YuanPipe } from '../../shared/money/yuan.pipe';
 
 /** My invitations: users brought in, commission earned, and the commission entries page by page (10 a page). */
 @Component({
   selector: 'integral',
-  imports: [HeaderBar, NoData, DownLoadding, ScrollTrigger, YuanPipe],
+  imports: [HeaderBar, NoData, DownLoadding, ScrollTrigger],
   templateUrl: './integral.html',
   styleUrl: './integral.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

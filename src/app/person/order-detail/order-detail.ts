@@ -10,7 +10,6 @@ import { Icon } from '../../shared/icon/icon';
 import { PERSON_PATHS } from '../person.paths';
 import { PaymentService, paymentView } from '../payment/payment.service';
 import { PolicyView } from './policy-view';
-import { YuanPipe } from '../../shared/money/yuan.pipe';
 
 export const LOAD_FAILED = '保单信息加载失败';
 export const REFRESH_FAILED = '刷新失败，当前显示的是之前的保单信息';
@@ -26,7 +25,7 @@ export const UNCONFIRMED = '暂未确认到支付结果，如已付款请稍后�
  */
 @Component({
   selector: 'orderDetail',
-  imports: [HeaderBar, Icon, YuanPipe],
+  imports: [HeaderBar, Icon],
   templateUrl: './order-detail.html',
   styleUrl: './order-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,13 @@
+import { Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { timesTwoDecimals, twoDecimals } from './amounts';
-import { YuanPipe } from './yuan.pipe';
 
-describe('yuan', () => {
+@Component({ template: '{{ amount() }}元' })
+class AmountText {
+  readonly amount = input<number | string | null | undefined>();
+}
+
+describe('an amount the server sends, in a template', () => {
   it.each([
     [12.5, '12.5'],
     ['8.50', '8.50'],
@@ -10,8 +16,11 @@ describe('yuan', () => {
     [undefined, ''],
     [null, ''],
     ['', ''],
-  ])('shows the server amount %j as %j', (value, text) => {
-    expect(new YuanPipe().transform(value)).toBe(text);
+  ])('shows the server amount %j as %j', async (value, text) => {
+    const fixture = TestBed.createComponent(AmountText);
+    fixture.componentRef.setInput('amount', value);
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe(text + '元');
   });
 });
 
