@@ -41,13 +41,20 @@ describe('Farm', () => {
   async function open() {
     const fixture = TestBed.createComponent(Farm);
     await fixture.whenStable();
+    // Drawn: the entrance is looked at.
+    await afterFrames();
     const el: HTMLElement = fixture.nativeElement;
     const text = (selector: string) => el.querySelector(selector)?.textContent?.trim();
     const texts = (selector: string) => [...el.querySelectorAll(selector)].map((n) => n.textContent?.trim());
     const button = (label: string) =>
       [...el.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === label || b.textContent?.trim() === label) as
         HTMLButtonElement | undefined;
-    const flush = () => flushScreen(fixture);
+    // The answers, and what waits for the drawn view (the ticker).
+    const flush = async () => {
+      await flushScreen(fixture);
+      await afterFrames();
+      await fixture.whenStable();
+    };
     return { fixture, el, text, texts, button, flush };
   }
 

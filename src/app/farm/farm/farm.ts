@@ -5,7 +5,6 @@ import {
   ElementRef,
   Injector,
   ViewContainerRef,
-  afterNextRender,
   computed,
   inject,
   effect,
@@ -24,6 +23,7 @@ import { FARM_PATHS } from '../farm.paths';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import { WEATHER_STARTER } from './weather-starter';
 import { PanelPlace } from './panel-place';
+import { afterDrawn } from '../../core/start-up/after-drawn';
 
 /** One line of the waterings ticker. */
 export interface FarmNote {
@@ -66,7 +66,7 @@ export class Farm {
   private readonly user = read(() => this.userService.getUserInfo());
   private readonly info = read(() => this.userService.farmInfo(), {
     // The ticker works on the rendered notes.
-    applied: () => afterNextRender(() => this.slider(), { injector: this.injector }),
+    applied: () => afterDrawn(() => this.slider(), this.injector),
   });
   /** Set once the content layer's entrance animation is over (at once where nothing animates). */
   private entered = false;
@@ -103,22 +103,19 @@ export class Farm {
   protected readonly placePanels = (place: ViewContainerRef) => (this.panels = place);
 
   constructor() {
-    afterNextRender(
-      () => {
-        const layer = this.host.nativeElement.querySelector<HTMLElement>('.farm-content');
-        const entrance = layer?.getAnimations?.() ?? [];
-        // The layer's content counts as painted with the frame after its entrance (it is
-        // transparent until then): the rest waits for that frame.
-        const painted = entrance.length
-          ? Promise.allSettled(entrance.map((animation) => animation.finished)).then(afterNextFrame)
-          : Promise.resolve();
-        void painted.then(() => {
-          this.entered = true;
-          this.afterEntrance();
-        });
-      },
-      { injector: this.injector },
-    );
+    afterDrawn(() => {
+      const layer = this.host.nativeElement.querySelector<HTMLElement>('.farm-content');
+      const entrance = layer?.getAnimations?.() ?? [];
+      // The layer's content counts as painted with the frame after its entrance (it is
+      // transparent until then): the rest waits for that frame.
+      const painted = entrance.length
+        ? Promise.allSettled(entrance.map((animation) => animation.finished)).then(afterNextFrame)
+        : Promise.resolve();
+      void painted.then(() => {
+        this.entered = true;
+        this.afterEntrance();
+      });
+    }, this.injector);
     void this.info.settled.then(() => this.afterEntrance());
   }
 
@@ -128,7 +125,7 @@ export class Farm {
     this.loadPanels();
     this.Canvas();
     // The ticker works on the rendered notes.
-    afterNextRender(() => this.slider(), { injector: this.injector });
+    afterDrawn(() => this.slider(), this.injector);
   }
 
   /** Loads the task and share panels once, into their place on the screen; they end with it. */

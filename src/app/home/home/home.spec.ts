@@ -70,6 +70,8 @@ describe('Home', () => {
     const settle = async () => {
       await new Promise((resolve) => setTimeout(resolve));
       await fixture.whenStable();
+      // What waits for the drawn view (the carousel).
+      await afterFrames();
     };
     const texts = (selector: string) => [...el.querySelectorAll(selector)].map((node) => node.textContent?.trim());
     return { fixture, el, settle, texts };

@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  Injector,
-  ViewContainerRef,
-  afterNextRender,
-  computed,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, ViewContainerRef, computed, inject } from '@angular/core';
 import { AppInfoService } from '../../core/app-info.service';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { InsuranceProduct } from '../../core/api/insurance.models';
@@ -21,6 +11,7 @@ import { TabBar } from '../../shared/tab-bar/tab-bar';
 import { HomeService } from '../home.service';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import { FeeParts, splitFee } from './fee-split';
+import { afterDrawn } from '../../core/start-up/after-drawn';
 
 /** One slide of the banner carousel. */
 export interface BannerSlide {
@@ -68,7 +59,7 @@ export class Home {
   private readonly banners = read(() => this.homeService.getBanner(), {
     initial: [],
     // The carousel works on the rendered slides.
-    applied: () => afterNextRender(() => this.slider(), { injector: this.injector }),
+    applied: () => afterDrawn(() => this.slider(), this.injector),
   });
   private readonly staging = read(() => this.insuranceService.getInsuranceList({ sell_type: 1, insurance_type: 0 }), { initial: [] });
   private readonly more = read(() => this.insuranceService.getInsuranceMore(), { initial: [] });

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SessionStore } from '../../core/session/session.store';
 import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
-import { settle } from '../../../testing/fakes';
+import { afterFrames, settle } from '../../../testing/fakes';
 import { OrderStore } from '../order-store';
 import { REQUEST_KEY } from '../../contract/envelope';
 import { NotiSign } from './noti-sign';
@@ -40,6 +40,8 @@ describe('NotiSign', () => {
     const fixture = TestBed.createComponent(NotiSign);
     fixture.componentRef.setInput('insurance_id', '1');
     await fixture.whenStable();
+    // The screen starts once it has been drawn.
+    await afterFrames();
     ignoreServicePhone(http);
     if (prepared) answer(http, 'InfoInsurance/GetHealthNote?id=1', '<p>告知</p><script>alert(1)</script>');
     await flushScreen(fixture);
@@ -136,6 +138,7 @@ describe('NotiSign', () => {
     const again = TestBed.createComponent(NotiSign);
     again.componentRef.setInput('insurance_id', '1');
     await flushScreen(again);
+    await afterFrames();
     await settle();
     expect(first.pad.restore).toHaveBeenCalledWith(PNG);
     const chosen = again.nativeElement.querySelector('.match button.chosen') as HTMLElement;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal } from '@angular/core';
 import { OrderService } from '../../core/api/order.service';
 import { Id } from '../../core/api/shared.models';
 import { Read } from '../../core/data/read';
@@ -12,6 +12,7 @@ import { OrderStore } from '../order-store';
 import { PRODUCT_PATHS } from '../product.paths';
 import { SignaturePadHandle, pngBlob } from './signature-pad';
 import { SIGNATURE_PAD_STARTER } from './signature-pad-starter';
+import { afterDrawn } from '../../core/start-up/after-drawn';
 
 /**
  * The health notice and signature screen (`/product/notiSign`): the user confirms the
@@ -54,7 +55,7 @@ export class NotiSign {
   private readonly pieces = later();
 
   constructor() {
-    afterNextRender(() => {
+    afterDrawn(() => {
       if (!this.orderStore.ready() && this.orderStore.placed()) {
         this.backToProduct();
         return;

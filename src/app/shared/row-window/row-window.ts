@@ -6,7 +6,6 @@ import {
   Injector,
   PLATFORM_ID,
   Signal,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -15,6 +14,7 @@ import {
   untracked,
 } from '@angular/core';
 import { RowRange, rowRange } from './row-range';
+import { afterDrawn } from '../../core/start-up/after-drawn';
 
 /** The viewport a render on the server draws the list for: the first rows of a phone's screen. */
 const SERVER_VIEW_HEIGHT = 667;
@@ -70,26 +70,25 @@ export class RowWindow<T> {
     // On the server the list is drawn once, from the top (`shown`); the browser takes over from there.
     if (!this.browser) return;
     this.update();
-    // A list drawn for the first time (the answer, another kind) is measured once, after the
-    // render that draws it: scrolling then reads no layout, only the scroll position. (An effect
-    // that asks for the next render, not `afterRenderEffect`: that one's machinery would weigh
-    // on the start-up code of every screen.)
+    // A list drawn for the first time (the answer, another kind) is drawn with the pitch known so
+    // far and measured once, in the frame after the render that draws it: scrolling then reads no layout, only the scroll position. (An effect
+    // that waits for the drawn frame, not `afterRenderEffect` or `afterNextRender`: their
+    // machinery would weigh on the start-up code of every screen.)
     const injector = inject(Injector);
     effect(() => {
       this.items();
       this.rows();
       this.list();
-      untracked(() =>
-        afterNextRender(
-          () => {
-            const items = this.items();
-            if (this.measuredFor === items) return;
-            this.measure(items);
-            this.update();
-          },
-          { injector },
-        ),
-      );
+      untracked(() => {
+        // The rows of a new list are drawn at once, from the pitch known so far.
+        this.update();
+        afterDrawn(() => {
+          const items = this.items();
+          if (this.measuredFor === items) return;
+          this.measure(items);
+          this.update();
+        }, injector);
+      });
     });
     const onScroll = () => this.schedule(false);
     const onResize = () => this.schedule(true);

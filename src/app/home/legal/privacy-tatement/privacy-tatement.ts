@@ -7,7 +7,6 @@ import {
   ElementRef,
   EnvironmentInjector,
   Injector,
-  afterNextRender,
   createComponent,
   inject,
   signal,
@@ -16,6 +15,7 @@ import { AppInfoService } from '../../../core/app-info.service';
 import { later } from '../../../core/lazy/later';
 import { SessionStore } from '../../../core/session/session.store';
 import type { PrivacyText } from '../privacy-text/privacy-text';
+import { afterDrawn } from '../../../core/start-up/after-drawn';
 
 /**
  * The privacy notice: shown on Android inside the phone app until "已阅读" has been
@@ -42,7 +42,7 @@ export class PrivacyTatement {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.dropText());
-    if (this.isShow()) afterNextRender(() => this.showText());
+    if (this.isShow()) afterDrawn(() => this.showText());
   }
 
   close(): void {
