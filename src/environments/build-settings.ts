@@ -41,7 +41,6 @@ export interface BuildSettings {
    * Empty: no script is loaded and the browser simulation of the SDK stands in.
    */
   wechatSdkUrl: string;
-  operator: OperatorInfo;
 }
 
 /** The page's own origin: the demo builds are served by one host for everything. */

@@ -23,12 +23,4 @@ export const demoSettings: Omit<BuildSettings, 'isApp'> = {
   mailExample: '10086001@qq.com',
   // No SDK script: the browser simulation of WeChat's web SDK stands in.
   wechatSdkUrl: '',
-  // Demo particulars, marked as such: a real build writes the operator's own in its environment file.
-  operator: {
-    company: '青柚保险经纪（演示）有限公司',
-    address: '（演示）注册地址，正式版本在构建设置中填写',
-    officeAddress: '（演示）办公地址，正式版本在构建设置中填写',
-    tel: '400-800-1234',
-    email: 'demo@example.com',
-  },
 };

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppInfoService } from '../../../core/app-info.service';
-import { environment } from '../../../../environments/environment';
+import { OPERATOR } from '../../../../environments/operator';
 import { STORAGE_KEYS } from '../../../core/session/session.store';
 import { PrivacyTatement } from './privacy-tatement';
 
@@ -40,7 +40,7 @@ describe('PrivacyTatement', () => {
     const text = el.querySelector('.privacy-slot')!;
     expect(text.querySelector('h2')!.textContent).toBe('隐私声明');
     expect([...text.querySelectorAll('h3')]).toHaveLength(5);
-    const { company, address, officeAddress, tel, email } = environment.operator;
+    const { company, address, officeAddress, tel, email } = OPERATOR;
     const particulars = [...text.querySelectorAll('.operator p')].map((p) => p.textContent);
     // The security section ends with the contact address.
     expect(text.querySelectorAll('section')[2].textContent!.trim().endsWith(email)).toBe(true);

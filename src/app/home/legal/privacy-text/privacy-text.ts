@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
-import { BUILD_SETTINGS } from '../../../core/build-settings';
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { OPERATOR } from '../../../../environments/operator';
 
 /** The privacy statement with the operator's particulars and the "已阅读" button (`read`). */
 @Component({
@@ -10,5 +10,5 @@ import { BUILD_SETTINGS } from '../../../core/build-settings';
 })
 export class PrivacyText {
   readonly read = output<void>();
-  protected readonly operator = inject(BUILD_SETTINGS).operator;
+  protected readonly operator = OPERATOR;
 }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { BUILD_SETTINGS } from '../../../core/build-settings';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { HeaderBar } from '../../../shared/header-bar/header-bar';
+import { OPERATOR } from '../../../../environments/operator';
 
 /**
  * The user agreement, a full-screen page over the current screen while `isShow`.
@@ -17,7 +17,7 @@ export class UserAgreement {
   readonly isShow = input(false);
   readonly toggleShow = output<boolean>();
 
-  protected readonly operator = inject(BUILD_SETTINGS).operator;
+  protected readonly operator = OPERATOR;
 
   close(): void {
     this.toggleShow.emit(false);
