@@ -1,6 +1,6 @@
 // Second minification pass over each build's scripts. The builder minifies with esbuild, which
 // renames each scope's names in order of appearance and folds little; terser names the most used
-// identifiers shortest and folds constants, branches and single-use functions over two passes.
+// identifiers shortest and folds constants, branches and single-use functions over three passes.
 // The initial bundle comes out about 6 % smaller under brotli (4 kB of the home page's 76).
 // Only safe compressions are on, and every file stays an ES module with its exports and its
 // imports as they were, so chunk names, the module preloads and the bundler's metafile still hold.
@@ -10,7 +10,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { minify } from 'terser';
 
-const OPTIONS = { module: true, ecma: 2022, compress: { passes: 2 }, mangle: true };
+const OPTIONS = { module: true, ecma: 2022, compress: { passes: 3 }, mangle: true };
 
 const dirs = process.argv.slice(2).length ? process.argv.slice(2) : ['dist/web', 'dist/app'];
 for (const dir of dirs) {
