@@ -1,18 +1,18 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnInit, inject } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnInit, PLATFORM_ID, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { AppInfoService } from './core/app-info.service';
 import { HttpService } from './core/http/http.service';
-import { Tip } from './core/tip/tip';
+import { placeTipLayer } from './core/tip/tip-layer';
 
-/** Root view: the main area with the route area and the toast layer. */
+/** Root view: the main area with the route area; the toast layer follows it (`placeTipLayer`). */
 @Component({
   selector: 'app',
-  imports: [RouterOutlet, Tip],
+  imports: [RouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <main [attr.class]="appInfo.isIos ? 'main isIos' : 'main'">
       <router-outlet />
-      <tip />
     </main>
   `,
   styles: `
@@ -24,6 +24,11 @@ export class App implements OnInit {
   private readonly http = inject(HttpService);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
+
+  constructor() {
+    // No toasts on the server's render.
+    if (isPlatformBrowser(inject(PLATFORM_ID))) placeTipLayer();
+  }
 
   ngOnInit(): void {
     const body = this.document.body;

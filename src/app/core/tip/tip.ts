@@ -38,14 +38,17 @@ export class Tip {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const subscription = inject(EmitterService).showMsg.subscribe((message) => {
-      if (message === '' || message === false || message === null || message === undefined) return;
-      this.showWarning(message);
-    });
+    const subscription = inject(EmitterService).showMsg.subscribe((message) => this.show(message));
     inject(DestroyRef).onDestroy(() => {
       subscription.unsubscribe();
       clearTimeout(this.timer);
     });
+  }
+
+  /** Shows a message of the app's event bus; an empty one (`''`, false, null, undefined) is none. */
+  show(message: ToastMessage | false | null | undefined): void {
+    if (message === '' || message === false || message === null || message === undefined) return;
+    this.showWarning(message);
   }
 
   showWarning(message: ToastMessage): void {
