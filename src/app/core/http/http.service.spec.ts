@@ -48,6 +48,17 @@ describe('HttpService', () => {
   describe('requests', () => {
     beforeEach(() => setUp());
 
+    it('firstAnswer settles with the first call that ends, a failure too', async () => {
+      let settled = false;
+      void http.firstAnswer.then(() => (settled = true));
+      const failing = http.httpServiceRequest({ url: 'op' }).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(settled).toBe(false);
+      backend.expectOne(`${api}op`).flush(null, { status: 500, statusText: 'Server Error' });
+      await failing;
+      expect(settled).toBe(true);
+    });
+
     it('sends the headers with "Bearer null" before any token, and "Bearer " after clearing', () => {
       http.httpServiceRequest({ url: 'Home/GetBanner' });
       const first = backend.expectOne(`${api}Home/GetBanner`);

@@ -52,6 +52,10 @@ export class HttpService {
   /** Set when the application is torn down: a login flow that loaded later starts nothing. */
   private closed = false;
 
+  private answered!: () => void;
+  /** Settles with the first answer (or failure) of any call: what the first screen does not need waits for it. */
+  readonly firstAnswer = new Promise<void>((settled) => (this.answered = settled));
+
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
@@ -65,6 +69,7 @@ export class HttpService {
   async httpServiceRequest<T = unknown>(options: Partial<RequestOptions>): Promise<T> {
     let answer: unknown;
     const call = this.takeEarly(options) ?? firstValueFrom(this.withDeadline(this.httpParamsHandler(options)));
+    call.then(this.answered, this.answered);
     // Read after the request went out: a login flow it started itself is part of its own login.
     const epoch = this.session.epoch();
     const ownLogin = Boolean(options.login) || Boolean(this.token);

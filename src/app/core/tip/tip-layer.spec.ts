@@ -1,6 +1,7 @@
-import { ApplicationRef, Component, PendingTasks } from '@angular/core';
+import { ApplicationRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EmitterService } from '../emitter.service';
+import { HttpService } from '../http/http.service';
 import { placeTipLayer } from './tip-layer';
 
 @Component({ selector: 'root-view', template: '' })
@@ -11,6 +12,11 @@ class RootView {
 }
 
 describe('placeTipLayer', () => {
+  let answered: () => void;
+  beforeEach(() => {
+    const firstAnswer = new Promise<void>((settled) => (answered = settled));
+    TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: { firstAnswer } }] });
+  });
   const shown = () => [...document.querySelectorAll('.tip-box')].map((box) => box.textContent?.trim());
   const drawn = async (fixture: { detectChanges(): void; nativeElement: HTMLElement }) => {
     const placed = () => fixture.nativeElement.nextElementSibling?.tagName === 'TIP';
@@ -20,8 +26,7 @@ describe('placeTipLayer', () => {
   };
 
   it('a message before the layer is there loads it and shows the last one, once; later ones come through the layer', async () => {
-    // The first screen is still waiting for its answers.
-    const done = TestBed.inject(PendingTasks).add();
+    // No answer has come yet.
     const fixture = TestBed.createComponent(RootView);
     const emitter = TestBed.inject(EmitterService);
     expect(fixture.nativeElement.nextElementSibling?.tagName).not.toBe('TIP');
@@ -33,12 +38,15 @@ describe('placeTipLayer', () => {
     emitter.showTip('三');
     TestBed.inject(ApplicationRef).tick();
     expect(shown()).toEqual(['三']);
-    done();
+    answered();
   });
 
-  it('is put in place once the first screen stands, before any message', async () => {
+  it('is put in place after the first answer, before any message', async () => {
     const fixture = TestBed.createComponent(RootView);
     await fixture.whenStable();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fixture.nativeElement.nextElementSibling?.tagName).not.toBe('TIP');
+    answered();
     await drawn(fixture);
     const placed = (fixture.nativeElement as HTMLElement).nextElementSibling;
     expect(placed?.tagName).toBe('TIP');
