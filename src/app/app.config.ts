@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { Router, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { routes } from './app.routes';
-import { provideScrollBack } from './shared/scroll-back/scroll-back';
+import { provideScrollBack } from './shared/scroll-back/provide-scroll-back';
 import { HttpService } from './core/http/http.service';
 import { clientHydration } from './client-hydration';
 import { firstScreenParts } from './first-screen-parts';

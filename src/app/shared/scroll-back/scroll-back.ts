@@ -1,5 +1,4 @@
-import { DOCUMENT, Injectable, PLATFORM_ID, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
-import { isPlatformBrowser } from '@angular/common';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { ScrollTrail } from './scroll-trail';
 
@@ -10,7 +9,8 @@ const RESTORE_FOR_MS = 3000;
  * A new screen opens at its top; a way back (`ScrollTrail`) returns to where the user was on
  * that screen. The screen reloads its data when it opens, so the position is tried again each
  * time the page grows, until it is reached, the user touches the page, another navigation
- * starts or a few seconds have passed.
+ * starts or a few seconds have passed. Started by `provideScrollBack` once the first screen has
+ * its first answer (a way back can only follow it).
  */
 @Injectable({ providedIn: 'root' })
 export class ScrollBack {
@@ -20,14 +20,12 @@ export class ScrollBack {
 
   constructor() {
     const win = this.document.defaultView;
-    if (!isPlatformBrowser(inject(PLATFORM_ID)) || !win) return;
-    // A reload opens the screen anew, at its top too.
-    win.history.scrollRestoration = 'manual';
+    if (!win) return;
     const router = inject(Router);
     let back: number | null = null;
     // A page the server rendered was shown before its code ran: its first screen stays where the
-    // user has scrolled it meanwhile.
-    let shown = this.document.querySelector('[ng-server-context]') !== null;
+    // user has scrolled it meanwhile (unless that first navigation is over already).
+    let shown = !router.navigated && this.document.querySelector('[ng-server-context]') !== null;
     router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
         this.stop?.();
@@ -57,9 +55,4 @@ export class ScrollBack {
     observer.observe(this.document.querySelector('app main') ?? this.document.body);
     attempt();
   }
-}
-
-/** Starts `ScrollBack` with the router. */
-export function provideScrollBack() {
-  return makeEnvironmentProviders([provideEnvironmentInitializer(() => inject(ScrollBack))]);
 }

@@ -1,0 +1,31 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { ScrollBack } from './scroll-back';
+
+@Component({ template: '' })
+class Blank {}
+
+describe('ScrollBack started after the first screen is there', () => {
+  afterEach(() => document.querySelector('[ng-server-context]')?.removeAttribute('ng-server-context'));
+
+  it('on a page the server rendered, the next screen still opens at its top', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'a', component: Blank },
+          { path: 'b', component: Blank },
+          { path: '', component: Blank },
+        ]),
+      ],
+    });
+    document.body.setAttribute('ng-server-context', 'ssr');
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/a');
+    TestBed.inject(ScrollBack);
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    onTestFinished(() => scrollTo.mockRestore());
+    await router.navigateByUrl('/b');
+    expect(scrollTo).toHaveBeenCalledExactlyOnceWith(0, 0);
+  });
+});
