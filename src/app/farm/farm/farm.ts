@@ -128,32 +128,38 @@ export class Farm {
     afterDrawn(() => this.slider(), this.injector);
   }
 
-  /** Loads the task and share panels once, into their place on the screen; they end with it. */
+  /** Loads the thanks card and the task and share panels once, into their place on the screen; they end with it. */
   private loadPanels(): void {
     const place = this.panels;
     if (this.panelsAsked || !place || !this.pieces.isOpen) return;
     this.panelsAsked = true;
     this.pieces.load(
       async () => {
-        const [{ FarmTask }, { ShareBar }] = await Promise.all([
+        const [{ FarmThanks }, { FarmTask }, { ShareBar }] = await Promise.all([
+          import('../farm-thanks/farm-thanks'),
           import('../farm-task/farm-task'),
           import('../../shared/share-bar/share-bar'),
         ]);
         if (!this.pieces.isOpen) return { refs: [] };
+        const thanks = place.createComponent(FarmThanks);
         const task = place.createComponent(FarmTask);
         const share = place.createComponent(ShareBar);
+        thanks.instance.closed.subscribe(() => this.closeModal());
         task.instance.toggleShow.subscribe((value) => this.toggleTask(value));
         task.instance.goShare.subscribe(() => this.taskGoShare());
         share.instance.toggleShow.subscribe((value) => this.toggleShare(value));
         const inputs = effect(
           () => {
+            thanks.setInput('isShow', this.isShowModal());
+            thanks.setInput('name', this.name());
+            thanks.setInput('tip', this.water_tip());
             task.setInput('isShow', this.isShow_task());
             task.setInput('daily_received', this.daily_received());
             share.setInput('isShow', this.isShow_share());
           },
           { injector: this.injector },
         );
-        return { refs: [task, share], inputs };
+        return { refs: [thanks, task, share], inputs };
       },
       {
         stop: ({ refs, inputs }) => {
@@ -207,6 +213,8 @@ export class Farm {
         done: (tip) => {
           this.water_tip.set(tip);
           this.isShowModal.set(true);
+          // The card is one of the panels (in place already once the farm's answer is in).
+          this.loadPanels();
         },
         failed: (reason) => {
           if (reason instanceof HttpErrorResponse && reason.status === REFUSED) this.emitterService.showTip(ALREADY_WATERED);
