@@ -6,7 +6,7 @@ import {
   PendingTasks,
   inject,
   provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
+
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { Router, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
@@ -46,8 +46,9 @@ function firstNavigation(): () => void {
 }
 
 export const appConfig: ApplicationConfig = {
+  // No global error listeners (`provideBrowserGlobalErrorListeners`): the app has no error
+  // handler of its own, so they would only log again what the browser logs.
   providers: [
-    provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     provideScrollBack(),
