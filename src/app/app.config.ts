@@ -6,7 +6,6 @@ import {
   PendingTasks,
   inject,
   provideAppInitializer,
-
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { Router, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
