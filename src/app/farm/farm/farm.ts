@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,7 +11,6 @@ import {
 } from '@angular/core';
 import { UserService } from '../../core/api/user.service';
 import { AppInfoService } from '../../core/app-info.service';
-import { actionGuard } from '../../core/data/action';
 import { read } from '../../core/data/read';
 import { later } from '../../core/lazy/later';
 import { afterNextFrame } from '../../core/start-up/next-task';
@@ -23,6 +21,7 @@ import { FARM_PATHS } from '../farm.paths';
 import { CAROUSEL_STARTER } from '../../shared/carousel/carousel-starter';
 import { WEATHER_STARTER } from './weather-starter';
 import { PanelPlace } from './panel-place';
+import type { FarmWatering } from '../farm-watering/farm-watering';
 import { afterDrawn } from '../../core/start-up/after-drawn';
 
 /** One line of the waterings ticker. */
@@ -31,9 +30,6 @@ export interface FarmNote {
 }
 
 export const NO_WATERING_NOTE = '暂时没有好友浇水尼,去邀请好友浇水获得红包吧！';
-export const ALREADY_WATERED = '你已经浇过水了！邀请好友助力，获得更多红包。';
-/** The status by which the server refuses a further watering. */
-const REFUSED = 503;
 
 /**
  * The user's own farm: name tag, waterings ticker, red-envelope count and total, the
@@ -71,7 +67,10 @@ export class Farm {
   /** Set once the content layer's entrance animation is over (at once where nothing animates). */
   private entered = false;
   private readonly redbags = read(() => this.userService.MyRedbagChange());
-  protected readonly watering = actionGuard();
+  /** The watering panel once it is in place (`loadPanels`). */
+  protected readonly watering = signal<FarmWatering | undefined>(undefined);
+  /** A tap on 浇水 came before the watering panel was in place: it waters once it is. */
+  private waterAsked = false;
 
   protected readonly isIos = inject(AppInfoService).isIos;
   protected readonly paths = FARM_PATHS;
@@ -128,23 +127,29 @@ export class Farm {
     afterDrawn(() => this.slider(), this.injector);
   }
 
-  /** Loads the thanks card and the task and share panels once, into their place on the screen; they end with it. */
+  /** Loads the watering with its thanks card and the task and share panels once, into their place on the screen; they end with it. */
   private loadPanels(): void {
     const place = this.panels;
     if (this.panelsAsked || !place || !this.pieces.isOpen) return;
     this.panelsAsked = true;
     this.pieces.load(
       async () => {
-        const [{ FarmThanks }, { FarmTask }, { ShareBar }] = await Promise.all([
-          import('../farm-thanks/farm-thanks'),
+        const [{ FarmWatering }, { FarmTask }, { ShareBar }] = await Promise.all([
+          import('../farm-watering/farm-watering'),
           import('../farm-task/farm-task'),
           import('../../shared/share-bar/share-bar'),
         ]);
         if (!this.pieces.isOpen) return { refs: [] };
-        const thanks = place.createComponent(FarmThanks);
+        const thanks = place.createComponent(FarmWatering);
         const task = place.createComponent(FarmTask);
         const share = place.createComponent(ShareBar);
         thanks.instance.closed.subscribe(() => this.closeModal());
+        thanks.instance.watered.subscribe((tip) => {
+          this.water_tip.set(tip);
+          this.isShowModal.set(true);
+        });
+        this.watering.set(thanks.instance);
+        if (this.waterAsked) this.farmWater();
         task.instance.toggleShow.subscribe((value) => this.toggleTask(value));
         task.instance.goShare.subscribe(() => this.taskGoShare());
         share.instance.toggleShow.subscribe((value) => this.toggleShare(value));
@@ -203,24 +208,18 @@ export class Farm {
     this.farmWater();
   }
 
+  /** One watering at a time, with the user id once the user record is in (the watering panel's work). */
   farmWater(): void {
-    this.watering.run(
-      async () => {
-        await this.user.settled;
-        return this.userService.farmWater({ user_id: this.user_id() });
-      },
-      {
-        done: (tip) => {
-          this.water_tip.set(tip);
-          this.isShowModal.set(true);
-          // The card is one of the panels (in place already once the farm's answer is in).
-          this.loadPanels();
-        },
-        failed: (reason) => {
-          if (reason instanceof HttpErrorResponse && reason.status === REFUSED) this.emitterService.showTip(ALREADY_WATERED);
-        },
-      },
-    );
+    const watering = this.watering();
+    this.waterAsked = !watering;
+    if (!watering) {
+      this.loadPanels();
+      return;
+    }
+    watering.water(async () => {
+      await this.user.settled;
+      return this.user_id();
+    });
   }
 
   closeModal(): void {
