@@ -8,7 +8,7 @@ import { SessionStore } from '../../core/session/session.store';
 import { CommonService } from '../../shared/common.service';
 import { OrderStore } from '../order-store';
 import { PRODUCT_PATHS } from '../product.paths';
-import { DetailDraft, readDraft } from './detail-draft';
+import { readDraft } from './detail-draft';
 import { DetailOpening, DetailPart } from './detail-opening';
 import { DetailForm, EntryAt, rowsOf } from './detail-form';
 import { handlePostData, iptTest, testSwitch } from './form-order';
