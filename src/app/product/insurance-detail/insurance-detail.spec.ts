@@ -35,6 +35,9 @@ describe('InsuranceDetail', () => {
     const bar = () => el.querySelector('.bottom-bar .fee')!.textContent!.trim();
     /** Waits until the sections below the heading are drawn (their code is loaded once the product is in). */
     const sections = async () => {
+      await flushScreen(fixture);
+      // The sections' code is asked for once the cover is drawn (the test DOM loads no pictures).
+      el.querySelector('.cover')?.dispatchEvent(new Event('load'));
       for (let i = 0; i < 20 && !el.querySelector('DetailSections .apply'); i++) await flushScreen(fixture);
       expect(el.querySelector('DetailSections .apply')).not.toBeNull();
     };

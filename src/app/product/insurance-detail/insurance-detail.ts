@@ -8,6 +8,9 @@ import { DetailOpening, DetailPart } from './detail-opening';
 import { loadSections, sectionsAtOnce } from './sections-loader';
 import { SectionsSlot } from './sections-slot';
 
+/** The longest the sections' code waits for the cover picture once the product is in. */
+const COVER_WAIT_MS = 3000;
+
 /**
  * The insurance detail screen (`/product/detail`): the product, its plan table, the
  * application form with the premium in the bottom bar, and "立即投保".
@@ -16,8 +19,8 @@ import { SectionsSlot } from './sections-slot';
  * the top of the screen from it: the header bar, the cover picture and the heading card. The
  * sections below (`DetailSections`: the plan, the form and its rules, the bottom bar) are drawn
  * inside it once their code is in; in a build whose pages the client draws it is asked for when
- * the product has arrived (`sections-loader.ts`), so the cover does not wait for it. Until then
- * nothing of the form is on the page to tap.
+ * the product has arrived and its cover is drawn (`sections-loader.ts`), so the cover waits for
+ * none of it. Until then nothing of the form is on the page to tap.
  */
 @Component({
   selector: 'InsuranceDetail',
@@ -36,6 +39,8 @@ export class InsuranceDetail {
   /** The sections below the heading, once their code is in. */
   protected readonly sections = signal<Type<unknown> | null>(sectionsAtOnce);
   private loadingSections = false;
+  private coverWait: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
   private part: DetailPart | undefined;
 
   /**
@@ -62,6 +67,8 @@ export class InsuranceDetail {
   constructor() {
     // Closed by any way but submit and a document link: the saved copy goes (also before the sections came).
     inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.coverWait);
+      this.closed = true;
       if (this.part?.isClearDetailInfo !== false) this.session.removeDraft();
     });
   }
@@ -75,13 +82,26 @@ export class InsuranceDetail {
 
   private show(opening: DetailOpening): void {
     this.part?.open(opening);
-    if (this.sections() || this.loadingSections) return;
+    // Their code is asked for once the cover is drawn (or has failed), so that it does not
+    // compete with the picture; a picture that hangs does not keep the form away for long.
+    if (!this.sections() && this.coverWait === undefined) this.coverWait = setTimeout(() => this.loadSections(), COVER_WAIT_MS);
+  }
+
+  /** The cover has loaded or failed: the sections' code after the frame that draws it. */
+  protected coverSettled(): void {
+    requestAnimationFrame(() => setTimeout(() => this.loadSections()));
+  }
+
+  private loadSections(): void {
+    if (this.sections() || this.loadingSections || this.closed) return;
+    clearTimeout(this.coverWait);
     this.loadingSections = true;
     loadSections().then(
       (sections) => this.sections.set(sections),
       (err: unknown) => {
-        // Asked for again with the next opening (the route naming another product, say).
+        // Asked for again with the next cover drawn (the route naming another product, say).
         this.loadingSections = false;
+        this.coverWait = undefined;
         console.error(err);
       },
     );
