@@ -12,7 +12,6 @@ import { readDraft } from './detail-draft';
 import { DetailOpening, DetailPart } from './detail-opening';
 import { DetailForm, EntryAt, rowsOf } from './detail-form';
 import { handlePostData, iptTest, testSwitch } from './form-order';
-import { InsuranceDetail } from './insurance-detail';
 
 /** The premium shown is not an answer of the server (yet). */
 export const PREMIUM_UNKNOWN = '保费计算中，请稍后再试';
@@ -45,18 +44,14 @@ export class DetailSections implements DetailPart {
     destroyRef: inject(DestroyRef),
   });
 
-  /** Remove the saved copy when the screen closes: every way out but submit and a document link. */
+  /** Remove the saved copy when the screen (`InsuranceDetail`) closes: every way out but submit and a document link. */
   isClearDetailInfo = true;
 
   protected readonly info = this.form.insuranceInfo;
   protected readonly namedPlans = computed(() => (this.form.plansType() === 0 ? [] : (this.form.plans() as PlanGroup[])));
   protected readonly plainPlans = computed(() => (this.form.plansType() === 0 ? (this.form.plans() as PlanRow[]) : []));
 
-  constructor() {
-    // The screen removes the saved copy as it closes, unless `isClearDetailInfo` says otherwise.
-    inject(InsuranceDetail).attach(this);
-  }
-
+  /** What the screen opened with (it calls this as the sections are drawn, and for every later opening). */
   open(opening: DetailOpening): void {
     this.form.insurance_id.set(opening.id);
     this.orderStore.insurance_id.set(opening.id);

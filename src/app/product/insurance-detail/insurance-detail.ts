@@ -6,7 +6,7 @@ import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { readDraft } from './detail-draft';
 import { DetailOpening, DetailPart } from './detail-opening';
 import { loadSections, sectionsAtOnce } from './sections-loader';
-import { SectionsSlot } from './sections-slot';
+import { SectionsSlot, SlotContent } from './sections-slot';
 
 /** The longest the sections' code waits for the cover picture once the product is in. */
 const COVER_WAIT_MS = 3000;
@@ -37,7 +37,7 @@ export class InsuranceDetail {
   readonly id = input<string>();
 
   /** The sections below the heading, once their code is in. */
-  protected readonly sections = signal<Type<unknown> | null>(sectionsAtOnce);
+  protected readonly sections = signal<SlotContent | null>(sectionsAtOnce && this.drawing(sectionsAtOnce));
   private loadingSections = false;
   private coverWait: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
@@ -73,8 +73,12 @@ export class InsuranceDetail {
     });
   }
 
+  private drawing(type: Type<DetailPart>): SlotContent {
+    return { draw: (container) => this.attach(container.createComponent(type).instance) };
+  }
+
   /** The sections, as they are created: they show what the screen opened with, now and later. */
-  attach(part: DetailPart): void {
+  private attach(part: DetailPart): void {
     this.part = part;
     const opening = this.opened.value();
     if (opening) part.open(opening);
@@ -97,7 +101,7 @@ export class InsuranceDetail {
     clearTimeout(this.coverWait);
     this.loadingSections = true;
     loadSections().then(
-      (sections) => this.sections.set(sections),
+      (sections) => this.sections.set(this.drawing(sections)),
       (err: unknown) => {
         // Asked for again with the next cover drawn (the route naming another product, say).
         this.loadingSections = false;

@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import type { DetailPart } from './detail-opening';
 
 /**
  * Where the detail's sections below the heading come from in a build whose pages the client
@@ -6,6 +7,6 @@ import type { Type } from '@angular/core';
  * the screen's answer is in, not beside the start-up code. The server-rendering build puts
  * `sections-loader.server-rendered.ts` in this file's place, so hydration finds them at once.
  */
-export const sectionsAtOnce: Type<unknown> | null = null;
+export const sectionsAtOnce: Type<DetailPart> | null = null;
 
-export const loadSections = (): Promise<Type<unknown>> => import('./detail-sections').then((m) => m.DetailSections);
+export const loadSections = (): Promise<Type<DetailPart>> => import('./detail-sections').then((m) => m.DetailSections);
