@@ -1,7 +1,8 @@
 import { InsuranceProduct } from '../../core/api/insurance.models';
 import { CommonService } from '../../shared/common.service';
 import { FakeLifetime, deferred, settle } from '../../../testing/fakes';
-import { DetailForm, EntryAt, FeeQuery, readDraft } from './detail-form';
+import { DetailForm, EntryAt, FeeQuery } from './detail-form';
+import { readDraft } from './detail-draft';
 import { twoDecimals } from './fee-text';
 import { ADULT, CHILD, PARENT, multiForm, product, singleForm } from '../../../testing/form-fixtures';
 import { handlePostData, iptTest } from './form-order';

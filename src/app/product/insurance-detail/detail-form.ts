@@ -496,20 +496,3 @@ function withPersons(group: FormGroup, persons: FormParam[][]): FormGroup {
   const first = group.is_array === 1 ? persons[0] : undefined;
   return { ...group, params: first ?? group.params, group_params: persons };
 }
-
-/**
- * A stored copy that may be restored for the product the route names: readable, of the same
- * product, with a form. Anything else is dropped and the product loaded afresh.
- */
-export function readDraft(json: string | null, productId: string): DetailDraft | null {
-  if (!json) return null;
-  try {
-    const draft = JSON.parse(json) as DetailDraft;
-    if (typeof draft !== 'object' || draft === null) return null;
-    if (String(draft.insurance_id) !== productId) return null;
-    if (!draft.insuranceInfo || !Array.isArray(draft.postData?.groups)) return null;
-    return draft;
-  } catch {
-    return null;
-  }
-}

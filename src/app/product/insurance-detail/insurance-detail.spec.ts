@@ -3,8 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { SessionStore } from '../../core/session/session.store';
 import { API, answer, collectToasts, flushScreen, ignoreServicePhone, screenTestProviders } from '../../../testing/providers';
 import { OrderStore } from '../order-store';
-import { ADULT, PARENT, product, singleForm } from '../../../testing/form-fixtures';
-import { InsuranceDetail, PREMIUM_UNKNOWN } from './insurance-detail';
+import { ADULT, PARENT, multiForm, product, singleForm } from '../../../testing/form-fixtures';
+import { PREMIUM_UNKNOWN } from './detail-sections';
+import { InsuranceDetail } from './insurance-detail';
 
 describe('InsuranceDetail', () => {
   async function open(id = '4', stored?: string) {
@@ -32,16 +33,46 @@ describe('InsuranceDetail', () => {
       await fixture.whenStable();
     };
     const bar = () => el.querySelector('.bottom-bar .fee')!.textContent!.trim();
-    return { fixture, el, http, nav, session, store, toasts, input, type, tap, bar };
+    /** Waits until the sections below the heading are drawn (their code is loaded once the product is in). */
+    const sections = async () => {
+      await flushScreen(fixture);
+      // The sections' code is asked for once the cover is drawn (the test DOM loads no pictures).
+      el.querySelector('.cover')?.dispatchEvent(new Event('load'));
+      for (let i = 0; i < 20 && !el.querySelector('DetailSections .apply'); i++) await flushScreen(fixture);
+      expect(el.querySelector('DetailSections .apply')).not.toBeNull();
+    };
+    return { fixture, el, http, nav, session, store, toasts, input, type, tap, bar, sections };
   }
   afterEach(() => localStorage.clear());
 
   async function loaded() {
     const screen = await open();
     answer(screen.http, 'InfoInsurance/GetInfo?id=4', product(singleForm()));
-    await flushScreen(screen.fixture);
+    await screen.sections();
     return screen;
   }
+
+  it('draws the top from the product alone; the form comes below it and follows the route to another product', async () => {
+    const { fixture, el, http, sections } = await open();
+    // Before the answer: the header bar alone, nothing of the form to tap.
+    expect(el.querySelector('header-nav')).not.toBeNull();
+    expect(el.querySelectorAll('img, button:not(header-nav button), input')).toHaveLength(0);
+    answer(http, 'InfoInsurance/GetInfo?id=4', product(singleForm()));
+    await sections();
+    expect(el.querySelector('.cover')?.getAttribute('src')).toBe(product(singleForm()).image_url);
+    expect(el.querySelector('.product-name')?.textContent).toBe('全家桶医疗险');
+    expect(el.querySelector('input[placeholder="请输入身份证号"]')).not.toBeNull();
+
+    fixture.componentRef.setInput('id', '5');
+    await flushScreen(fixture);
+    answer(http, 'InfoInsurance/GetInfo?id=5', { ...product(multiForm()), id: 5, name: '少儿险' });
+    ignoreServicePhone(http);
+    await flushScreen(fixture);
+    expect(el.querySelector('.product-name')?.textContent).toBe('少儿险');
+    // The same sections, now with the other product's form (its group of persons).
+    expect(el.querySelectorAll('DetailSections')).toHaveLength(1);
+    expect(el.querySelector('button[aria-label="添加受益人"]')).not.toBeNull();
+  });
 
   it('submits: the checks first, then the documents, then the order record, the saved copy and the signature screen', async () => {
     const { fixture, http, nav, session, store, toasts, type, tap, bar } = await loaded();
@@ -103,6 +134,7 @@ describe('InsuranceDetail', () => {
     TestBed.resetTestingModule();
 
     const again = await open('4', draft);
+    await again.sections();
     again.http.expectNone(`${API}InfoInsurance/GetInfo?id=4`);
     expect(again.input('请输入投保人姓名').value).toBe('张三');
     again.fixture.destroy();

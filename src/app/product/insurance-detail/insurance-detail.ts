@@ -1,55 +1,47 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Type, computed, inject, input, signal } from '@angular/core';
 import { InsuranceService } from '../../core/api/insurance.service';
-import { FormGroup, FormParam, InsuranceInfo, PlanGroup, PlanRow } from '../../core/api/insurance.models';
-import { Id } from '../../core/api/shared.models';
 import { read } from '../../core/data/read';
-import { EmitterService } from '../../core/emitter.service';
-import { JumpTarget, NavService } from '../../core/nav.service';
 import { SessionStore } from '../../core/session/session.store';
-import { CommonService } from '../../shared/common.service';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
-import { OrderStore } from '../order-store';
-import { PRODUCT_PATHS } from '../product.paths';
-import { DetailDraft } from './detail-draft';
-import { DetailForm, EntryAt, readDraft, rowsOf } from './detail-form';
-import { handlePostData, iptTest, testSwitch } from './form-order';
+import { readDraft } from './detail-draft';
+import { DetailOpening, DetailPart } from './detail-opening';
+import { loadSections, sectionsAtOnce } from './sections-loader';
+import { SectionsSlot, SlotContent } from './sections-slot';
 
-/** The premium shown is not an answer of the server (yet). */
-export const PREMIUM_UNKNOWN = '保费计算中，请稍后再试';
+/** The longest the sections' code waits for the cover picture once the product is in. */
+const COVER_WAIT_MS = 3000;
 
 /**
  * The insurance detail screen (`/product/detail`): the product, its plan table, the
- * application form with the premium in the bottom bar, and "立即投保". The form rules live
- * in `DetailForm`; this screen loads, restores and saves it and moves on.
+ * application form with the premium in the bottom bar, and "立即投保".
+ *
+ * This element opens the product (a saved copy of its form, or the server's answer) and draws
+ * the top of the screen from it: the header bar, the cover picture and the heading card. The
+ * sections below (`DetailSections`: the plan, the form and its rules, the bottom bar) are drawn
+ * inside it once their code is in; in a build whose pages the client draws it is asked for when
+ * the product has arrived and its cover is drawn (`sections-loader.ts`), so the cover waits for
+ * none of it. Until then nothing of the form is on the page to tap.
  */
 @Component({
   selector: 'InsuranceDetail',
-  imports: [HeaderBar],
+  imports: [HeaderBar, SectionsSlot],
   templateUrl: './insurance-detail.html',
   styleUrl: './insurance-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InsuranceDetail {
   private readonly insuranceService = inject(InsuranceService);
-  private readonly navService = inject(NavService);
-  private readonly emitterService = inject(EmitterService);
   private readonly session = inject(SessionStore);
-  private readonly orderStore = inject(OrderStore);
-  private readonly commonService = inject(CommonService);
 
   /** Route parameter: the product id. */
   readonly id = input<string>();
 
-  readonly form = new DetailForm({
-    fee: (query) => this.insuranceService.getInsuranceFee(query),
-    tip: (message) => this.emitterService.showTip(message),
-    isIdCard: (value) => this.commonService.isIdCard(value),
-    isPhone: (value) => this.commonService.isPhone(value),
-    destroyRef: inject(DestroyRef),
-  });
-
-  /** Remove the saved copy when the screen closes: every way out but submit and a document link. */
-  isClearDetailInfo = true;
+  /** The sections below the heading, once their code is in. */
+  protected readonly sections = signal<SlotContent | null>(sectionsAtOnce && this.drawing(sectionsAtOnce));
+  private loadingSections = false;
+  private coverWait: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+  private part: DetailPart | undefined;
 
   /**
    * What the screen opens with, following the route: a saved copy of this very product, or
@@ -57,117 +49,65 @@ export class InsuranceDetail {
    */
   private readonly opened = read(
     () => this.id() || undefined,
-    (id): Promise<{ draft: DetailDraft } | { info: InsuranceInfo }> => {
-      this.form.insurance_id.set(id);
-      this.orderStore.insurance_id.set(id);
+    (id): Promise<DetailOpening> => {
       const stored = this.session.readDraft();
       const draft = readDraft(stored, id);
-      if (draft) return Promise.resolve({ draft });
-      if (stored !== null) this.clearLocalStorage();
-      return this.insuranceService.getInsuranceInfo({ id }).then((info) => ({ info }));
+      if (draft) return Promise.resolve({ id, draft });
+      if (stored !== null) this.session.removeDraft();
+      return this.insuranceService.getInsuranceInfo({ id }).then((info) => ({ id, info }));
     },
-    { applied: (opened) => ('draft' in opened ? this.getDetailfromLocalStorage(opened.draft) : this.form.load(opened.info)) },
+    { applied: (opening) => this.show(opening) },
   );
 
-  protected readonly info = this.form.insuranceInfo;
-  protected readonly namedPlans = computed(() => (this.form.plansType() === 0 ? [] : (this.form.plans() as PlanGroup[])));
-  protected readonly plainPlans = computed(() => (this.form.plansType() === 0 ? (this.form.plans() as PlanRow[]) : []));
+  protected readonly info = computed(() => {
+    const opening = this.opened.value();
+    return opening && ('draft' in opening ? opening.draft.insuranceInfo : opening.info);
+  });
 
   constructor() {
+    // Closed by any way but submit and a document link: the saved copy goes (also before the sections came).
     inject(DestroyRef).onDestroy(() => {
-      if (this.isClearDetailInfo) this.clearLocalStorage();
+      clearTimeout(this.coverWait);
+      this.closed = true;
+      if (this.part?.isClearDetailInfo !== false) this.session.removeDraft();
     });
   }
 
-  getDetailfromLocalStorage(draft = readDraft(this.session.readDraft(), this.form.insurance_id())): void {
-    if (!draft) return;
-    this.form.restore(draft);
-    this.orderStore.adopt(draft.pending_order);
+  private drawing(type: Type<DetailPart>): SlotContent {
+    return { draw: (container) => this.attach(container.createComponent(type).instance) };
   }
 
-  /** The form copy, with the order it was last sent as while that order's outcome is unknown. */
-  saveDetailToLocalStorage(): void {
-    if (!this.form.insuranceInfo()) return;
-    const pending = this.orderStore.pending();
-    this.session.writeDraft(JSON.stringify(pending ? { ...this.form.draft(), pending_order: pending } : this.form.draft()));
+  /** The sections, as they are created: they show what the screen opened with, now and later. */
+  private attach(part: DetailPart): void {
+    this.part = part;
+    const opening = this.opened.value();
+    if (opening) part.open(opening);
   }
 
-  clearLocalStorage(): void {
-    this.session.removeDraft();
+  private show(opening: DetailOpening): void {
+    this.part?.open(opening);
+    // Their code is asked for once the cover is drawn (or has failed), so that it does not
+    // compete with the picture; a picture that hangs does not keep the form away for long.
+    if (!this.sections() && this.coverWait === undefined) this.coverWait = setTimeout(() => this.loadSections(), COVER_WAIT_MS);
   }
 
-  toggleType(index: number): void {
-    this.form.toggleType(index);
+  /** The cover has loaded or failed: the sections' code after the frame that draws it. */
+  protected coverSettled(): void {
+    requestAnimationFrame(() => setTimeout(() => this.loadSections()));
   }
 
-  switchBtn(): void {
-    this.form.switchBtn();
-  }
-
-  // ---- Form controls ----
-
-  protected onText(at: EntryAt, event: Event): void {
-    this.form.changeText(at, (event.target as HTMLInputElement).value);
-  }
-
-  protected readonly rowsOf = rowsOf;
-
-  protected options(entry: FormParam): string[] {
-    return (entry.value_select ?? '').split('|');
-  }
-
-  addInfo(group: FormGroup, index: number): void {
-    this.form.addInfo(group, index);
-  }
-
-  removeInfo(group: FormGroup, index: number): void {
-    this.form.removeInfo(group, index);
-  }
-
-  iptTest(): boolean {
-    return iptTest(this.form);
-  }
-
-  testSwitch(entry: FormParam, group: FormGroup): boolean {
-    return testSwitch(this.form, entry, group);
-  }
-
-  handlePostData(): void {
-    const { basic_params, beneficiary_params } = handlePostData(this.form);
-    this.orderStore.prepare(basic_params, beneficiary_params);
-  }
-
-  /** "立即投保": checks, the order record, the saved copy, then the signature screen. */
-  submit(): void {
-    if (!this.form.insuranceInfo()) return;
-    if (!this.iptTest()) return;
-    if (!this.form.agree()) {
-      this.emitterService.showTip('请确认已阅读相关条款');
-      return;
-    }
-    // No order at a premium the screen does not know (0.00 after a failed answer): asked again.
-    if (!this.form.premiumKnown()) {
-      this.emitterService.showTip(PREMIUM_UNKNOWN);
-      return;
-    }
-    this.handlePostData();
-    this.isClearDetailInfo = false;
-    this.saveDetailToLocalStorage();
-    this.navService.pushRouter(PRODUCT_PATHS.notiSign, { insurance_id: this.orderStore.insurance_id() });
-  }
-
-  /** A document: the form is kept for the way back. */
-  goFilesView(target: JumpTarget): void {
-    this.isClearDetailInfo = false;
-    this.saveDetailToLocalStorage();
-    this.navService.pushRouter(target.url, target.params);
-  }
-
-  protected openDocument(agreementId: Id): void {
-    this.goFilesView({ url: PRODUCT_PATHS.filesView, params: { id: agreementId } });
-  }
-
-  protected openClaims(info: InsuranceInfo): void {
-    this.navService.pushRouter(PRODUCT_PATHS.viewDetail, { id: info.id });
+  private loadSections(): void {
+    if (this.sections() || this.loadingSections || this.closed) return;
+    clearTimeout(this.coverWait);
+    this.loadingSections = true;
+    loadSections().then(
+      (sections) => this.sections.set(this.drawing(sections)),
+      (err: unknown) => {
+        // Asked for again with the next cover drawn (the route naming another product, say).
+        this.loadingSections = false;
+        this.coverWait = undefined;
+        console.error(err);
+      },
+    );
   }
 }
