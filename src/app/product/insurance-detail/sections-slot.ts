@@ -6,7 +6,7 @@ export interface SlotContent {
 }
 
 /**
- * `<ng-container [sectionsSlot]="content" />`: draws `content` in its place once it is given (a
+ * `<i hidden [sectionsSlot]="content"></i>`: draws `content` in its place once it is given (a
  * later value is ignored). What the framework's `NgComponentOutlet` does, without the options it
  * would bring into the start-up code.
  */
