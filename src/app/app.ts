@@ -4,6 +4,7 @@ import { RouterOutlet } from '@angular/router';
 import { AppInfoService } from './core/app-info.service';
 import { HttpService } from './core/http/http.service';
 import { placeTipLayer } from './core/tip/tip-layer';
+import { later } from './core/lazy/later';
 
 /** Root view: the main area with the route area; the toast layer follows it (`placeTipLayer`). */
 @Component({
@@ -24,6 +25,7 @@ export class App implements OnInit {
   private readonly http = inject(HttpService);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
+  private readonly pieces = later();
 
   constructor() {
     // No toasts on the server's render.
@@ -42,17 +44,15 @@ export class App implements OnInit {
 
   /** The per-page WeChat configuration inside WeChat (its code loads there only). */
   private startWechat(): void {
-    import('./core/wechat/wechat-front').then(
-      ({ WechatFront }) => this.injector.get(WechatFront).listernRouterToConfigWX(this.http),
-      (err) => console.error(err),
-    );
+    this.pieces.load(() => import('./core/wechat/wechat-front'), {
+      use: ({ WechatFront }) => this.injector.get(WechatFront).listernRouterToConfigWX(this.http),
+    });
   }
 
   /** Push listeners inside the phone app. */
   private startPush(): void {
-    import('./core/push/jpush.service').then(
-      ({ JPushService }) => this.injector.get(JPushService).initiateUI(),
-      (err) => console.error(err),
-    );
+    this.pieces.load(() => import('./core/push/jpush.service'), {
+      use: ({ JPushService }) => this.injector.get(JPushService).initiateUI(),
+    });
   }
 }
