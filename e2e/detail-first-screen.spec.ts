@@ -1,41 +1,13 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { codeRequests, filesContaining, layoutShifts, watchLayoutShifts } from './first-screen-support';
 import { PurchasePage } from './pages/purchase-page';
 import { APP } from './support';
-
-/** Paths of every JS and CSS file the page asks for from now on. */
-function codeRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (req) => {
-    const path = new URL(req.url()).pathname;
-    if (/\.(js|css)$/.test(path)) seen.push(path);
-  });
-  return seen;
-}
-
-/** The files that carry a text of the screens (the bundler writes it as \u escapes). */
-async function filesContaining(page: Page, files: string[], marker: string): Promise<string[]> {
-  const escaped = [...marker]
-    .map((ch) => (ch.charCodeAt(0) > 127 ? '\\u' + ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0') : ch))
-    .join('');
-  const found: string[] = [];
-  for (const file of files) {
-    const text = await (await page.request.get(file)).text();
-    if (text.includes(marker) || text.includes(escaped)) found.push(file);
-  }
-  return found;
-}
 
 // The phone app's build: its pages are always drawn by the client.
 test('the product detail drawn by the client: the cover and heading from the answer, the form code only after it, then the form prices', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { shifts: number }).shifts = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        (window as unknown as { shifts: number }).shifts += (entry as unknown as { value: number }).value;
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  await watchLayoutShifts(page);
   const requested = codeRequests(page);
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -68,5 +40,5 @@ test('the product detail drawn by the client: the cover and heading from the ans
   await expect(road.fee()).toHaveText('0.00元/月');
   await road.fillApplicant('张三', '110101199001011234', '13800138000');
   await expect(road.fee()).not.toHaveText(/^(共\u00a0)?0\.00元/);
-  expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+  expect(await layoutShifts(page)).toBe(0);
 });

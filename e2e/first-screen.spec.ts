@@ -1,39 +1,11 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { codeRequests, filesContaining, layoutShifts, watchLayoutShifts } from './first-screen-support';
 import { WEB } from './support';
-
-/** Paths of every JS and CSS file the page asks for from now on. */
-function codeRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (req) => {
-    const path = new URL(req.url()).pathname;
-    if (/\.(js|css)$/.test(path)) seen.push(path);
-  });
-  return seen;
-}
-
-/** The files that carry a text of the screens (the bundler writes it as \u escapes). */
-async function filesContaining(page: Page, files: string[], marker: string): Promise<string[]> {
-  const escaped = [...marker]
-    .map((ch) => (ch.charCodeAt(0) > 127 ? '\\u' + ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0') : ch))
-    .join('');
-  const found: string[] = [];
-  for (const file of files) {
-    const text = await (await page.request.get(file)).text();
-    if (text.includes(marker) || text.includes(escaped)) found.push(file);
-  }
-  return found;
-}
 
 test('the home page: notice text in view at once, instalment names below their pictures, nothing moves as the lists fill in', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { shifts: number }).shifts = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        (window as unknown as { shifts: number }).shifts += (entry as unknown as { value: number }).value;
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  await watchLayoutShifts(page);
   await page.goto(WEB);
   const home = page.locator('app router-outlet + home');
   await expect(home.locator('.notice-text').first()).toBeInViewport({ ratio: 0.5 });
@@ -47,7 +19,7 @@ test('the home page: notice text in view at once, instalment names below their p
 
   await expect(home.locator('.product-name').first()).toBeVisible();
   await expect(home.locator('.banner-track')).toHaveAttribute('style', /transform/);
-  expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+  expect(await layoutShifts(page)).toBe(0);
 });
 
 test('the login page brings neither the home screen nor the agreement text until it is opened', async ({ page }) => {
