@@ -2,8 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { installDeviceReadyWork, onDeviceReady } from './app/core/device/device-ready';
+import { APP_BUILD } from './environments/environment';
 
-installDeviceReadyWork(onDeviceReady);
+if (APP_BUILD) installDeviceReadyWork(onDeviceReady);
 
 function start(): void {
   bootstrapApplication(App, appConfig).catch((err) => console.error(err));

@@ -3,3 +3,6 @@ import { demoSettings } from './demo-settings';
 
 /** Settings of development and unit tests. */
 export const environment: BuildSettings = { ...demoSettings, isApp: false };
+
+/** Whether this is the phone app's build (a constant, so that the other builds drop what only it runs). */
+export const APP_BUILD = false;

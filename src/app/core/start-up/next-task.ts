@@ -30,3 +30,22 @@ export function afterNextFrame(): Promise<void> {
     );
   });
 }
+
+/**
+ * Resolves once the first screen stands: after `answered` (the request layer's first answer), a
+ * drawn frame, the page's entrance animations (those that end: a fade-in, a slide) and the frame
+ * after them, and an idle moment. What no first screen needs (the toast layer, the scroll restoration) is fetched then, so
+ * it does not share the link with what the first screen still paints.
+ */
+export async function afterFirstScreen(answered: Promise<void>, doc: Document): Promise<void> {
+  await answered;
+  await afterNextFrame();
+  const entrances = (doc.getAnimations?.() ?? []).filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime));
+  if (entrances.length) {
+    // What an entrance reveals counts as painted with the frame after it.
+    await Promise.allSettled(entrances.map((a) => a.finished));
+    await afterNextFrame();
+  }
+  const idle = (globalThis as { requestIdleCallback?: (done: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+  await new Promise<void>((done) => (idle ? idle(done, { timeout: 2000 }) : setTimeout(done)));
+}

@@ -1,13 +1,13 @@
-import { ViewContainerRef, inject } from '@angular/core';
+import { DOCUMENT, ViewContainerRef, inject } from '@angular/core';
 import { EmitterService } from '../emitter.service';
 import { HttpService } from '../http/http.service';
-import { afterNextFrame } from '../start-up/next-task';
+import { afterFirstScreen } from '../start-up/next-task';
 import { ToastMessage } from '../toast-message';
 
 /**
- * Puts the toast layer (`Tip`) at `place` in the frame after the first answer of the request
- * layer, or at once when a message comes before: its code is not part of the start-up, and it is
- * there before the network may go away. What comes while
+ * Puts the toast layer (`Tip`) at `place` once the first screen stands (`afterFirstScreen`), or at
+ * once when a message comes before: its code is not part of the start-up, and it is there before
+ * the network may go away. What comes while
  * it loads is shown when it is there: the last message (a new one replaces the one before, and
  * its callback with it). A load that fails goes to the console and is tried again with the next
  * message. Call it in the root view's injection context.
@@ -38,5 +38,5 @@ export function placeTipLayer(place: ViewContainerRef = inject(ViewContainerRef)
     last = message;
     load();
   });
-  void inject(HttpService).firstAnswer.then(afterNextFrame).then(load);
+  void afterFirstScreen(inject(HttpService).firstAnswer, inject(DOCUMENT)).then(load);
 }
