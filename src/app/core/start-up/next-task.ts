@@ -34,8 +34,9 @@ export function afterNextFrame(): Promise<void> {
 /**
  * Resolves once the first screen stands: after `answered` (the request layer's first answer), a
  * drawn frame, the page's entrance animations (those that end: a fade-in, a slide) and the frame
- * after them, and an idle moment. What no first screen needs (the toast layer, the scroll restoration) is fetched then, so
- * it does not share the link with what the first screen still paints.
+ * after them, and an idle moment. What no first screen needs (the toast layer, the scroll
+ * restoration) is fetched then, so it does not share the link with what the first screen still
+ * paints.
  */
 export async function afterFirstScreen(answered: Promise<void>, doc: Document): Promise<void> {
   await answered;

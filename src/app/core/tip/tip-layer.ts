@@ -2,15 +2,14 @@ import { DOCUMENT, ViewContainerRef, inject } from '@angular/core';
 import { EmitterService } from '../emitter.service';
 import { HttpService } from '../http/http.service';
 import { afterFirstScreen } from '../start-up/next-task';
-import { ToastMessage } from '../toast-message';
+import { ToastMessage, isToastMessage } from '../toast-message';
 
 /**
  * Puts the toast layer (`Tip`) at `place` once the first screen stands (`afterFirstScreen`), or at
  * once when a message comes before: its code is not part of the start-up, and it is there before
- * the network may go away. What comes while
- * it loads is shown when it is there: the last message (a new one replaces the one before, and
- * its callback with it). A load that fails goes to the console and is tried again with the next
- * message. Call it in the root view's injection context.
+ * the network may go away. What comes while it loads is shown when it is there: the last message
+ * (a new one replaces the one before, and its callback with it). A load that fails goes to the
+ * console and is tried again with the next message. Call it in the root view's injection context.
  */
 export function placeTipLayer(place: ViewContainerRef = inject(ViewContainerRef)): void {
   const messages = inject(EmitterService).showMsg;
@@ -24,7 +23,7 @@ export function placeTipLayer(place: ViewContainerRef = inject(ViewContainerRef)
         state = 'placed';
         waiting.unsubscribe();
         const tip = place.createComponent(Tip);
-        if (last !== undefined) tip.instance.show(last);
+        if (last !== undefined) tip.instance.showWarning(last);
         last = undefined;
       },
       (err: unknown) => {
@@ -34,7 +33,7 @@ export function placeTipLayer(place: ViewContainerRef = inject(ViewContainerRef)
     );
   };
   const waiting = messages.subscribe((message) => {
-    if (message === '' || message === false || message === null || message === undefined) return;
+    if (!isToastMessage(message)) return;
     last = message;
     load();
   });

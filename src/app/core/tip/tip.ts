@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { EmitterService } from '../emitter.service';
-import { ToastMessage } from '../toast-message';
+import { ToastMessage, isToastMessage } from '../toast-message';
 
 /** Shown for this long; a new message replaces the old one at once. */
 export const TOAST_DURATION_MS = 1000;
@@ -38,17 +38,13 @@ export class Tip {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const subscription = inject(EmitterService).showMsg.subscribe((message) => this.show(message));
+    const subscription = inject(EmitterService).showMsg.subscribe((message) => {
+      if (isToastMessage(message)) this.showWarning(message);
+    });
     inject(DestroyRef).onDestroy(() => {
       subscription.unsubscribe();
       clearTimeout(this.timer);
     });
-  }
-
-  /** Shows a message of the app's event bus; an empty one (`''`, false, null, undefined) is none. */
-  show(message: ToastMessage | false | null | undefined): void {
-    if (message === '' || message === false || message === null || message === undefined) return;
-    this.showWarning(message);
   }
 
   showWarning(message: ToastMessage): void {

@@ -127,7 +127,10 @@ export class Farm {
     afterDrawn(() => this.slider(), this.injector);
   }
 
-  /** Loads the watering with its thanks card and the task and share panels once, into their place on the screen; they end with it. */
+  /**
+   * Loads the watering with its thanks card and the task and share panels once, into their place
+   * on the screen; they end with it.
+   */
   private loadPanels(): void {
     const place = this.panels;
     if (this.panelsAsked || !place || !this.pieces.isOpen) return;
@@ -140,31 +143,31 @@ export class Farm {
           import('../../shared/share-bar/share-bar'),
         ]);
         if (!this.pieces.isOpen) return { refs: [] };
-        const thanks = place.createComponent(FarmWatering);
+        const watering = place.createComponent(FarmWatering);
         const task = place.createComponent(FarmTask);
         const share = place.createComponent(ShareBar);
-        thanks.instance.closed.subscribe(() => this.closeModal());
-        thanks.instance.watered.subscribe((tip) => {
+        watering.instance.closed.subscribe(() => this.closeModal());
+        watering.instance.watered.subscribe((tip) => {
           this.water_tip.set(tip);
           this.isShowModal.set(true);
         });
-        this.watering.set(thanks.instance);
+        this.watering.set(watering.instance);
         if (this.waterAsked) this.farmWater();
         task.instance.toggleShow.subscribe((value) => this.toggleTask(value));
         task.instance.goShare.subscribe(() => this.taskGoShare());
         share.instance.toggleShow.subscribe((value) => this.toggleShare(value));
         const inputs = effect(
           () => {
-            thanks.setInput('isShow', this.isShowModal());
-            thanks.setInput('name', this.name());
-            thanks.setInput('tip', this.water_tip());
+            watering.setInput('isShow', this.isShowModal());
+            watering.setInput('name', this.name());
+            watering.setInput('tip', this.water_tip());
             task.setInput('isShow', this.isShow_task());
             task.setInput('daily_received', this.daily_received());
             share.setInput('isShow', this.isShow_share());
           },
           { injector: this.injector },
         );
-        return { refs: [thanks, task, share], inputs };
+        return { refs: [watering, task, share], inputs };
       },
       {
         stop: ({ refs, inputs }) => {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Type, computed, inject, input, signal } from '@angular/core';
 import { InsuranceService } from '../../core/api/insurance.service';
 import { read } from '../../core/data/read';
+import { afterNextFrame } from '../../core/start-up/next-task';
 import { SessionStore } from '../../core/session/session.store';
 import { HeaderBar } from '../../shared/header-bar/header-bar';
 import { readDraft } from './detail-draft';
@@ -93,7 +94,7 @@ export class InsuranceDetail {
 
   /** The cover has loaded or failed: the sections' code after the frame that draws it. */
   protected coverSettled(): void {
-    requestAnimationFrame(() => setTimeout(() => this.loadSections()));
+    void afterNextFrame().then(() => this.loadSections());
   }
 
   private loadSections(): void {

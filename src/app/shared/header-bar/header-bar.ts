@@ -42,8 +42,8 @@ export class HeaderBar {
   protected readonly shownTitle = computed(() => this.title() ?? this.appInfoService.appInfo.title);
   protected readonly telHref = computed(() => 'tel:' + this.service_telephone());
   /** The bar's own colours (`bg`, `color`), as inline style: the page's stylesheet gives the rest. */
-  protected readonly barStyle = computed(() => (this.bg() ? `background:${this.bg()};` : '') + this.actionStyle() || null);
-  protected readonly actionStyle = computed(() => (this.color() ? `color:${this.color()}` : ''));
+  protected readonly barStyle = computed(() => (this.bg() ? `background:${this.bg()};` : '') + (this.actionStyle() ?? '') || null);
+  protected readonly actionStyle = computed(() => (this.color() ? `color:${this.color()}` : null));
 
   back(): void {
     this.nav.popRouter();

@@ -71,9 +71,10 @@ export class RowWindow<T> {
     if (!this.browser) return;
     this.update();
     // A list drawn for the first time (the answer, another kind) is drawn with the pitch known so
-    // far and measured once, in the frame after the render that draws it: scrolling then reads no layout, only the scroll position. (An effect
-    // that waits for the drawn frame, not `afterRenderEffect` or `afterNextRender`: their
-    // machinery would weigh on the start-up code of every screen.)
+    // far and measured once, in the frame after the render that draws it: scrolling then reads no
+    // layout, only the scroll position. (An effect that waits for the drawn frame, not
+    // `afterRenderEffect` or `afterNextRender`: their machinery would weigh on the start-up code
+    // of every screen.)
     const injector = inject(Injector);
     effect(() => {
       this.items();

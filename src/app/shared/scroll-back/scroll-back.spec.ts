@@ -8,18 +8,18 @@ import { ScrollBack } from './scroll-back';
 @Component({ template: '' })
 class Blank {}
 
+const SCREENS = [
+  { path: 'a', component: Blank },
+  { path: 'b', component: Blank },
+  { path: '', component: Blank },
+];
+
 describe('ScrollBack started after the first screen is there', () => {
   afterEach(() => document.querySelector('[ng-server-context]')?.removeAttribute('ng-server-context'));
 
   it('on a page the server rendered, the next screen still opens at its top', async () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([
-          { path: 'a', component: Blank },
-          { path: 'b', component: Blank },
-          { path: '', component: Blank },
-        ]),
-      ],
+      providers: [provideRouter(SCREENS)],
     });
     document.body.setAttribute('ng-server-context', 'ssr');
     const router = TestBed.inject(Router);
@@ -36,11 +36,7 @@ describe('scroll positions before ScrollBack has started', () => {
   it('the first screen keeps its place, every later one opens at its top', async () => {
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([
-          { path: 'a', component: Blank },
-          { path: 'b', component: Blank },
-          { path: '', component: Blank },
-        ]),
+        provideRouter(SCREENS),
         // The first screen has no answer yet: ScrollBack is not loaded.
         { provide: HttpService, useValue: { firstAnswer: new Promise(() => undefined) } },
         provideScrollBack(),
