@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { bearer, loginOnce } from './farm-session';
-import { APP, WEB, expectToast } from './support';
+import { APP, WEB, expectToast, loginByApi } from './support';
 
 const farm = (page: Page) => page.locator('app router-outlet + farm');
 
@@ -126,4 +126,49 @@ test('the weather animation runs while the farm is open and stops when it closes
   // One loop again, not two: about the same number of frames as the first opening.
   expect(reopened).toBeLessThan(open * 1.5);
   expect(reopened).toBeGreaterThan(10);
+});
+
+test.describe('at 412×915, a user of their own', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('浇水 tapped twice before the farm is answered loads the watering and waters once; left before its answer, it shows nothing', async ({
+    page,
+  }) => {
+    await loginByApi(page, '13900139412');
+    let releaseInfo!: () => void;
+    const infoHeld = new Promise<void>((resolve) => (releaseInfo = resolve));
+    await page.route('**/api/UserFarmWater/Info*', async (route) => {
+      await infoHeld;
+      await route.continue();
+    });
+    const waterings: string[] = [];
+    page.on('request', (req) => req.url().includes('/api/UserFarmWater/Water') && waterings.push(req.method()));
+    await page.goto(WEB + 'farm/index');
+    // The farm's answer is held: its panels (the watering among them) are not in yet. Two taps.
+    const water = farm(page).getByRole('button', { name: '浇水' });
+    await water.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await page.waitForTimeout(500);
+    releaseInfo();
+    await expect(farm(page).getByRole('heading', { name: /谢谢你为.*的生命树浇水/ })).toBeVisible();
+    expect(waterings).toEqual(['POST']);
+    await farm(page).locator('.thanks-close').click();
+
+    // A second watering (refused by the server: once a day) whose answer comes after the user left.
+    let releaseWater!: () => void;
+    const waterHeld = new Promise<void>((resolve) => (releaseWater = resolve));
+    await page.route('**/api/UserFarmWater/Water*', async (route) => {
+      await waterHeld;
+      await route.continue();
+    });
+    await farm(page).getByRole('button', { name: '浇水' }).click();
+    await expect.poll(() => waterings.length).toBe(2);
+    await farm(page).getByRole('button', { name: '关闭' }).click();
+    await expect(farm(page)).toHaveCount(0);
+    releaseWater();
+    await page.waitForTimeout(800);
+    await expect(page.locator('tip .tip-box')).toHaveCount(0);
+  });
 });
